@@ -63,6 +63,6 @@ export function veltThemePropertyRegistrations(initial: VeltThemeData): string {
     ([name, color]) => `@property ${name} { syntax: '<color>'; inherits: true; initial-value: ${color.css}; }`,
   );
   const transition = props.map(([name]) => `${name} ${kVeltThemeTransitionMs}ms ease`).join(', ');
-  rules.push(`:root { transition: ${transition}; }`);
+  rules.push(`@media (prefers-reduced-motion: no-preference) { :root { transition: ${transition}; } }`);
   return rules.join('\n');
 }
