@@ -82,7 +82,7 @@ describe('state delivery', () => {
     const bloc = new ProbeBloc(handler);
     const states = record(bloc.onState);
     const handled = record(bloc.onEvent);
-    bloc.addEvent(new BlocEvent('other') as ProbeBlocEvent);
+    bloc.addEvent(new BlocEvent('other') as unknown as ProbeBlocEvent);
     await settle();
     expect(handler).not.toHaveBeenCalled();
     expect(handled).toEqual([]);
