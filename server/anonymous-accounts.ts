@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+import type { IdTokenAuthority } from './id-tokens';
+
+export interface AnonymousUser {
+  readonly localId: string;
+  readonly createdAtMs: number;
+  lastLoginAtMs: number;
+  /** Seconds since the epoch of the sign-up; carried into every refreshed token as `auth_time`. */
+  readonly authTime: number;
+}
+
+export interface TokenGrant {
+  readonly localId: string;
+  readonly idToken: string;
+  readonly refreshToken: string;
+}
+
+/** An account failure, named by the code the identity service sends back ("USER_NOT_FOUND", ...). */
+export class AccountError extends Error {
+  constructor(readonly code: string) {
+    super(code);
+    this.name = 'AccountError';
+  }
+}
+
+const kLocalIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newLocalId(): string {
+  const bytes = randomBytes(28);
+  let id = '';
+  for (const b of bytes) id += kLocalIdAlphabet[b % kLocalIdAlphabet.length];
+  return id;
+}
+
+/** Anonymous users and their refresh tokens, kept in memory for the life of the process. */
+export class AnonymousAccounts {
+  private readonly _users = new Map<string, AnonymousUser>();
+  private readonly _refreshTokens = new Map<string, string>();
+
+  constructor(private readonly _tokens: IdTokenAuthority) {}
+
+  signUp(): TokenGrant {
+    const now = this._tokens.nowMs();
+    const user: AnonymousUser = {
+      localId: newLocalId(),
+      createdAtMs: now,
+      lastLoginAtMs: now,
+      authTime: Math.floor(now / 1000),
+    };
+    this._users.set(user.localId, user);
+    const refreshToken = randomBytes(32).toString('base64url');
+    this._refreshTokens.set(refreshToken, user.localId);
+    return { localId: user.localId, idToken: this._tokens.issue(user.localId, user.authTime).token, refreshToken };
+  }
+
+  lookup(idToken: unknown): AnonymousUser {
+    if (typeof idToken !== 'string' || idToken === '') throw new AccountError('MISSING_ID_TOKEN');
+    const check = this._tokens.check(idToken);
+    if (check.status === 'expired') throw new AccountError('TOKEN_EXPIRED');
+    if (check.status !== 'valid') throw new AccountError('INVALID_ID_TOKEN');
+    const user = this._users.get(check.claims.sub);
+    if (user === undefined) throw new AccountError('USER_NOT_FOUND');
+    return user;
+  }
+
+  refresh(grantType: unknown, refreshToken: unknown): TokenGrant {
+    if (grantType !== 'refresh_token') throw new AccountError('INVALID_GRANT_TYPE');
+    if (typeof refreshToken !== 'string' || refreshToken === '') throw new AccountError('MISSING_REFRESH_TOKEN');
+    const localId = this._refreshTokens.get(refreshToken);
+    if (localId === undefined) throw new AccountError('INVALID_REFRESH_TOKEN');
+    const user = this._users.get(localId);
+    if (user === undefined) throw new AccountError('USER_NOT_FOUND');
+    user.lastLoginAtMs = this._tokens.nowMs();
+    return { localId, idToken: this._tokens.issue(localId, user.authTime).token, refreshToken };
+  }
+}

@@ -1,0 +1,107 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+export const kIdTokenLifetimeSeconds = 3600;
+
+export interface IdTokenClaims {
+  readonly iss: string;
+  readonly aud: string;
+  readonly auth_time: number;
+  readonly user_id: string;
+  readonly sub: string;
+  readonly iat: number;
+  readonly exp: number;
+  readonly provider_id: 'anonymous';
+  readonly firebase: { readonly identities: Record<string, never>; readonly sign_in_provider: 'anonymous' };
+}
+
+export type IdTokenCheck =
+  | { readonly status: 'valid'; readonly claims: IdTokenClaims }
+  /** Not a JWT at all (wrong shape, undecodable header or payload). */
+  | { readonly status: 'unparseable' }
+  /** A JWT, but not one this process signed for this project. */
+  | { readonly status: 'invalid' }
+  | { readonly status: 'expired'; readonly claims: IdTokenClaims };
+
+const kHeader = base64url(JSON.stringify({ alg: 'HS256', kid: 'local', typ: 'JWT' }));
+
+function base64url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+
+function decodeJson(part: string): unknown {
+  if (!/^[A-Za-z0-9_-]+$/.test(part)) throw new Error('not base64url');
+  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+}
+
+/**
+ * Issues and checks the ID tokens of anonymous users: HS256 JWTs signed with a secret that lives only as long as
+ * this process, so tokens from an earlier run (or another instance) are refused.
+ */
+export class IdTokenAuthority {
+  private readonly _secret: Buffer;
+  readonly issuer: string;
+
+  constructor(
+    readonly projectId: string,
+    private readonly _nowMs: () => number = Date.now,
+    secret: Buffer = randomBytes(32),
+  ) {
+    this._secret = secret;
+    this.issuer = `https://securetoken.google.com/${projectId}`;
+  }
+
+  issue(localId: string, authTimeSeconds: number): { token: string; claims: IdTokenClaims } {
+    const iat = Math.floor(this._nowMs() / 1000);
+    const claims: IdTokenClaims = {
+      iss: this.issuer,
+      aud: this.projectId,
+      auth_time: authTimeSeconds,
+      user_id: localId,
+      sub: localId,
+      iat,
+      exp: iat + kIdTokenLifetimeSeconds,
+      provider_id: 'anonymous',
+      firebase: { identities: {}, sign_in_provider: 'anonymous' },
+    };
+    const body = `${kHeader}.${base64url(JSON.stringify(claims))}`;
+    return { token: `${body}.${this._sign(body)}`, claims };
+  }
+
+  check(token: string): IdTokenCheck {
+    const parts = token.split('.');
+    if (parts.length !== 3) return { status: 'unparseable' };
+    let header: unknown;
+    let payload: unknown;
+    try {
+      header = decodeJson(parts[0]);
+      payload = decodeJson(parts[1]);
+    } catch {
+      return { status: 'unparseable' };
+    }
+    if (!isObject(header) || !isObject(payload)) return { status: 'unparseable' };
+    if (header.alg !== 'HS256') return { status: 'invalid' };
+    const expected = Buffer.from(this._sign(`${parts[0]}.${parts[1]}`), 'utf8');
+    const given = Buffer.from(parts[2], 'utf8');
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { status: 'invalid' };
+    const claims = payload as unknown as IdTokenClaims;
+    if (claims.aud !== this.projectId || claims.iss !== this.issuer) return { status: 'invalid' };
+    if (typeof claims.sub !== 'string' || claims.sub === '' || typeof claims.exp !== 'number') {
+      return { status: 'invalid' };
+    }
+    if (claims.exp * 1000 <= this._nowMs()) return { status: 'expired', claims };
+    return { status: 'valid', claims };
+  }
+
+  /** Current time in milliseconds on this authority's clock. */
+  nowMs(): number {
+    return this._nowMs();
+  }
+
+  private _sign(body: string): string {
+    return createHmac('sha256', this._secret).update(body).digest('base64url');
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

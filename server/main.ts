@@ -1,0 +1,32 @@
+import { kDefaultQuotesPort, startQuoteService } from './quote-service';
+
+function intFromEnv(name: string): number | undefined {
+  const text = process.env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${text}"`);
+  return value;
+}
+
+const service = await startQuoteService({
+  port: intFromEnv('QUOTES_PORT') ?? kDefaultQuotesPort,
+  host: process.env.QUOTES_HOST ?? '127.0.0.1',
+  seed: intFromEnv('QUOTES_SEED'),
+  log: process.env.QUOTES_LOG !== '0',
+});
+console.log(`Quote service listening on ${service.url} (seed ${service.seed})`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    service.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Quote service: close failed', error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,240 @@
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInAnonymously } from 'firebase/auth';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type QuoteService, type QuoteServiceOptions, startQuoteService } from './quote-service';
+
+const kApiKey = 'local-test-api-key';
+const services: QuoteService[] = [];
+const apps: FirebaseApp[] = [];
+
+async function start(options: QuoteServiceOptions = {}): Promise<QuoteService> {
+  const service = await startQuoteService({ port: 0, tickMs: 0, seed: 1, ...options });
+  services.push(service);
+  return service;
+}
+
+/** Signs in through the real SDK against the service, as the app does. */
+async function signIn(service: QuoteService) {
+  const app = initializeApp({ apiKey: kApiKey, projectId: 'sizora-quotes-local' }, `test-${apps.length}`);
+  apps.push(app);
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, service.url, { disableWarnings: true });
+  const credential = await signInAnonymously(auth);
+  return credential.user;
+}
+
+async function quote(service: QuoteService, key: string, token?: string) {
+  const query = token === undefined ? '' : `?auth=${token}`;
+  const response = await fetch(`${service.url}/quotes/${key}.json${query}`);
+  return { status: response.status, headers: response.headers, body: await response.json() };
+}
+
+function identityCall(service: QuoteService, path: string, body: string, type = 'application/json') {
+  return fetch(`${service.url}/${path}?key=${kApiKey}`, { method: 'POST', headers: { 'Content-Type': type }, body });
+}
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+  await Promise.all(services.splice(0).map((s) => s.close()));
+});
+
+describe('quote reads with an anonymous sign-in', () => {
+  let service: QuoteService;
+  let token: string;
+
+  beforeAll(async () => {
+    service = await startQuoteService({ port: 0, tickMs: 0, seed: 7 });
+    const app = initializeApp({ apiKey: kApiKey, projectId: 'p' }, 'shared');
+    const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+    connectAuthEmulator(auth, service.url, { disableWarnings: true });
+    const { user } = await signInAnonymously(auth);
+    expect(user.isAnonymous).toBe(true);
+    token = await user.getIdToken();
+    return async () => {
+      await deleteApp(app);
+      await service.close();
+    };
+  });
+  it('answers a quote with the pair key as symbol and the production headers', async () => {
+    const before = Date.now();
+    const { status, headers, body } = await quote(service, 'EURUSD', token);
+    expect(status).toBe(200);
+    expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(headers.get('access-control-allow-origin')).toBe('*');
+    expect(headers.get('cache-control')).toBe('no-cache');
+    expect(body).toEqual({ price: expect.any(Number), symbol: 'EURUSD', timestamp: expect.any(Number) });
+    expect(body.price).toBeGreaterThan(0.9);
+    expect(body.price).toBeLessThan(1.3);
+    expect(Number.isInteger(body.timestamp)).toBe(true);
+    expect(body.timestamp).toBeLessThanOrEqual(before);
+    expect(body.timestamp).toBeGreaterThan(before - 60_000);
+  });
+
+  it('derives inverse and cross keys from the same table', async () => {
+    const get = async (key: string) => (await quote(service, key, token)).body.price as number;
+    const [usdJpy, jpyUsd, eurUsd, gbpUsd, eurGbp, us500, de40] = await Promise.all(
+      ['USDJPY', 'JPYUSD', 'EURUSD', 'GBPUSD', 'EURGBP', 'US500USD', 'DE40EUR'].map(get),
+    );
+    expect(jpyUsd * usdJpy).toBeCloseTo(1, 4);
+    expect(eurGbp).toBeCloseTo(eurUsd / gbpUsd, 4);
+    expect(us500).toBeGreaterThan(1000);
+    expect(de40).toBeGreaterThan(5000);
+  });
+
+  it.each(['ABCXYZ', 'eurusd', 'EUR'])('answers null for the well-formed key %s it has no quote for', async (key) => {
+    expect(await quote(service, key, token)).toMatchObject({ status: 200, body: null });
+  });
+
+  it.each([
+    ['missing', undefined, 'Permission denied'],
+    ['empty', '', 'Permission denied'],
+    ['unparseable', 'not-a-token', 'Could not parse auth token.'],
+    ['garbled', 'a.b.c', 'Could not parse auth token.'],
+  ])('refuses a %s token with 401', async (_label, auth, message) => {
+    expect(await quote(service, 'EURUSD', auth)).toMatchObject({ status: 401, body: { error: message } });
+  });
+
+  it('refuses a token whose claims were altered', async () => {
+    const [header, payload, signature] = token.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const forged = Buffer.from(JSON.stringify({ ...claims, exp: claims.exp + 86_400 })).toString('base64url');
+    const response = await quote(service, 'EURUSD', `${header}.${forged}.${signature}`);
+    expect(response).toMatchObject({ status: 401, body: { error: 'Permission denied' } });
+  });
+
+  it.each(['/quotes/EURUSD', '/quotes/EUR.USD.json', '/quotes.json', '/quotes/EURUSD/price.json', '/EURUSD.json', '/'])(
+    'answers 404 for %s',
+    async (path) => {
+      const response = await fetch(`${service.url}${path}?auth=${token}`);
+      expect(response.status).toBe(404);
+    },
+  );
+
+  it('answers the preflight of a sign-in call with the reflected origin and headers', async () => {
+    const response = await fetch(`${service.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${kApiKey}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:4173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-client-version,x-firebase-gmpid',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
+    expect(response.headers.get('access-control-allow-headers')).toBe('content-type,x-client-version,x-firebase-gmpid');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+  });
+});
+
+describe('tokens over time', () => {
+  it('refuses an expired token and accepts the one refreshed through the SDK', async () => {
+    let offset = 0;
+    const service = await start({ now: () => Date.now() + offset });
+    const user = await signIn(service);
+    const first = await user.getIdToken();
+    expect((await quote(service, 'GBPUSD', first)).status).toBe(200);
+
+    offset = 3_601_000;
+    expect(await quote(service, 'GBPUSD', first)).toMatchObject({ status: 401, body: { error: 'Permission denied' } });
+
+    const refreshed = await user.getIdToken(true);
+    expect(refreshed).not.toBe(first);
+    expect(user.uid).toBe(JSON.parse(Buffer.from(refreshed.split('.')[1], 'base64url').toString()).sub);
+    expect((await quote(service, 'GBPUSD', refreshed)).status).toBe(200);
+  });
+
+  it('refuses tokens signed by another instance of the service', async () => {
+    const [a, b] = await Promise.all([start(), start()]);
+    const token = await (await signIn(a)).getIdToken();
+    expect((await quote(a, 'EURUSD', token)).status).toBe(200);
+    expect(await quote(b, 'EURUSD', token)).toMatchObject({ status: 401, body: { error: 'Permission denied' } });
+  });
+
+  it.each([
+    [
+      'refresh with an unknown refresh token',
+      'securetoken.googleapis.com/v1/token',
+      'grant_type=refresh_token&refresh_token=nope',
+      'INVALID_REFRESH_TOKEN',
+    ],
+    ['refresh with another grant', 'securetoken.googleapis.com/v1/token', 'grant_type=password', 'INVALID_GRANT_TYPE'],
+    [
+      'look-up with a forged token',
+      'identitytoolkit.googleapis.com/v1/accounts:lookup',
+      '{"idToken":"a.b.c"}',
+      'INVALID_ID_TOKEN',
+    ],
+  ])('answers %s with the identity error shape', async (_label, path, body, code) => {
+    const service = await start();
+    const type = body.startsWith('{') ? 'application/json' : 'application/x-www-form-urlencoded';
+    const response = await identityCall(service, path, body, type);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      error: {
+        code: 400,
+        message: code,
+        errors: [{ message: code, reason: 'invalid', domain: 'global' }],
+        status: 'INVALID_ARGUMENT',
+      },
+    });
+  });
+
+  it('answers a look-up with an expired token with TOKEN_EXPIRED, which makes the SDK sign out', async () => {
+    let offset = 0;
+    const service = await start({ now: () => Date.now() + offset });
+    const signUp = await (
+      await identityCall(service, 'identitytoolkit.googleapis.com/v1/accounts:signUp', '{}')
+    ).json();
+    offset = 3_601_000;
+    const response = await identityCall(
+      service,
+      'identitytoolkit.googleapis.com/v1/accounts:lookup',
+      JSON.stringify({ idToken: signUp.idToken }),
+    );
+    expect((await response.json()).error.message).toBe('TOKEN_EXPIRED');
+  });
+});
+
+describe('prices', () => {
+  it('follows the same walk for the same seed', async () => {
+    const [a, b, c] = await Promise.all([start({ seed: 42 }), start({ seed: 42 }), start({ seed: 43 })]);
+    const prices = async (service: QuoteService) => {
+      const token = await (await signIn(service)).getIdToken();
+      for (let i = 0; i < 5; i += 1) service.tick();
+      return Promise.all(['EURUSD', 'BTCUSD', 'XAUUSD'].map(async (k) => (await quote(service, k, token)).body.price));
+    };
+    const [pa, pb, pc] = await Promise.all([prices(a), prices(b), prices(c)]);
+    expect(pa).toEqual(pb);
+    expect(pa).not.toEqual(pc);
+  });
+
+  it('moves prices and timestamps on its timer', async () => {
+    const service = await start({ tickMs: 25 });
+    const token = await (await signIn(service)).getIdToken();
+    const first = (await quote(service, 'BTCUSD', token)).body;
+    await vi.waitFor(
+      async () => {
+        const next = (await quote(service, 'BTCUSD', token)).body;
+        expect(next.timestamp).toBeGreaterThan(first.timestamp);
+        expect(next.price).not.toBe(first.price);
+      },
+      { timeout: 2000, interval: 30 },
+    );
+  });
+});
+
+describe('request log', () => {
+  it('names requests without the tokens they carry', async () => {
+    const lines: string[] = [];
+    const service = await start({ log: (line) => lines.push(line) });
+    const user = await signIn(service);
+    const token = await user.getIdToken();
+    await quote(service, 'EURUSD', token);
+    await user.getIdToken(true);
+    const text = lines.join('\n');
+    expect(text).toContain('GET /quotes/EURUSD.json?auth=[redacted] 200');
+    expect(text).toContain('accounts:signUp');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(user.refreshToken);
+  });
+});
