@@ -54,7 +54,7 @@
  */
 import { debounceTime, type Observable, Subject, type Subscription } from 'rxjs';
 import { deliverAsync } from './async-delivery';
-import { Bloc, type BlocOptions } from './bloc';
+import { Bloc, type BlocCallback, type BlocOptions } from './bloc';
 import { BlocError } from './bloc-error';
 import type { BlocEvent } from './bloc-event';
 import type { BlocState } from './bloc-state';
@@ -78,7 +78,7 @@ export abstract class BidirectionalBloc<E extends BlocEvent, S extends BlocState
   /** Every event the container starts to handle, published before its handler runs. */
   readonly onEvent: Observable<E>;
   /** Queues an event; never handles it inside the caller. Does nothing once the container is closed. */
-  addEvent: (event: E) => void;
+  addEvent: BlocCallback<E>;
 
   private readonly _eventType?: abstract new (
     ...args: never[]

@@ -10,6 +10,12 @@ export const kThrottleDurationMs = 5000;
 
 export type ThrottleArguments = Readonly<Record<string, unknown>>;
 
+/**
+ * A callback type checked bivariantly (like a method), so that a `Bloc<ConcreteState>` can be used where a
+ * `Bloc<BlocState>` is expected (providers, lists of containers) while the field stays a bound function.
+ */
+export type BlocCallback<T> = { bivarianceHack(value: T): void }['bivarianceHack'];
+
 export interface BlocOptions<S> {
   initialState?: S;
 }
@@ -32,7 +38,7 @@ export abstract class Bloc<S extends BlocState> {
   private _isInitialized = false;
 
   /** Publishes a state on the state stream; does nothing once the container is closed. */
-  dispatchState: (state: S) => void;
+  dispatchState: BlocCallback<S>;
 
   readonly onState: Observable<S>;
   readonly onError: Observable<BlocError>;
