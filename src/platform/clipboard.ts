@@ -1,0 +1,21 @@
+/** Writes text to the system clipboard; fails when the platform refuses. */
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export class MemoryClipboard implements Clipboard {
+  text: string | undefined;
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+let current: Clipboard = new MemoryClipboard();
+
+export function setClipboard(impl: Clipboard): void {
+  current = impl;
+}
+
+export function clipboard(): Clipboard {
+  return current;
+}
