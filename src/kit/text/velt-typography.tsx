@@ -39,7 +39,7 @@ export function veltTextRoleStyle(role: VeltTextRole): CSSProperties {
 
 /** A text in the style of one role of the theme, with optional overrides. */
 export function VeltBaseTypography({
-  role,
+  textRole,
   text,
   align = 'left',
   upperCase = false,
@@ -55,7 +55,7 @@ export function VeltBaseTypography({
   className,
   style,
   id,
-}: VeltTypographyProps & { readonly role: VeltTextRole }) {
+}: VeltTypographyProps & { readonly textRole: VeltTextRole }) {
   const classes = [styles.text];
   if (selectable) classes.push(styles.selectable);
   if (!softWrap) classes.push(styles.noWrap);
@@ -64,7 +64,7 @@ export function VeltBaseTypography({
   if (maxLines === 1) classes.push(styles.noWrap, styles.ellipsis);
   if (className) classes.push(className);
   const css: CSSProperties = {
-    ...veltTextRoleStyle(role),
+    ...veltTextRoleStyle(textRole),
     display: Tag === 'span' ? 'block' : undefined,
     textAlign: align,
     ...(color !== undefined ? { color } : {}),
@@ -82,39 +82,39 @@ export function VeltBaseTypography({
 }
 
 export function VeltHeadline(props: VeltTypographyProps) {
-  return <VeltBaseTypography as="h1" {...props} role="headline" />;
+  return <VeltBaseTypography as="h1" {...props} textRole="headline" />;
 }
 
 export function VeltSubhead(props: VeltTypographyProps) {
-  return <VeltBaseTypography as="h2" {...props} role="subhead" />;
+  return <VeltBaseTypography as="h2" {...props} textRole="subhead" />;
 }
 
 export function VeltTitle(props: VeltTypographyProps) {
-  return <VeltBaseTypography as="h2" {...props} role="title" />;
+  return <VeltBaseTypography as="h2" {...props} textRole="title" />;
 }
 
 export function VeltBody(props: VeltTypographyProps) {
-  return <VeltBaseTypography {...props} role="body" />;
+  return <VeltBaseTypography {...props} textRole="body" />;
 }
 
 export function VeltSecondaryBody(props: VeltTypographyProps) {
-  return <VeltBaseTypography {...props} role="secondaryBody" />;
+  return <VeltBaseTypography {...props} textRole="secondaryBody" />;
 }
 
 export function VeltPlaceholder(props: VeltTypographyProps) {
-  return <VeltBaseTypography {...props} role="placeholder" />;
+  return <VeltBaseTypography {...props} textRole="placeholder" />;
 }
 
 export function VeltButtonLabel(props: VeltTypographyProps) {
-  return <VeltBaseTypography {...props} role="button" />;
+  return <VeltBaseTypography {...props} textRole="button" />;
 }
 
 export function VeltCaption(props: VeltTypographyProps) {
-  return <VeltBaseTypography {...props} role="caption" />;
+  return <VeltBaseTypography {...props} textRole="caption" />;
 }
 
 export function VeltOverline(props: VeltTypographyProps) {
-  return <VeltBaseTypography {...props} role="overline" />;
+  return <VeltBaseTypography {...props} textRole="overline" />;
 }
 
 export interface VeltParagraphProps {
