@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { CodegenLoader } from './codegen-loader';
+import { kTavixLocaleLocalizationMap } from './locale-localization-map';
+import { kSupportedLocales } from './supported-locales';
+import { kTranslationCatalogue } from './translation-catalogue';
+import type { TranslationNode, TranslationTable } from './translation-table';
+
+const plural = ['zero', 'one', 'few', 'many', 'other'];
+const gendered = ['male', 'female', 'other'];
+
+// The keys the screens use, by group; "(p)" marks plural keys, "(g)" gendered keys.
+const keysByGroup: Record<string, string> = {
+  'apps.sizora': 'app_intro.title app_intro.description',
+  'core.errors': 'cannot_reach_server error_occurred',
+  'core.messages':
+    'auto_save clear_selection congratulations default_values english_or_french finally last_updated_at learn_more ' +
+    'let_get_started no_favorites search user_input welcome_app whoops',
+  'core.questions': 'are_you_sure',
+  'core.words':
+    'advanced all(g) amount at cancel confirmation done error favorites next none(g) ok optional percentage skip try_again',
+  'finance.disclaimer': 'incorrect_results intervening_markets',
+  'finance.instruments':
+    'algerian_dinar american_dollar argentine_peso australian_dollar bitcoin bitcoin_cash brazilian_real ' +
+    'brent_crude_oil cambodian_riel canadian_dollar cayman_islands_dollar chilean_peso chinese_yuan_renminbi ' +
+    'colombian_peso croatian_kuna crude_oil czech_koruna danish_krone dash egyptian_pound ethereum ethiopian_birr ' +
+    'euro fiji_dollar gold hong_kong_dollar hungarian_forint icelandic_krona indian_rupee indonesian_rupiah ' +
+    'iranian_rial iraqi_dinar israeli_new_shekel japanese_yen kazakhstani_tenge kuwaiti_dinar litecoin ' +
+    'malaysian_ringgit mexican_peso moroccan_dirham myanmar_kyat namibian_dollar natural_gas new_taiwan_dollar ' +
+    'new_zealand_dollar nigerian_naira norwegian_krone pakistani_rupee peruvian_nuevo_sol philippine_peso platinum ' +
+    'polish_zloty pound_sterling qatari_riyal ripple romanian_leu russian_ruble saudi_riyal seychelles_rupee silver ' +
+    'singapore_dollar somali_shilling south_african_rand south_korean_won swedish_krona swiss_franc thai_baht ' +
+    'tunisian_dinar turkish_lira ukrainian_hryvnia united_arab_emirates_dirham uruguayan_peso vietnamese_dong ' +
+    'zambian_kwacha zimbabwe_dollar',
+  'finance.label': 'financial_instrument pip_precision',
+  'finance.messages':
+    'account_currency account_currency_label account_size account_size_label amount_at_risk amount_at_risk_label ' +
+    'entry_price entry_price_at_label lot_size_barrel_details(p) lot_size_mmbtu_details(p) lot_size_ounce_details(p) ' +
+    'lot_size_unit_details(p) micro_lot micro_lot_label mini_lot mini_lot_label pip_value pip_value_label ' +
+    'position_size position_size_label risk_ratio risk_ratio_label risk_ratio_percentage select_account_currency ' +
+    'standard_lot standard_lot_label stop_loss stop_loss_at_label stop_loss_pips_label trade_size_label',
+  'finance.select': 'financial_instrument pip_precision',
+  'finance.title': 'results_information',
+  'finance.words':
+    'barrel_unit calculator forex_unit mmbtu_unit ounce_unit pips price results ' +
+    'commodities cryptos currencies exotics indices majors minors',
+  'number.ordinal': 'short.first(g) short.second(g) short.third(g) short.others(g)',
+  'settings.messages':
+    'app_settings change_later_note customer_support help_and_support privacy_policy rate_us reset_settings ' +
+    'share_this_app submit_bug_report terms_of_service version',
+  'settings.words': 'disclaimer facebook homepage legal settings',
+  'settings_app_rating.messages': 'enjoy_our_app',
+  'settings_app_rating.questions': 'do_you_like_our_app',
+  'settings_languages.messages': 'select_language',
+  'settings_languages.words':
+    'chinese_simplified english french german greek hindi italian japanese korean language portuguese russian spanish',
+  'settings_share.messages': 'invite',
+  'settings_themes.messages': 'select_theme',
+  'settings_themes.words': 'appearance dark light system_default',
+};
+
+const requiredKeys = Object.entries(keysByGroup).flatMap(([group, names]) =>
+  names.split(' ').map((entry) => {
+    const [, name, mark] = /^([\w.]+)(?:\((p|g)\))?$/.exec(entry)!;
+    return { key: `${group}.${name}`, forms: mark === 'p' ? plural : mark === 'g' ? gendered : undefined };
+  }),
+);
+
+// Names that stay the same in most languages; they do not count as untranslated.
+const sameEverywhere = new Set(
+  ['bitcoin', 'bitcoin_cash', 'dash', 'ethereum', 'litecoin', 'ripple', 'euro']
+    .map((k) => `finance.instruments.${k}`)
+    .concat(['settings.words.facebook', 'core.words.ok', 'finance.words.mmbtu_unit']),
+);
+const maxSameAsEnglish = 8;
+
+function nodeAt(table: TranslationTable, key: string): TranslationNode | undefined {
+  let node: TranslationNode | undefined = table;
+  for (const name of key.split('.')) {
+    node = typeof node === 'object' && Object.hasOwn(node, name) ? node[name] : undefined;
+  }
+  return node;
+}
+
+/** Every leaf text, keyed by its full path (forms included, e.g. "core.words.all.male"). */
+function leaves(node: TranslationNode, path = ''): [string, string][] {
+  if (typeof node === 'string') return [[path, node]];
+  return Object.entries(node).flatMap(([name, child]) => leaves(child, path ? `${path}.${name}` : name));
+}
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{(\w*)\}/g)].map((m) => m[0]).sort();
+}
+
+const loader = new CodegenLoader();
+const english = kTranslationCatalogue.get('en')!;
+
+describe.each(kSupportedLocales)('catalogue "%s"', (code) => {
+  it('is present, holds every key with all its forms, and no empty text', async () => {
+    const table = await loader.load('', code);
+    const problems: string[] = [];
+    for (const { key, forms } of requiredKeys) {
+      const node = nodeAt(table, key);
+      if (forms === undefined) {
+        if (typeof node !== 'string') problems.push(`${key}: not a text`);
+      } else if (typeof node !== 'object') {
+        problems.push(`${key}: no forms`);
+      } else {
+        for (const f of forms) if (typeof node[f] !== 'string') problems.push(`${key}.${f}: missing`);
+      }
+    }
+    for (const [path, text] of leaves(table)) if (text.trim() === '') problems.push(`${path}: empty`);
+    expect(problems).toEqual([]);
+  });
+
+  // A missing file fails the test above only.
+  const present = kTranslationCatalogue.has(code);
+
+  it.skipIf(!present)('has exactly the English keys and keeps every placeholder of the English text', async () => {
+    const table = await loader.load('', code);
+    const own = new Map(leaves(table));
+    const englishLeaves = new Map(leaves(english));
+    expect([...own.keys()].sort()).toEqual([...englishLeaves.keys()].sort());
+    const problems: string[] = [];
+    for (const [path, englishText] of englishLeaves) {
+      const text = own.get(path);
+      if (text === undefined) continue;
+      const missing = placeholders(englishText).filter((p) => !text.includes(p));
+      if (missing.length > 0) problems.push(`${path}: lacks ${missing.join(', ')}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it.skipIf(!present || code === 'en')('is translated, not copied from English', async () => {
+    const own = new Map(leaves(await loader.load('', code)));
+    const englishLeaves = new Map(leaves(english));
+    const copied = requiredKeys
+      .filter(({ key }) => !sameEverywhere.has(key))
+      .filter(({ key, forms }) => {
+        const path = forms ? `${key}.other` : key;
+        return own.has(path) && own.get(path) === englishLeaves.get(path);
+      })
+      .map(({ key }) => key);
+    expect(copied.length, `same as English: ${copied.join(', ')}`).toBeLessThanOrEqual(maxSameAsEnglish);
+  });
+});
+
+describe('language name keys', () => {
+  it('names twelve languages in listing order, each with a key the catalogue holds', () => {
+    expect([...kTavixLocaleLocalizationMap.keys()]).toEqual([
+      'en',
+      'fr',
+      'zh',
+      'de',
+      'el',
+      'hi',
+      'it',
+      'ja',
+      'ko',
+      'pt',
+      'ru',
+      'es',
+    ]);
+    for (const key of kTavixLocaleLocalizationMap.values()) expect(typeof nodeAt(english, key)).toBe('string');
+  });
+});
