@@ -54,6 +54,8 @@ function layeringViolations(file: string, source: string): string[] {
   }
   const code = codeOnly(source);
   for (const g of browserGlobals) {
+    // A parameter or local of the same name (a `document` being stored, say) shadows the global.
+    if (new RegExp(`(?:const|let|var|function)\\s+${g}\\b|[(,]\\s*${g}\\s*[:?,)=]`).test(code)) continue;
     if (new RegExp(`(?<![.\\w$])${g}\\s*[.[(]|typeof\\s+${g}\\b`).test(code)) problems.push(`uses browser global ${g}`);
   }
   return problems.map((p) => `${relative(root, file)}: ${p}`);
@@ -73,6 +75,12 @@ describe('layering', () => {
     ["if (typeof navigator !== 'undefined') {}", 'browser global navigator'],
   ])('flags %s', (source, message) => {
     expect(layeringViolations(join(root, 'x.ts'), source).join()).toContain(message);
+  });
+
+  it('ignores locals that shadow a global', () => {
+    expect(
+      layeringViolations(join(root, 'x.ts'), 'function save(document: Doc) { return document.toJson(); }'),
+    ).toEqual([]);
   });
 
   it('ignores words in comments and strings', () => {
