@@ -4,7 +4,7 @@
  */
 export function isDevelopmentBuild(): boolean {
   try {
-    return import.meta.env?.DEV === true;
+    return import.meta.env.DEV === true;
   } catch {
     return false;
   }
