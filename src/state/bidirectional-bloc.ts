@@ -70,8 +70,9 @@ export interface BidirectionalBlocOptions<E, S> extends BlocOptions<S> {
 }
 
 export abstract class BidirectionalBloc<E extends BlocEvent, S extends BlocState> extends Bloc<S> {
-  private readonly _eventChannel = new Subject<E>();
-  private readonly _handledEventChannel = new Subject<E>();
+  // Typed by the base event so that the class stays assignable to `BidirectionalBloc<BlocEvent, BlocState>`.
+  private readonly _eventChannel = new Subject<BlocEvent>();
+  private readonly _handledEventChannel = new Subject<BlocEvent>();
   private readonly _pendingOperations = new Set<CancellableOperation<unknown>>();
   /** The event loop's subscription to the event channel. */
   readonly eventSubscriptions: Subscription;
@@ -93,9 +94,9 @@ export abstract class BidirectionalBloc<E extends BlocEvent, S extends BlocState
   constructor(options: BidirectionalBlocOptions<E, S> = {}) {
     super(options);
     this._eventType = options.eventType;
-    this.onEvent = this._handledEventChannel.pipe(deliverAsync());
+    this.onEvent = this._handledEventChannel.pipe(deliverAsync<BlocEvent>()) as Observable<E>;
     this.addEvent = (event) => this._eventChannel.next(event);
-    this.eventSubscriptions = this._eventChannel.subscribe((event) => this._enqueue(event));
+    this.eventSubscriptions = this._eventChannel.subscribe((event) => this._enqueue(event as E));
   }
 
   /** Selects the switching mode (a newer event supersedes the handling under way). Read once. */
@@ -107,7 +108,7 @@ export abstract class BidirectionalBloc<E extends BlocEvent, S extends BlocState
   abstract mapEventToState(event: E): AsyncIterable<S> | Iterable<S>;
 
   /** Returns a function that delivers only the newest of a burst of events, 300 ms after the last one. */
-  debounceEvent(callback: (event: E) => void): (event: E) => void {
+  debounceEvent(callback: (event: E) => void): BlocCallback<E> {
     const channel = new Subject<readonly [(event: E) => void, E]>();
     this.addAuxiliaryChannel(channel as Subject<unknown>);
     this.subxList.add(channel.pipe(debounceTime(kDebounceDurationMs)).subscribe(([cb, event]) => cb(event)));

@@ -25,8 +25,11 @@ export interface BlocOptions<S> {
  * state stream and an error stream. Containers derive from `BidirectionalBloc`, which adds the event queue.
  */
 export abstract class Bloc<S extends BlocState> {
-  /** Replays the latest state to every new listener. */
-  private readonly _stateChannel: BehaviorSubject<S>;
+  /**
+   * Replays the latest state to every new listener. Typed by the base state so that `Bloc<ConcreteState>` stays
+   * assignable to `Bloc<BlocState>` (a Subject's observer list would make the class invariant in S).
+   */
+  private readonly _stateChannel: BehaviorSubject<BlocState>;
   private readonly _errorChannel = new Subject<BlocError>();
   private readonly _auxiliaryChannels: Subject<unknown>[] = [];
   private _isInitializing = false;
@@ -47,9 +50,9 @@ export abstract class Bloc<S extends BlocState> {
     this.initialState = options.initialState;
     const first = this.getInitialState();
     this._blocState = first;
-    this._stateChannel = new BehaviorSubject(first);
+    this._stateChannel = new BehaviorSubject<BlocState>(first);
     this.dispatchState = (state) => this._stateChannel.next(state);
-    this.onState = this._stateChannel.pipe(deliverAsync(), distinctUntilChanged<S>(kvEquals));
+    this.onState = this._stateChannel.pipe(deliverAsync(), distinctUntilChanged(kvEquals)) as Observable<S>;
     this.onError = this._errorChannel.pipe(deliverAsync());
   }
 
