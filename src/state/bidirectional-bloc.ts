@@ -30,7 +30,7 @@
  *
  *   async *mapEventToState(event: CounterBlocEvent): AsyncGenerator<CounterBlocState> {
  *     switch (event.type) {
- *       case CounterBlocEventType.load:
+ *       case CounterBlocEventType.load: {
  *         if (!this.canInitialize) return;
  *         this.isInitializing = true;
  *         const saved = await this.performCancellableAsyncOperation(() => readCount());
@@ -38,6 +38,7 @@
  *         this.isInitialized = true;
  *         yield this.blocState.copyWith({ count: saved, isInitialized: true });
  *         return;
+ *       }
  *       case CounterBlocEventType.increment:
  *         yield this.blocState.copyWith({ count: this.blocState.count + event.payload!.by });
  *         // Throwing here publishes a BlocError on `onError` (see `transformError`); the loop goes on.
