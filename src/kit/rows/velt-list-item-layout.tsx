@@ -1,0 +1,51 @@
+import type { KeyboardEvent, ReactNode } from 'react';
+import { capitalizeFirst } from '../text/capitalize-first';
+import { VeltBody, VeltSecondaryBody } from '../text/velt-typography';
+import styles from './velt-rows.module.css';
+
+export interface VeltListItemLayoutProps {
+  readonly label: string;
+  readonly description?: string;
+  readonly leading?: ReactNode;
+  readonly trailing?: ReactNode;
+  /** CSS padding of the row content. */
+  readonly padding?: number | string;
+  readonly onTap?: () => void;
+  readonly selected?: boolean;
+}
+
+/** A dense list row: leading view, label (first letter upper-cased) with optional description, trailing view. */
+export function VeltListItemLayout({
+  label,
+  description,
+  leading,
+  trailing,
+  padding,
+  onTap,
+  selected,
+}: VeltListItemLayoutProps) {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    onTap?.();
+  };
+  return (
+    // A div rather than a button, as rows may hold buttons of their own (the favourite heart).
+    <div
+      className={[styles.row, onTap ? styles.tappable : ''].join(' ')}
+      style={padding !== undefined ? { padding } : undefined}
+      role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      aria-pressed={selected}
+      onClick={onTap}
+      onKeyDown={onTap ? onKeyDown : undefined}
+    >
+      {leading !== undefined ? <div className={styles.leading}>{leading}</div> : null}
+      <div className={styles.texts}>
+        <VeltBody text={capitalizeFirst(label)} color="inherit" />
+        {description ? <VeltSecondaryBody text={description} /> : null}
+      </div>
+      {trailing !== undefined && trailing !== null ? <div className={styles.trailing}>{trailing}</div> : null}
+    </div>
+  );
+}
