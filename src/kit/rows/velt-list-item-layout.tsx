@@ -29,23 +29,36 @@ export function VeltListItemLayout({
     e.preventDefault();
     onTap?.();
   };
-  return (
-    // A div rather than a button, as rows may hold buttons of their own (the favourite heart).
-    <div
-      className={[styles.row, onTap ? styles.tappable : ''].join(' ')}
-      style={padding !== undefined ? { padding } : undefined}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      aria-pressed={selected}
-      onClick={onTap}
-      onKeyDown={onTap ? onKeyDown : undefined}
-    >
+  const body = (
+    <>
       {leading !== undefined ? <div className={styles.leading}>{leading}</div> : null}
       <div className={styles.texts}>
         <VeltBody text={capitalizeFirst(label)} color="inherit" />
         {description ? <VeltSecondaryBody text={description} /> : null}
       </div>
       {trailing !== undefined && trailing !== null ? <div className={styles.trailing}>{trailing}</div> : null}
+    </>
+  );
+  const style = padding !== undefined ? { padding } : undefined;
+  if (!onTap) {
+    return (
+      <div className={styles.row} style={style}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    // A div rather than a button, as rows may hold buttons of their own (the favourite heart).
+    <div
+      className={`${styles.row} ${styles.tappable}`}
+      style={style}
+      role="button"
+      tabIndex={0}
+      aria-current={selected ? 'true' : undefined}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      {body}
     </div>
   );
 }
