@@ -48,7 +48,7 @@ export function VeltListItemLayout({
     );
   }
   return (
-    // A div rather than a button, as rows may hold buttons of their own (the favourite heart).
+    // biome-ignore lint/a11y/useSemanticElements: rows may hold buttons of their own (the favourite heart)
     <div
       className={`${styles.row} ${styles.tappable}`}
       style={style}
