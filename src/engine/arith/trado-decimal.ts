@@ -100,7 +100,7 @@ export class TradoDecimal {
     return new TradoRational(this.unscaled, bigPow10(this.scale));
   }
 
-  /** Nearest float of the unscaled digits divided by the nearest float of the power of ten. */
+  /** As a rational in lowest terms: nearest float of the numerator divided by that of the denominator. */
   toNumber(): number {
     if (this.scale === 0) return Number(this.unscaled);
     return this.toRational().toNumber();

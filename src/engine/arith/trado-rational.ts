@@ -90,14 +90,23 @@ export class TradoRational {
   }
 
   /**
-   * Nearest float of the numerator divided by the nearest float of the denominator. When either part is beyond
+   * Nearest float of the numerator divided by the nearest float of the denominator, in lowest terms. When either part is beyond
    * the float range (a quotient that is still representable, such as 5e-324) the quotient is taken by integer
    * division with 64 significant bits instead, so a valid ratio never turns into NaN, 0 or Infinity by accident.
    */
   toNumber(): number {
-    const n = this.numerator;
-    const d = this.denominator;
-    const an = n < 0n ? -n : n;
+    let n = this.numerator;
+    let d = this.denominator;
+    let an = n < 0n ? -n : n;
+    // Parts that are exact floats give a correctly rounded quotient as they are; larger ones are reduced to
+    // lowest terms first, so that 999…90000/10^32 converts like 99…9/10^28 and a result of 10 stays 10.
+    if (an <= kExactFloatInteger && d <= kExactFloatInteger) return Number(n) / Number(d);
+    const g = bigGcd(an, d);
+    if (g !== 1n) {
+      n /= g;
+      d /= g;
+      an /= g;
+    }
     if (an <= kFloatSafeMagnitude && d <= kFloatSafeMagnitude) return Number(n) / Number(d);
     if (an === 0n) return 0;
     const k = 64 - (bitLength(an) - bitLength(d));
@@ -113,6 +122,7 @@ export class TradoRational {
 }
 
 const kFloatSafeMagnitude = 1n << 1000n;
+const kExactFloatInteger = 1n << 53n;
 
 function bitLength(v: bigint): number {
   return v.toString(2).length;

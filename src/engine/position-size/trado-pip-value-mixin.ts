@@ -9,13 +9,13 @@ import type { TradoAbstractCtor } from './trado-pip-value-core-mixin';
 
 const kFallbackPipPrecision = 4;
 
-type PipValueCoreSetters = TradoBaseCalculator<unknown> & {
-  pipPrecision(precision?: number): unknown;
-  tradingPairExchangeRate(rate: number): unknown;
-  counterAccountCurrencyPairExchangeRate(rate: number): unknown;
-  baseListedSecond(listedSecond: boolean): unknown;
-  exchangeRateLastUpdateAt(timestamp: number): unknown;
-};
+interface PipValueCoreSetters extends TradoBaseCalculator<unknown> {
+  pipPrecision(precision?: number): this;
+  tradingPairExchangeRate(rate: number): this;
+  counterAccountCurrencyPairExchangeRate(rate: number): this;
+  baseListedSecond(listedSecond: boolean): this;
+  exchangeRateLastUpdateAt(timestamp: number): this;
+}
 
 /** Currency codes, exchange-rate fetching and pair metadata, for a calculator that holds a configuration. */
 export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreSetters>>(Base: TBase) {
