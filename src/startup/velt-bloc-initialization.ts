@@ -1,0 +1,53 @@
+import { type Subscription, skipWhile } from 'rxjs';
+import type { BidirectionalBloc } from '../state/bidirectional-bloc';
+import type { BlocEvent } from '../state/bloc-event';
+import type { BlocState } from '../state/bloc-state';
+import type { ClassOf, ViewContext } from '../state/view-context';
+import type { IVeltErrorReporter } from './i-velt-error-reporter';
+import { VeltJob } from './velt-job';
+
+/**
+ * Dispatches a container's load or init event and waits for whichever comes first: a state that is initialised
+ * (answered with that state) or an error on its error stream (the `BlocError` is the rejection). A container that
+ * closes before either fails the wait too.
+ */
+export function initializeBloc<E extends BlocEvent, S extends BlocState>(
+  bloc: BidirectionalBloc<E, S>,
+  event: E,
+): Promise<S> {
+  return new Promise<S>((resolve, reject) => {
+    const subscriptions: Subscription[] = [];
+    let settled = false;
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      for (const s of subscriptions) s.unsubscribe();
+      finish();
+    };
+    // Both listeners are in place before the event is queued: the error stream does not replay.
+    subscriptions.push(bloc.onError.subscribe((error) => settle(() => reject(error))));
+    subscriptions.push(
+      bloc.onState.pipe(skipWhile((state) => !state.isInitialized)).subscribe({
+        next: (state) => settle(() => resolve(state)),
+        complete: () =>
+          settle(() => reject(new Error(`${bloc.constructor.name} was closed before it was initialised`))),
+      }),
+    );
+    if (settled) return;
+    bloc.addEvent(event);
+  });
+}
+
+/** The common start-up job: look a container up in the loader's context and initialise it. */
+export abstract class VeltBlocInitializationJob<E extends BlocEvent, S extends BlocState> extends VeltJob {
+  /** The class of the job's container, looked up in the view context. */
+  abstract readonly blocType: ClassOf<BidirectionalBloc<E, S>>;
+
+  /** The container's load or init event. */
+  abstract createInitEvent(context: ViewContext, errorReporter?: IVeltErrorReporter): E;
+
+  override async initialize(context: ViewContext, errorReporter?: IVeltErrorReporter): Promise<void> {
+    const bloc = context.lookup(this.blocType);
+    await initializeBloc(bloc, this.createInitEvent(context, errorReporter));
+  }
+}
