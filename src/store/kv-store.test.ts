@@ -34,6 +34,8 @@ const kDefault = new NoteDocument({ title: 'default' });
 
 interface Fixture {
   make(): BoxStore;
+  /** A box store whose storage cannot be reached. */
+  unreachable(): BoxStore;
   corrupt(store: BoxStore, box: string, key: string, value: unknown): Promise<void>;
 }
 
@@ -42,6 +44,11 @@ const fixtures: [string, Fixture][] = [
     'memory',
     {
       make: () => new MemoryBoxStore(),
+      unreachable: () => {
+        const store = new MemoryBoxStore();
+        store.failOpen = () => new DOMException('Quota exceeded', 'QuotaExceededError');
+        return store;
+      },
       corrupt: async (store, box, key, value) => (store as MemoryBoxStore).seedRaw(box, { [key]: value }),
     },
   ],
@@ -49,6 +56,7 @@ const fixtures: [string, Fixture][] = [
     'indexeddb',
     {
       make: () => new IndexedDbBoxStore({ factory: new IDBFactory() }),
+      unreachable: () => new IndexedDbBoxStore({ factory: null }),
       corrupt: async (store, box, key, value) => {
         await store.openBox(box);
         await (await (store as IndexedDbBoxStore).database()).put(box, value, key);
@@ -154,6 +162,15 @@ describe.each(fixtures)('document store on the %s box store', (_, fixture) => {
     expect(a.store.box?.name).toBe('a');
     expect(b.store.box?.name).toBe('b');
     expect((await b.store.toMap()).size).toBe(0);
+  });
+
+  it('answers false when the storage cannot be reached, with the reason on the failed use', async () => {
+    const notes = provider(fixture.unreachable());
+    expect(await notes.connect()).toBe(false);
+    await expect(notes.readDocument(NoteDocument.fromJson, () => kDefault)).rejects.toMatchObject({
+      message: 'Store "notes" is not available',
+      cause: { message: 'Store "notes" cannot be connected' },
+    });
   });
 
   it('answers false with the reason for a damaged entry, and loses none of the others', async () => {
