@@ -1,0 +1,121 @@
+import type { Subscription } from 'rxjs';
+import type { TradoAbstractExchangeProvider } from '../engine/calc/trado-abstract-exchange-provider';
+import { TradoQuote } from '../engine/state/trado-quote';
+import { QuoviAuthService, type QuoviIdTokenSource } from './quovi-auth-service';
+import type { QuoviQuoteSource } from './quovi-firebase-client';
+import type { QuoviQuoteResponse } from './quovi-quote-response';
+
+/** A quote is served from the cache this long after its request started. */
+export const kQuoviCacheFreshnessMs = 60_000;
+/** A failed request is served again, without asking anew, this long after it started. */
+export const kQuoviFailureRetryMs = 5_000;
+/** Token and request together must finish within this time. */
+export const kQuoviRequestTimeoutMs = 30_000;
+
+/** One request of the cache: when it started, its (possibly pending) outcome, and whether it failed. */
+export class TavixQuoviExchangeCacheEntry {
+  constructor(
+    readonly date: number,
+    readonly future: Promise<TradoQuote>,
+    readonly hasError = false,
+  ) {}
+
+  copyWith(): TavixQuoviExchangeCacheEntry {
+    return new TavixQuoviExchangeCacheEntry(this.date, this.future, true);
+  }
+}
+
+/** Raised when a quote request does not finish in time. */
+export class QuoviTimeoutError extends Error {
+  constructor(pairKey: string) {
+    super(`The quote of ${pairKey} did not arrive within ${kQuoviRequestTimeoutMs / 1000} s`);
+    this.name = 'QuoviTimeoutError';
+  }
+}
+
+/** Raised when the service answers a quote request with an error or an incomplete quote. */
+export class QuoviQuoteError extends Error {
+  constructor(
+    readonly pairKey: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'QuoviQuoteError';
+  }
+}
+
+// Process-wide: shared by every service instance, created empty, entries replaced and never removed.
+let _cache = new Map<string, TavixQuoviExchangeCacheEntry>();
+
+/** Empties the process-wide cache (tests and benchmarks start from nothing). */
+export function resetTavixQuoviExchangeCache(): void {
+  _cache = new Map();
+}
+
+/**
+ * The engine's exchange provider over the live quote service. Every quote is cached for 60 s from the start of
+ * its request; callers of a pair whose request is running share it; a failure is served for 5 s.
+ */
+export class TavixQuoviExchangeService implements TradoAbstractExchangeProvider {
+  constructor(
+    readonly client: QuoviQuoteSource,
+    readonly authService: QuoviIdTokenSource = QuoviAuthService.instance,
+  ) {}
+
+  rates(baseCode: string, counterCode: string): Promise<TradoQuote> {
+    const key = `${baseCode}${counterCode}`;
+    if (baseCode === '' || counterCode === '') return Promise.resolve(new TradoQuote(0, key, Date.now()));
+    const now = Date.now();
+    let entry = _cache.get(key);
+    if (entry === undefined || _shouldRefresh(entry, now)) {
+      const future = this._request(key);
+      const started = new TavixQuoviExchangeCacheEntry(now, future);
+      entry = started;
+      _cache.set(key, started);
+      future.catch(() => {
+        if (_cache.get(key) === started) _cache.set(key, started.copyWith());
+      });
+    }
+    return entry.future;
+  }
+
+  /** Token, then the quote, within the time limit; the quote is checked before it counts as good. */
+  private _request(key: string): Promise<TradoQuote> {
+    return new Promise<TradoQuote>((resolve, reject) => {
+      let subscription: Subscription | undefined;
+      let done = false;
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        subscription?.unsubscribe();
+        settle();
+      };
+      const timer = setTimeout(() => finish(() => reject(new QuoviTimeoutError(key))), kQuoviRequestTimeoutMs);
+      const onResponse = (response: QuoviQuoteResponse) =>
+        finish(() => {
+          if (response.error !== undefined) return reject(new QuoviQuoteError(key, response.error));
+          const { price, symbol, timestamp } = response;
+          if (price === undefined || symbol === undefined || timestamp === undefined) {
+            return reject(new QuoviQuoteError(key, `The quote of ${key} lacks its price, symbol or timestamp`));
+          }
+          resolve(new TradoQuote(price, symbol, timestamp));
+        });
+      const onFailure = (error: unknown) =>
+        finish(() => reject(new Error(`Cannot fetch the quote of ${key}`, { cause: error })));
+      this.authService.retrieveUserIdToken().then((token) => {
+        if (done) return;
+        subscription = this.client.quote(key, token).subscribe({
+          next: onResponse,
+          error: onFailure,
+          complete: () => onFailure(new Error('The quote stream ended without a reply')),
+        });
+      }, onFailure);
+    });
+  }
+}
+
+function _shouldRefresh(entry: TavixQuoviExchangeCacheEntry, now: number): boolean {
+  const age = now - entry.date;
+  return age > kQuoviCacheFreshnessMs || (entry.hasError && age > kQuoviFailureRetryMs);
+}
