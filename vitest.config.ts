@@ -20,6 +20,7 @@ export default defineConfig({
           name: 'views',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test-support/views-setup.ts'],
         },
       },
     ],
