@@ -33,7 +33,8 @@ export const kEnglishLocale = new Locale('en');
 export function canonicalLanguageCode(code: string): string {
   try {
     const [tag] = Intl.getCanonicalLocales(code);
-    return tag === undefined ? code : new Intl.Locale(tag).language;
+    const language = tag === undefined ? undefined : new Intl.Locale(tag).language;
+    return language || code;
   } catch {
     return code;
   }
@@ -59,8 +60,8 @@ export function parseLocaleTag(tag: string | undefined): Locale | undefined {
     const [canonical] = Intl.getCanonicalLocales(tag.trim().replaceAll('_', '-'));
     if (canonical === undefined) return undefined;
     const locale = new Intl.Locale(canonical);
-    // "und" (or a tag made of nothing but extensions) names no language at all.
-    if (locale.language === 'und') return undefined;
+    // "und" names no language at all; some Intl versions report it as an empty language.
+    if (!locale.language || locale.language === 'und') return undefined;
     return new Locale(locale.language, locale.region);
   } catch {
     return undefined;
