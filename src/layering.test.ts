@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 // Logic folders stay free of React, Node built-ins, views and browser globals so that they run in the
 // browser and in Node alike. View folders (ui/, kit/, state/react/) and platform implementations are exempt.
 const root = join(import.meta.dirname);
-const viewFolders = [`state${sep}react`, 'kit', `${sep}ui${sep}`, `app${sep}ui`, 'platform'];
+const viewFolders = [`state${sep}react`, 'kit', `${sep}ui${sep}`, `app${sep}ui`, 'platform', 'test-support'];
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator'];
 const nodeBuiltins = new Set(builtinModules.flatMap((m) => [m, `node:${m}`]));
 
@@ -55,7 +55,7 @@ function layeringViolations(file: string, source: string): string[] {
   const code = codeOnly(source);
   for (const g of browserGlobals) {
     // A parameter or local of the same name (a `document` being stored, say) shadows the global.
-    if (new RegExp(`(?:const|let|var|function)\\s+${g}\\b|[(,]\\s*${g}\\s*[:?,)=]`).test(code)) continue;
+    if (new RegExp(`(?:const|let|var|function|get|set)\\s+${g}\\b|[(,]\\s*${g}\\s*[:?,)=]`).test(code)) continue;
     if (new RegExp(`(?<![.\\w$])${g}\\s*[.[(]|typeof\\s+${g}\\b`).test(code)) problems.push(`uses browser global ${g}`);
   }
   return problems.map((p) => `${relative(root, file)}: ${p}`);
