@@ -37,7 +37,8 @@ describe('TavixTradoCurrencyPairBloc', () => {
     const metadata = await TradoPairMetadataProvider.instance.initIfNeeded();
     expect(currencyPairs.map((p) => p.key)).toEqual([...metadata.keys()]);
     const usdJpy = currencyPairs.find((p) => p.key === 'USDJPY');
-    expect(usdJpy?.baseInstrumentMetadata?.code ?? usdJpy?.baseInstrumentMetadata?.symbol.ticker).toBeDefined();
+    expect(usdJpy?.baseInstrumentMetadata).toEqual(await TradoInstrumentProvider.instance.metadata('USD'));
+    expect(usdJpy?.baseInstrumentMetadata).toBeDefined();
     expect(usdJpy?.counterInstrumentMetadata).toEqual(await TradoInstrumentProvider.instance.metadata('JPY'));
     // EUR is missing from the instruments: the pair keeps it absent.
     const eurUsd = currencyPairs.find((p) => p.key === 'EURUSD');

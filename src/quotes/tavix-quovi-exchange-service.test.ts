@@ -127,11 +127,12 @@ describe('faults end in a failed call', () => {
     retrieveUserIdToken: async () => `${(await auth.retrieveUserIdToken()).slice(0, -4)}AAAA`,
   };
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['a pair key the service does not know', () => live().rates('XXX', 'YYY')],
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a pair key the service does not know', () => live().rates('XXX', 'YYY'), 'quote_not_supported'],
     [
       'a token the service rejects (401)',
       () => new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), tampered).rates('EUR', 'USD'),
+      'quote_not_supported',
     ],
     [
       'no signed-in user',
@@ -139,22 +140,23 @@ describe('faults end in a failed call', () => {
         new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), {
           retrieveUserIdToken: () => Promise.reject(new Error('No user is signed in')),
         }).rates('EUR', 'USD'),
+      'Cannot fetch the quote of EURUSD',
     ],
-  ])('%s', async (_, call) => {
-    await expect(call()).rejects.toThrow();
+  ])('%s', async (_, call, message) => {
+    await expect(call()).rejects.toThrow(message);
   });
 
-  it.each<[string, (r: FastifyReply) => unknown]>([
-    ['a 500', (r) => r.code(500).send('{"price":1.1,"symbol":"EURUSD","timestamp":1}')],
-    ['a 404', (r) => r.code(404).send('{"error" : "Not found"}')],
-    ['the body null', (r) => r.send('null')],
-    ['malformed JSON', (r) => r.send('{"price":1.1,')],
-    ['a text price', (r) => r.send('{"price":"1.1","symbol":"EURUSD","timestamp":1}')],
-    ['a reply without timestamp', (r) => r.send('{"price":1.1,"symbol":"EURUSD"}')],
-    ['a reply without price', (r) => r.send('{"symbol":"EURUSD","timestamp":1}')],
-  ])('%s', async (_, answer) => {
+  it.each<[string, (r: FastifyReply) => unknown, string]>([
+    ['a 500', (r) => r.code(500).send('{"price":1.1,"symbol":"EURUSD","timestamp":1}'), 'quote_not_supported'],
+    ['a 404', (r) => r.code(404).send('{"error" : "Not found"}'), 'quote_not_supported'],
+    ['the body null', (r) => r.send('null'), 'quote_not_supported'],
+    ['malformed JSON', (r) => r.send('{"price":1.1,'), 'quote_not_supported'],
+    ['a text price', (r) => r.send('{"price":"1.1","symbol":"EURUSD","timestamp":1}'), 'quote_not_supported'],
+    ['a reply without timestamp', (r) => r.send('{"price":1.1,"symbol":"EURUSD"}'), 'lacks its price'],
+    ['a reply without price', (r) => r.send('{"symbol":"EURUSD","timestamp":1}'), 'lacks its price'],
+  ])('%s', async (_, answer, message) => {
     reply = answer;
-    await expect(viaStub().rates('EUR', 'USD')).rejects.toThrow();
+    await expect(viaStub().rates('EUR', 'USD')).rejects.toThrow(message);
     expect(stubHits).toBe(1);
   });
 
