@@ -4,6 +4,9 @@ import { TradoRational } from './trado-rational';
 /** Decimal places kept when a rational has no finite decimal expansion. */
 export const kTradoDecimalTruncationPlaces = 32;
 
+const kFromDoubleCacheSize = 4096;
+const kFromDoubleCache = new Map<number, TradoDecimal>();
+
 const kPlainDecimal = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 const kNumberText = /^(-?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/;
 
@@ -39,35 +42,29 @@ export class TradoDecimal {
   static fromDouble(value: number): TradoDecimal {
     if (!Number.isFinite(value)) throw new RangeError(`TradoDecimal: not a finite number: ${value}`);
     if (value === 0) return TradoDecimal.zero;
+    // Entries and rates repeat from one calculation to the next; a small cache spares the text round trip.
+    const cached = kFromDoubleCache.get(value);
+    if (cached !== undefined) return cached;
     const parsed = parseNumberText(String(value));
     if (parsed === undefined) throw new Error(`TradoDecimal: cannot read ${String(value)}`);
+    if (kFromDoubleCache.size >= kFromDoubleCacheSize) kFromDoubleCache.clear();
+    kFromDoubleCache.set(value, parsed);
     return parsed;
   }
 
   /** Exact when the expansion is finite, otherwise truncated toward zero after 32 decimal places. */
   static fromRational(value: TradoRational): TradoDecimal {
-    const reduced = value.normalize();
-    const n = reduced.numerator;
-    let d = reduced.denominator;
+    const n = value.numerator;
+    const d = value.denominator;
     if (d === 1n) return new TradoDecimal(n, 0);
-    let twos = 0;
-    while ((d & 1n) === 0n) {
-      d >>= 1n;
-      twos++;
+    // One division settles the usual cases: no remainder means the expansion ends within 32 places; a remainder
+    // means it is infinite unless d holds 2 or 5 to a power above 32, which only the slow path can tell.
+    const scaled = n * kTruncationScale;
+    const q = scaled / d;
+    if (q * d !== scaled && (d % kTwoPowTruncation === 0n || d % kFivePowTruncation === 0n)) {
+      return fromRationalExact(value) ?? new TradoDecimal(q, kTradoDecimalTruncationPlaces);
     }
-    let fives = 0;
-    while (d % 5n === 0n) {
-      d /= 5n;
-      fives++;
-    }
-    if (d === 1n) {
-      const scale = Math.max(twos, fives);
-      return new TradoDecimal((n * bigPow10(scale)) / reduced.denominator, scale);
-    }
-    return new TradoDecimal(
-      (n * bigPow10(kTradoDecimalTruncationPlaces)) / reduced.denominator,
-      kTradoDecimalTruncationPlaces,
-    ).stripTrailingZeros();
+    return new TradoDecimal(q, kTradoDecimalTruncationPlaces);
   }
 
   /** Reads a plain decimal text such as "12", "-0.5", "3." or ".25"; anything else is an error. */
@@ -155,8 +152,9 @@ export class TradoDecimal {
     return s === this.scale ? this : new TradoDecimal(u, s);
   }
 
-  /** Plain decimal text, no exponent: "-0.0125". */
+  /** Plain decimal text without exponent or trailing zeros: "-0.0125". */
   toString(): string {
+    if (this.scale > 0 && this.unscaled % 10n === 0n) return this.stripTrailingZeros().toString();
     const negative = this.unscaled < 0n;
     const digits = (negative ? -this.unscaled : this.unscaled).toString();
     if (this.scale === 0) return negative ? `-${digits}` : digits;
@@ -164,6 +162,29 @@ export class TradoDecimal {
     const text = `${padded.slice(0, -this.scale)}.${padded.slice(-this.scale)}`;
     return negative ? `-${text}` : text;
   }
+}
+
+const kTruncationScale = bigPow10(kTradoDecimalTruncationPlaces);
+const kTwoPowTruncation = 1n << BigInt(kTradoDecimalTruncationPlaces + 1);
+const kFivePowTruncation = 5n ** BigInt(kTradoDecimalTruncationPlaces + 1);
+
+/** The exact decimal of a rational whose reduced denominator has no prime factors but 2 and 5, or undefined. */
+function fromRationalExact(value: TradoRational): TradoDecimal | undefined {
+  const reduced = value.normalize();
+  let d = reduced.denominator;
+  let twos = 0;
+  while ((d & 1n) === 0n) {
+    d >>= 1n;
+    twos++;
+  }
+  let fives = 0;
+  while (d % 5n === 0n) {
+    d /= 5n;
+    fives++;
+  }
+  if (d !== 1n) return undefined;
+  const scale = Math.max(twos, fives);
+  return TradoDecimal.of((reduced.numerator * bigPow10(scale)) / reduced.denominator, scale);
 }
 
 /** Reads the text form that `String(number)` produces, exponent included. */

@@ -90,27 +90,23 @@ export class TradoRational {
   }
 
   /**
-   * Nearest float of the numerator divided by the nearest float of the denominator, in lowest terms. When either part is beyond
-   * the float range (a quotient that is still representable, such as 5e-324) the quotient is taken by integer
-   * division with 64 significant bits instead, so a valid ratio never turns into NaN, 0 or Infinity by accident.
+   * To the nearest float. When numerator and denominator are both exact floats (up to 2^53) this is their float
+   * quotient; larger parts are not rounded one by one (that can miss by a bit and turns 99…9/10^28 into
+   * 9.999999999999998) but divided exactly to at least 65 significant bits and rounded once.
    */
   toNumber(): number {
-    let n = this.numerator;
-    let d = this.denominator;
-    let an = n < 0n ? -n : n;
-    // Parts that are exact floats give a correctly rounded quotient as they are; larger ones are reduced to
-    // lowest terms first, so that 999…90000/10^32 converts like 99…9/10^28 and a result of 10 stays 10.
+    const n = this.numerator;
+    const d = this.denominator;
+    const an = n < 0n ? -n : n;
     if (an <= kExactFloatInteger && d <= kExactFloatInteger) return Number(n) / Number(d);
-    const g = bigGcd(an, d);
-    if (g !== 1n) {
-      n /= g;
-      d /= g;
-      an /= g;
-    }
-    if (an <= kFloatSafeMagnitude && d <= kFloatSafeMagnitude) return Number(n) / Number(d);
     if (an === 0n) return 0;
-    const k = 64 - (bitLength(an) - bitLength(d));
-    const q = k >= 0 ? (an << BigInt(k)) / d : an / (d << BigInt(-k));
+    const k = 67 - (bitLength(an) - bitLength(d));
+    const scaledN = k > 0 ? an << BigInt(k) : an;
+    const scaledD = k < 0 ? d << BigInt(-k) : d;
+    let q = scaledN / scaledD;
+    // A sticky low bit keeps an inexact quotient from being mistaken for a tie; a tie needs the low bits clear,
+    // so the check is only paid for then.
+    if ((q & 0x3ffn) === 0n && q * scaledD !== scaledN) q |= 1n;
     const half = Math.trunc(k / 2);
     const magnitude = Number(q) * 2 ** -half * 2 ** -(k - half);
     return n < 0n ? -magnitude : magnitude;
@@ -121,12 +117,17 @@ export class TradoRational {
   }
 }
 
-const kFloatSafeMagnitude = 1n << 1000n;
 const kExactFloatInteger = 1n << 53n;
 
+/** Bit length of a positive value, give or take one: enough to size a quotient, cheaper than a text form. */
 function bitLength(v: bigint): number {
-  return v.toString(2).length;
+  const approx = Number(v);
+  if (approx < Number.POSITIVE_INFINITY) return Math.floor(Math.log2(approx)) + 1;
+  const hex = v.toString(16);
+  return (hex.length - 1) * 4 + kLeadingBits[Number.parseInt(hex[0], 16)];
 }
+
+const kLeadingBits = [0, 1, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 4, 4, 4, 4];
 
 export function bigGcd(a: bigint, b: bigint): bigint {
   let x = a < 0n ? -a : a;

@@ -1,4 +1,8 @@
-import { kTradoDefaultCoreState, type TradoBaseCoreState } from '../state/trado-base-core-state';
+import {
+  kTradoDefaultCoreState,
+  type TradoBaseCoreState,
+  type TradoBaseCoreStateFields,
+} from '../state/trado-base-core-state';
 
 /** A predicate over a state. It never throws: a value it needs and finds absent makes it return false. */
 export type TradoStateValidator = (state: TradoBaseCoreState) => boolean;
@@ -40,12 +44,18 @@ export abstract class TradoBaseCalculator<TResult> {
     return this.setState(this.defaultState);
   }
 
+  /** Records are immutable, so the calculator can hold the given one itself; `getState` still hands out copies. */
   setState(state: TradoBaseCoreState): this {
-    return this._replaceState(state.clone());
+    return this._replaceState(state);
   }
 
   patchState(partial: TradoBaseCoreState): this {
     return this._replaceState(this._state.copyWithState(partial));
+  }
+
+  /** `patchState` from plain fields: one new record instead of a partial record and a merge. */
+  protected _patch(fields: TradoBaseCoreStateFields): this {
+    return this._replaceState(this._state.copyWith(fields));
   }
 
   resetStateProperties(properties: readonly string[]): this {

@@ -2,7 +2,7 @@ import { tradoPow10 } from '../arith/pow10';
 import { TradoDecimal } from '../arith/trado-decimal';
 import { TradoRational } from '../arith/trado-rational';
 import type { TradoBaseCalculator } from '../calc/trado-base-calculator';
-import { TradoBaseCoreState } from '../state/trado-base-core-state';
+import type { TradoBaseCoreState } from '../state/trado-base-core-state';
 import { absoluteEntry, isKnownPipPrecision, pipPrecisionEntry } from './setter-values';
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin base must accept any constructor arguments
@@ -14,26 +14,26 @@ export function TradoPipValueCoreMixin<TBase extends TradoAbstractCtor<TradoBase
     /** An absent precision changes nothing. */
     pipPrecision(precision?: number): this {
       if (precision === undefined) return this;
-      return this.patchState(new TradoBaseCoreState({ pipPrecision: pipPrecisionEntry(precision) }));
+      return this._patch({ pipPrecision: pipPrecisionEntry(precision) });
     }
 
     tradingPairExchangeRate(rate: number): this {
       const value = absoluteEntry('tradingPairExchangeRate', rate);
-      return this.patchState(new TradoBaseCoreState({ tradingPairExchangeRate: value }));
+      return this._patch({ tradingPairExchangeRate: value });
     }
 
     counterAccountCurrencyPairExchangeRate(rate: number): this {
       const value = absoluteEntry('counterAccountCurrencyPairExchangeRate', rate);
-      return this.patchState(new TradoBaseCoreState({ counterAccountCurrencyPairExchangeRate: value }));
+      return this._patch({ counterAccountCurrencyPairExchangeRate: value });
     }
 
     baseListedSecond(listedSecond: boolean): this {
-      return this.patchState(new TradoBaseCoreState({ baseListedSecond: listedSecond }));
+      return this._patch({ baseListedSecond: listedSecond });
     }
 
     exchangeRateLastUpdateAt(timestamp: number): this {
       const value = absoluteEntry('exchangeRateLastUpdateAt', timestamp);
-      return this.patchState(new TradoBaseCoreState({ exchangeRateLastUpdateAt: value }));
+      return this._patch({ exchangeRateLastUpdateAt: value });
     }
 
     /** Pip value of the state's position size, in the account currency; 0 when the state is not valid. */

@@ -3,8 +3,7 @@ import type { TradoConfig } from '../calc/trado-config';
 import type { TradoAbstractPairMetadataProvider } from '../metadata/metadata-provider';
 import type { TradoPairMetadata } from '../metadata/pair-metadata';
 import { TradoPairMetadataProvider } from '../metadata/pair-metadata-provider';
-import { TradoBaseCoreState } from '../state/trado-base-core-state';
-import { isKnownPipPrecision, kTradoUnknownPipPrecision } from './setter-values';
+import { absoluteEntry, isKnownPipPrecision, kTradoUnknownPipPrecision } from './setter-values';
 import type { TradoAbstractCtor } from './trado-pip-value-core-mixin';
 
 const kFallbackPipPrecision = 4;
@@ -28,23 +27,19 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
 
     /** An absent code keeps the stored one; the rates are unknown and the pip precision must be looked up. */
     currencyPairCode(baseCode?: string, counterCode?: string): this {
-      return this.patchState(
-        new TradoBaseCoreState({
-          baseCode,
-          counterCode,
-          tradingPairExchangeRate: 0,
-          counterAccountCurrencyPairExchangeRate: 0,
-          pipPrecision: kTradoUnknownPipPrecision,
-        }),
-      );
+      return this._patch({
+        baseCode,
+        counterCode,
+        tradingPairExchangeRate: 0,
+        counterAccountCurrencyPairExchangeRate: 0,
+        pipPrecision: kTradoUnknownPipPrecision,
+      });
     }
 
     /** A code sets the account currency; no code clears it together with the rates that depend on it. */
     accountCode(code?: string): this {
       if (code !== undefined) {
-        return this.patchState(
-          new TradoBaseCoreState({ accountCode: code, counterAccountCurrencyPairExchangeRate: 0 }),
-        );
+        return this._patch({ accountCode: code, counterAccountCurrencyPairExchangeRate: 0 });
       }
       this._resetRelatedProperties();
       return this.resetStateProperties(['accountCode']);
@@ -92,14 +87,14 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
       if (provider === undefined || request === undefined) return true;
       const quote = await request;
       if (!unchanged()) return false;
-      this.exchangeRateLastUpdateAt(quote.timestamp);
-      this.tradingPairExchangeRate(quote.price);
-      this.counterAccountCurrencyPairExchangeRate(0);
-      this.baseListedSecond(false);
-      if (account === counter) {
-        this.baseListedSecond(true);
-        return true;
-      }
+      // One update for the four fields: nothing can observe the states in between, and each record costs.
+      this._patch({
+        exchangeRateLastUpdateAt: absoluteEntry('quote timestamp', quote.timestamp),
+        tradingPairExchangeRate: absoluteEntry('quote price', quote.price),
+        counterAccountCurrencyPairExchangeRate: 0,
+        baseListedSecond: account === counter,
+      });
+      if (account === counter) return true;
       const counterAccount = await provider.rates(counter, account);
       if (!unchanged()) return false;
       this.counterAccountCurrencyPairExchangeRate(counterAccount.price);

@@ -1,7 +1,6 @@
 import { tradoPow10 } from '../arith/pow10';
 import { TradoDecimal } from '../arith/trado-decimal';
 import type { TradoBaseCalculator } from '../calc/trado-base-calculator';
-import { TradoBaseCoreState } from '../state/trado-base-core-state';
 import { absoluteEntry, isKnownPipPrecision } from './setter-values';
 import type { TradoAbstractCtor } from './trado-pip-value-core-mixin';
 
@@ -18,32 +17,32 @@ export function TradoPositionSizeMarginCoreMixin<TBase extends TradoAbstractCtor
 ) {
   abstract class TradoPositionSizeMarginCore extends Base {
     accountSize(size: number): this {
-      return this.patchState(new TradoBaseCoreState({ accountSize: absoluteEntry('accountSize', size) }));
+      return this._patch({ accountSize: absoluteEntry('accountSize', size) });
     }
 
     amountAtRisk(amount: number): this {
       const value = absoluteEntry('amountAtRisk', amount);
-      return this.patchState(new TradoBaseCoreState({ amountAtRisk: value, riskRatio: 0 }));
+      return this._patch({ amountAtRisk: value, riskRatio: 0 });
     }
 
     riskRatio(ratio: number): this {
       const value = absoluteEntry('riskRatio', ratio);
-      return this.patchState(new TradoBaseCoreState({ riskRatio: value, amountAtRisk: 0 }));
+      return this._patch({ riskRatio: value, amountAtRisk: 0 });
     }
 
     entryPrice(price: number): this {
       const value = absoluteEntry('entryPrice', price);
-      return this.patchState(new TradoBaseCoreState({ entryPrice: value, stopLossPips: 0 }));
+      return this._patch({ entryPrice: value, stopLossPips: 0 });
     }
 
     stopLossPrice(price: number): this {
       const value = absoluteEntry('stopLossPrice', price);
-      return this.patchState(new TradoBaseCoreState({ stopLossPrice: value, stopLossPips: 0 }));
+      return this._patch({ stopLossPrice: value, stopLossPips: 0 });
     }
 
     stopLossPips(pips: number): this {
       const value = absoluteEntry('stopLossPips', pips);
-      return this.patchState(new TradoBaseCoreState({ stopLossPips: value, entryPrice: 0, stopLossPrice: 0 }));
+      return this._patch({ stopLossPips: value, entryPrice: 0, stopLossPrice: 0 });
     }
 
     /** A distance entered in pips wins; otherwise the price distance in pips, whatever the trade's direction. */

@@ -156,71 +156,128 @@ const kEnumValues: Partial<Record<FieldKind, readonly string[]>> = {
 
 /** The calculation state record. Immutable: every change makes a new record. */
 export class TradoBaseCoreState extends KvDocument implements TradoBaseCoreStateFields {
-  readonly accountCode?: string;
-  readonly baseCode?: string;
-  readonly counterCode?: string;
-  readonly customPrice?: number;
-  readonly highPrice?: number;
-  readonly lowPrice?: number;
-  readonly precision?: number;
-  readonly trend?: TradoTrend;
-  readonly extensionLevels?: readonly number[];
-  readonly retracementLevels?: readonly number[];
-  readonly counterAccountCurrencyPairExchangeRate?: number;
-  readonly tradingPairExchangeRate?: number;
-  readonly positionSize?: number;
-  readonly pipPrecision?: number;
-  readonly lotDescriptors?: TradoLotDescriptors;
-  readonly baseListedSecond?: boolean;
-  readonly leverage?: number;
-  readonly closePrice?: number;
-  readonly openPrice?: number;
-  readonly method?: TradoPivotPointsMethods;
-  readonly accountSize?: number;
-  readonly entryPrice?: number;
-  readonly amountAtRisk?: number;
-  readonly riskRatio?: number;
-  readonly stopLossPips?: number;
-  readonly stopLossPrice?: number;
-  readonly position?: TradoPosition;
-  readonly stopLossAmount?: number;
-  readonly takeProfitPips?: number;
-  readonly takeProfitPrice?: number;
-  readonly takeProfitAmount?: number;
-  readonly exchangeRateLastUpdateAt?: number;
-  readonly exitPrice?: number;
-  readonly entryFeePercentage?: number;
-  readonly entryFeeAmount?: number;
-  readonly exitFeePrecentage?: number;
-  readonly exitFeeAmount?: number;
-  readonly taxRate?: number;
-  readonly priceA?: number;
-  readonly priceB?: number;
-  readonly fixedCosts?: number;
-  readonly exitDiscountAmount?: number;
-  readonly exitDiscountPercentage?: number;
-  readonly entryFeePercentagePerUnit?: number;
-  readonly entryFeeAmountPerUnit?: number;
-  readonly exitFeePercentagePerUnit?: number;
-  readonly exitFeeAmountPerUnit?: number;
-  readonly dividendPaymentFrequency?: TradoFrequency;
-  readonly annualSharePriceIncrease?: number;
-  readonly annualDividendIncrease?: number;
-  readonly annualContribution?: number;
-  readonly numberOfShares?: number;
-  readonly dividendYield?: number;
-  readonly yearsToGrow?: number;
-  readonly sharePrice?: number;
-  readonly drip?: boolean;
-  readonly taxExemptAmountPerYear?: number;
-  readonly totalDividend?: number;
-  readonly netIncome?: number;
+  declare readonly accountCode?: string;
+  declare readonly baseCode?: string;
+  declare readonly counterCode?: string;
+  declare readonly customPrice?: number;
+  declare readonly highPrice?: number;
+  declare readonly lowPrice?: number;
+  declare readonly precision?: number;
+  declare readonly trend?: TradoTrend;
+  declare readonly extensionLevels?: readonly number[];
+  declare readonly retracementLevels?: readonly number[];
+  declare readonly counterAccountCurrencyPairExchangeRate?: number;
+  declare readonly tradingPairExchangeRate?: number;
+  declare readonly positionSize?: number;
+  declare readonly pipPrecision?: number;
+  declare readonly lotDescriptors?: TradoLotDescriptors;
+  declare readonly baseListedSecond?: boolean;
+  declare readonly leverage?: number;
+  declare readonly closePrice?: number;
+  declare readonly openPrice?: number;
+  declare readonly method?: TradoPivotPointsMethods;
+  declare readonly accountSize?: number;
+  declare readonly entryPrice?: number;
+  declare readonly amountAtRisk?: number;
+  declare readonly riskRatio?: number;
+  declare readonly stopLossPips?: number;
+  declare readonly stopLossPrice?: number;
+  declare readonly position?: TradoPosition;
+  declare readonly stopLossAmount?: number;
+  declare readonly takeProfitPips?: number;
+  declare readonly takeProfitPrice?: number;
+  declare readonly takeProfitAmount?: number;
+  declare readonly exchangeRateLastUpdateAt?: number;
+  declare readonly exitPrice?: number;
+  declare readonly entryFeePercentage?: number;
+  declare readonly entryFeeAmount?: number;
+  declare readonly exitFeePrecentage?: number;
+  declare readonly exitFeeAmount?: number;
+  declare readonly taxRate?: number;
+  declare readonly priceA?: number;
+  declare readonly priceB?: number;
+  declare readonly fixedCosts?: number;
+  declare readonly exitDiscountAmount?: number;
+  declare readonly exitDiscountPercentage?: number;
+  declare readonly entryFeePercentagePerUnit?: number;
+  declare readonly entryFeeAmountPerUnit?: number;
+  declare readonly exitFeePercentagePerUnit?: number;
+  declare readonly exitFeeAmountPerUnit?: number;
+  declare readonly dividendPaymentFrequency?: TradoFrequency;
+  declare readonly annualSharePriceIncrease?: number;
+  declare readonly annualDividendIncrease?: number;
+  declare readonly annualContribution?: number;
+  declare readonly numberOfShares?: number;
+  declare readonly dividendYield?: number;
+  declare readonly yearsToGrow?: number;
+  declare readonly sharePrice?: number;
+  declare readonly drip?: boolean;
+  declare readonly taxExemptAmountPerYear?: number;
+  declare readonly totalDividend?: number;
+  declare readonly netIncome?: number;
 
+  // Explicit assignments in one fixed order: every record has the same shape, and cloning stays cheap.
   constructor(fields: TradoBaseCoreStateFields = {}) {
     super();
-    const self = this as Record<string, unknown>;
-    const source = fields as Record<string, unknown>;
-    for (const name of kTradoBaseCoreStateProperties) self[name] = source[name];
+    this.accountCode = fields.accountCode;
+    this.baseCode = fields.baseCode;
+    this.counterCode = fields.counterCode;
+    this.customPrice = fields.customPrice;
+    this.highPrice = fields.highPrice;
+    this.lowPrice = fields.lowPrice;
+    this.precision = fields.precision;
+    this.trend = fields.trend;
+    this.extensionLevels = fields.extensionLevels;
+    this.retracementLevels = fields.retracementLevels;
+    this.counterAccountCurrencyPairExchangeRate = fields.counterAccountCurrencyPairExchangeRate;
+    this.tradingPairExchangeRate = fields.tradingPairExchangeRate;
+    this.positionSize = fields.positionSize;
+    this.pipPrecision = fields.pipPrecision;
+    this.lotDescriptors = fields.lotDescriptors;
+    this.baseListedSecond = fields.baseListedSecond;
+    this.leverage = fields.leverage;
+    this.closePrice = fields.closePrice;
+    this.openPrice = fields.openPrice;
+    this.method = fields.method;
+    this.accountSize = fields.accountSize;
+    this.entryPrice = fields.entryPrice;
+    this.amountAtRisk = fields.amountAtRisk;
+    this.riskRatio = fields.riskRatio;
+    this.stopLossPips = fields.stopLossPips;
+    this.stopLossPrice = fields.stopLossPrice;
+    this.position = fields.position;
+    this.stopLossAmount = fields.stopLossAmount;
+    this.takeProfitPips = fields.takeProfitPips;
+    this.takeProfitPrice = fields.takeProfitPrice;
+    this.takeProfitAmount = fields.takeProfitAmount;
+    this.exchangeRateLastUpdateAt = fields.exchangeRateLastUpdateAt;
+    this.exitPrice = fields.exitPrice;
+    this.entryFeePercentage = fields.entryFeePercentage;
+    this.entryFeeAmount = fields.entryFeeAmount;
+    this.exitFeePrecentage = fields.exitFeePrecentage;
+    this.exitFeeAmount = fields.exitFeeAmount;
+    this.taxRate = fields.taxRate;
+    this.priceA = fields.priceA;
+    this.priceB = fields.priceB;
+    this.fixedCosts = fields.fixedCosts;
+    this.exitDiscountAmount = fields.exitDiscountAmount;
+    this.exitDiscountPercentage = fields.exitDiscountPercentage;
+    this.entryFeePercentagePerUnit = fields.entryFeePercentagePerUnit;
+    this.entryFeeAmountPerUnit = fields.entryFeeAmountPerUnit;
+    this.exitFeePercentagePerUnit = fields.exitFeePercentagePerUnit;
+    this.exitFeeAmountPerUnit = fields.exitFeeAmountPerUnit;
+    this.dividendPaymentFrequency = fields.dividendPaymentFrequency;
+    this.annualSharePriceIncrease = fields.annualSharePriceIncrease;
+    this.annualDividendIncrease = fields.annualDividendIncrease;
+    this.annualContribution = fields.annualContribution;
+    this.numberOfShares = fields.numberOfShares;
+    this.dividendYield = fields.dividendYield;
+    this.yearsToGrow = fields.yearsToGrow;
+    this.sharePrice = fields.sharePrice;
+    this.drip = fields.drip;
+    this.taxExemptAmountPerYear = fields.taxExemptAmountPerYear;
+    this.totalDividend = fields.totalDividend;
+    this.netIncome = fields.netIncome;
   }
 
   get props(): readonly unknown[] {
@@ -241,13 +298,68 @@ export class TradoBaseCoreState extends KvDocument implements TradoBaseCoreState
 
   /** Merge: the other record's present values win. */
   copyWithState(other: TradoBaseCoreState): TradoBaseCoreState {
-    const next = this.clone() as unknown as Record<string, unknown>;
-    const source = other as unknown as Record<string, unknown>;
-    for (const name of kTradoBaseCoreStateProperties) {
-      const value = source[name];
-      if (value !== undefined) next[name] = value;
-    }
-    return next as unknown as TradoBaseCoreState;
+    return new TradoBaseCoreState({
+      accountCode: other.accountCode ?? this.accountCode,
+      baseCode: other.baseCode ?? this.baseCode,
+      counterCode: other.counterCode ?? this.counterCode,
+      customPrice: other.customPrice ?? this.customPrice,
+      highPrice: other.highPrice ?? this.highPrice,
+      lowPrice: other.lowPrice ?? this.lowPrice,
+      precision: other.precision ?? this.precision,
+      trend: other.trend ?? this.trend,
+      extensionLevels: other.extensionLevels ?? this.extensionLevels,
+      retracementLevels: other.retracementLevels ?? this.retracementLevels,
+      counterAccountCurrencyPairExchangeRate:
+        other.counterAccountCurrencyPairExchangeRate ?? this.counterAccountCurrencyPairExchangeRate,
+      tradingPairExchangeRate: other.tradingPairExchangeRate ?? this.tradingPairExchangeRate,
+      positionSize: other.positionSize ?? this.positionSize,
+      pipPrecision: other.pipPrecision ?? this.pipPrecision,
+      lotDescriptors: other.lotDescriptors ?? this.lotDescriptors,
+      baseListedSecond: other.baseListedSecond ?? this.baseListedSecond,
+      leverage: other.leverage ?? this.leverage,
+      closePrice: other.closePrice ?? this.closePrice,
+      openPrice: other.openPrice ?? this.openPrice,
+      method: other.method ?? this.method,
+      accountSize: other.accountSize ?? this.accountSize,
+      entryPrice: other.entryPrice ?? this.entryPrice,
+      amountAtRisk: other.amountAtRisk ?? this.amountAtRisk,
+      riskRatio: other.riskRatio ?? this.riskRatio,
+      stopLossPips: other.stopLossPips ?? this.stopLossPips,
+      stopLossPrice: other.stopLossPrice ?? this.stopLossPrice,
+      position: other.position ?? this.position,
+      stopLossAmount: other.stopLossAmount ?? this.stopLossAmount,
+      takeProfitPips: other.takeProfitPips ?? this.takeProfitPips,
+      takeProfitPrice: other.takeProfitPrice ?? this.takeProfitPrice,
+      takeProfitAmount: other.takeProfitAmount ?? this.takeProfitAmount,
+      exchangeRateLastUpdateAt: other.exchangeRateLastUpdateAt ?? this.exchangeRateLastUpdateAt,
+      exitPrice: other.exitPrice ?? this.exitPrice,
+      entryFeePercentage: other.entryFeePercentage ?? this.entryFeePercentage,
+      entryFeeAmount: other.entryFeeAmount ?? this.entryFeeAmount,
+      exitFeePrecentage: other.exitFeePrecentage ?? this.exitFeePrecentage,
+      exitFeeAmount: other.exitFeeAmount ?? this.exitFeeAmount,
+      taxRate: other.taxRate ?? this.taxRate,
+      priceA: other.priceA ?? this.priceA,
+      priceB: other.priceB ?? this.priceB,
+      fixedCosts: other.fixedCosts ?? this.fixedCosts,
+      exitDiscountAmount: other.exitDiscountAmount ?? this.exitDiscountAmount,
+      exitDiscountPercentage: other.exitDiscountPercentage ?? this.exitDiscountPercentage,
+      entryFeePercentagePerUnit: other.entryFeePercentagePerUnit ?? this.entryFeePercentagePerUnit,
+      entryFeeAmountPerUnit: other.entryFeeAmountPerUnit ?? this.entryFeeAmountPerUnit,
+      exitFeePercentagePerUnit: other.exitFeePercentagePerUnit ?? this.exitFeePercentagePerUnit,
+      exitFeeAmountPerUnit: other.exitFeeAmountPerUnit ?? this.exitFeeAmountPerUnit,
+      dividendPaymentFrequency: other.dividendPaymentFrequency ?? this.dividendPaymentFrequency,
+      annualSharePriceIncrease: other.annualSharePriceIncrease ?? this.annualSharePriceIncrease,
+      annualDividendIncrease: other.annualDividendIncrease ?? this.annualDividendIncrease,
+      annualContribution: other.annualContribution ?? this.annualContribution,
+      numberOfShares: other.numberOfShares ?? this.numberOfShares,
+      dividendYield: other.dividendYield ?? this.dividendYield,
+      yearsToGrow: other.yearsToGrow ?? this.yearsToGrow,
+      sharePrice: other.sharePrice ?? this.sharePrice,
+      drip: other.drip ?? this.drip,
+      taxExemptAmountPerYear: other.taxExemptAmountPerYear ?? this.taxExemptAmountPerYear,
+      totalDividend: other.totalDividend ?? this.totalDividend,
+      netIncome: other.netIncome ?? this.netIncome,
+    });
   }
 
   /** Each named property takes the value of `defaultState` (absent without one); unknown names are ignored. */
@@ -261,7 +373,7 @@ export class TradoBaseCoreState extends KvDocument implements TradoBaseCoreState
   }
 
   clone(): TradoBaseCoreState {
-    return new TradoBaseCoreState(this);
+    return cloneState(this);
   }
 
   /** All 59 members, absent values as null, enumerations by position. */
@@ -324,6 +436,76 @@ function readField(name: string, kind: FieldKind, value: JsonValue): unknown {
       return values[value];
     }
   }
+}
+
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/**
+ * A copy made without running the constructor chain: the record bases hold no fields of their own, and the
+ * chain of base constructors costs more than the 59 copies themselves on every setter and every calculation.
+ */
+function cloneState(source: TradoBaseCoreState): TradoBaseCoreState {
+  const copy = Object.create(TradoBaseCoreState.prototype) as Writable<TradoBaseCoreState>;
+  copy.accountCode = source.accountCode;
+  copy.baseCode = source.baseCode;
+  copy.counterCode = source.counterCode;
+  copy.customPrice = source.customPrice;
+  copy.highPrice = source.highPrice;
+  copy.lowPrice = source.lowPrice;
+  copy.precision = source.precision;
+  copy.trend = source.trend;
+  copy.extensionLevels = source.extensionLevels;
+  copy.retracementLevels = source.retracementLevels;
+  copy.counterAccountCurrencyPairExchangeRate = source.counterAccountCurrencyPairExchangeRate;
+  copy.tradingPairExchangeRate = source.tradingPairExchangeRate;
+  copy.positionSize = source.positionSize;
+  copy.pipPrecision = source.pipPrecision;
+  copy.lotDescriptors = source.lotDescriptors;
+  copy.baseListedSecond = source.baseListedSecond;
+  copy.leverage = source.leverage;
+  copy.closePrice = source.closePrice;
+  copy.openPrice = source.openPrice;
+  copy.method = source.method;
+  copy.accountSize = source.accountSize;
+  copy.entryPrice = source.entryPrice;
+  copy.amountAtRisk = source.amountAtRisk;
+  copy.riskRatio = source.riskRatio;
+  copy.stopLossPips = source.stopLossPips;
+  copy.stopLossPrice = source.stopLossPrice;
+  copy.position = source.position;
+  copy.stopLossAmount = source.stopLossAmount;
+  copy.takeProfitPips = source.takeProfitPips;
+  copy.takeProfitPrice = source.takeProfitPrice;
+  copy.takeProfitAmount = source.takeProfitAmount;
+  copy.exchangeRateLastUpdateAt = source.exchangeRateLastUpdateAt;
+  copy.exitPrice = source.exitPrice;
+  copy.entryFeePercentage = source.entryFeePercentage;
+  copy.entryFeeAmount = source.entryFeeAmount;
+  copy.exitFeePrecentage = source.exitFeePrecentage;
+  copy.exitFeeAmount = source.exitFeeAmount;
+  copy.taxRate = source.taxRate;
+  copy.priceA = source.priceA;
+  copy.priceB = source.priceB;
+  copy.fixedCosts = source.fixedCosts;
+  copy.exitDiscountAmount = source.exitDiscountAmount;
+  copy.exitDiscountPercentage = source.exitDiscountPercentage;
+  copy.entryFeePercentagePerUnit = source.entryFeePercentagePerUnit;
+  copy.entryFeeAmountPerUnit = source.entryFeeAmountPerUnit;
+  copy.exitFeePercentagePerUnit = source.exitFeePercentagePerUnit;
+  copy.exitFeeAmountPerUnit = source.exitFeeAmountPerUnit;
+  copy.dividendPaymentFrequency = source.dividendPaymentFrequency;
+  copy.annualSharePriceIncrease = source.annualSharePriceIncrease;
+  copy.annualDividendIncrease = source.annualDividendIncrease;
+  copy.annualContribution = source.annualContribution;
+  copy.numberOfShares = source.numberOfShares;
+  copy.dividendYield = source.dividendYield;
+  copy.yearsToGrow = source.yearsToGrow;
+  copy.sharePrice = source.sharePrice;
+  copy.drip = source.drip;
+  copy.taxExemptAmountPerYear = source.taxExemptAmountPerYear;
+  copy.totalDividend = source.totalDividend;
+  copy.netIncome = source.netIncome;
+  return copy as TradoBaseCoreState;
 }
 
 /** The engine's default state. */
