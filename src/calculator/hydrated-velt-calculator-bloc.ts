@@ -110,16 +110,21 @@ export abstract class HydratedVeltCalculatorBloc<
     key: string,
     value: unknown,
   ): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
-    const newState = await this.patchCalculatorState(key, value);
-    if (newState === undefined) {
-      this.resumeSupersededComputation();
-      return;
+    const release = await this.takePatchTurn();
+    try {
+      const newState = await this.patchCalculatorState(key, value);
+      if (newState === undefined) {
+        this.resumeSupersededComputation();
+        return;
+      }
+      const newDocument = await this.patchCalculatorDocument(key, value);
+      if (newDocument !== undefined) this.document = newDocument;
+      // The fields are stored before the write: a patch that arrives during the write builds on them, and a
+      // failed write (reported on the error stream) does not undo what the user typed.
+      yield newState;
+    } finally {
+      release();
     }
-    const newDocument = await this.patchCalculatorDocument(key, value);
-    if (newDocument !== undefined) this.document = newDocument;
-    // The fields are published before the write: a patch that arrives during the write then builds on them, and
-    // a failed write (reported on the error stream) does not undo what the user typed.
-    yield newState;
     this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
     await this.saveCalculatorState();
   }

@@ -24,6 +24,7 @@ export abstract class VeltCalculatorBloc<
   defaultCalculatorState: VeltCalculatorBlocState<F, R>;
   /** Queues an event after 300 ms of quiet; a burst of patches leads to one computation. */
   readonly addDebounceEvent: BlocCallback<VeltCalculatorBlocEvent<R>>;
+  private _patchTurn: Promise<void> = Promise.resolve();
 
   constructor(options: VeltCalculatorBlocOptions<F, R> = {}) {
     super({ initialState: options.initialState, eventType: VeltCalculatorBlocEvent });
@@ -166,13 +167,33 @@ export abstract class VeltCalculatorBloc<
   }
 
   protected async *handlePatchValueEvent(key: string, value: unknown): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
-    const newState = await this.patchCalculatorState(key, value);
-    if (newState === undefined) {
-      this.resumeSupersededComputation();
-      return;
+    const release = await this.takePatchTurn();
+    try {
+      const newState = await this.patchCalculatorState(key, value);
+      if (newState === undefined) {
+        this.resumeSupersededComputation();
+        return;
+      }
+      yield newState;
+    } finally {
+      release();
     }
-    yield newState;
     this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
+  }
+
+  /**
+   * In the switching mode the handlings of quick patches overlap, and each builds its fields from `blocState`.
+   * Patches therefore take turns: the next one starts once the previous one has stored its state, so that no
+   * field change is built on fields that miss the one before it. The returned function ends the turn.
+   */
+  protected async takePatchTurn(): Promise<() => void> {
+    const previous = this._patchTurn;
+    let release!: () => void;
+    this._patchTurn = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await previous;
+    return release;
   }
 
   protected async *handleComputeEvent(): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
