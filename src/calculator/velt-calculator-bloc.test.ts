@@ -248,11 +248,11 @@ describe('VeltCalculatorBloc clear, reset and custom actions', () => {
     const bloc = make();
     const states = record(bloc);
     for (const e of [
-      Event.patchValue('a', '1'),
-      Event.compute(),
-      Event.clear(),
-      Event.reset(),
-      Event.custom('share'),
+      Event.patchValue<SumResults>('a', '1'),
+      Event.compute<SumResults>(),
+      Event.clear<SumResults>(),
+      Event.reset<SumResults>(),
+      Event.custom<SumResults>('share'),
     ]) {
       bloc.addEvent(e);
     }
