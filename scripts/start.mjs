@@ -10,11 +10,10 @@ const quotesPort = process.env.QUOTES_PORT ?? '9099';
 const quotesUrl = `http://${host}:${quotesPort}`;
 const bin = (name) => `node_modules/.bin/${name}`;
 
-// A build configured for production services (VITE_QUOVI_* / VITE_FIREBASE_* set) talks to them; otherwise the
-// local quote service is the database and sign-in host.
+// A build configured for production services (VITE_QUOVI_WEB_API_KEY and the rest set) talks to them; otherwise
+// the local quote service started here is the database and sign-in host.
 const env = { ...process.env };
-env.VITE_QUOVI_DATABASE_URL ??= quotesUrl;
-env.VITE_QUOVI_AUTH_EMULATOR_URL ??= quotesUrl;
+env.VITE_QUOVI_LOCAL_URL ??= quotesUrl;
 
 if (process.env.START_SKIP_BUILD !== '1') {
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { stdio: 'inherit', env });
