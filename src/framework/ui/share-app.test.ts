@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryShare } from '../../platform/share';
+import { TavixAppInformationModel } from '../tavix-app-information-model';
+import { kTavixCopiedToClipboardText, shareTavixApp } from './share-app';
+
+const model = new TavixAppInformationModel({ appName: 'N', shareAppUrl: 'https://example.test/L' });
+
+describe('shareTavixApp', () => {
+  it.each([
+    ['shared', []],
+    ['dismissed', []],
+    ['copied', [[kTavixCopiedToClipboardText]]],
+  ] as const)('hands the invitation to the share facility; outcome %s notifies %j', async (outcome, notices) => {
+    const facility = new MemoryShare();
+    facility.outcome = outcome;
+    const notify = vi.fn();
+    expect(await shareTavixApp(model, { notify, share: facility })).toBe(outcome);
+    expect(facility.shared).toEqual([
+      {
+        text: 'Work out your position size with N\n\nhttps://example.test/L',
+        subject: 'Work out your position size with',
+      },
+    ]);
+    expect(notify.mock.calls).toEqual(notices);
+  });
+});

@@ -1,0 +1,28 @@
+import { tr } from '../../localization/translator';
+import { type Share, type ShareContent, type ShareOutcome, share } from '../../platform/share';
+import type { TavixAppInformationModel } from '../tavix-app-information-model';
+
+/** The kit's fixed text for a copy to the clipboard. */
+export const kTavixCopiedToClipboardText = 'Copied to clipboard!';
+
+/** The invitation: the invite text, a blank, the app's name, two line breaks and the share link. */
+export function tavixShareAppContent(model: TavixAppInformationModel): ShareContent {
+  const invite = tr('settings_share.messages.invite');
+  return { text: `${invite} ${model.appName}\n\n${model.shareAppUrl ?? ''}`, subject: invite };
+}
+
+export interface ShareTavixAppOptions {
+  /** Shows a short notice (the notice queue's `info`); told when the text was copied for lack of a share sheet. */
+  readonly notify: (text: string) => void;
+  readonly share?: Share;
+}
+
+/** Opens the platform's share sheet with the invitation; where there is none, copies it and says so. */
+export async function shareTavixApp(
+  model: TavixAppInformationModel,
+  { notify, share: facility = share() }: ShareTavixAppOptions,
+): Promise<ShareOutcome> {
+  const outcome = await facility.share(tavixShareAppContent(model));
+  if (outcome === 'copied') notify(kTavixCopiedToClipboardText);
+  return outcome;
+}
