@@ -1,0 +1,150 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { TavixForexCalculatorPageLayout } from '../../calculator/ui/tavix-forex-calculator-page-layout';
+import { VeltCalculatorBlocEvent } from '../../calculator/velt-calculator-bloc-event';
+import { VeltExpansionPanel } from '../../kit/rows/velt-expansion-panel';
+import { tr } from '../../localization/translator';
+import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
+import { CalculatorPageState } from './calculator-page-state';
+import {
+  sameOptionalPair,
+  TavixAccountSizeField,
+  TavixAmountSwitchField,
+  TavixPipPrecisionField,
+  TavixPositionStopLossSwitchField,
+} from './position-size-calculator-fields-view';
+import type { PositionSizeCalculatorPageBloc, PositionSizeState } from './position-size-calculator-page-bloc';
+import {
+  TavixAmountSwitchResult,
+  TavixLastUpdatedText,
+  TavixMicroLotResult,
+  TavixMiniLotResult,
+  TavixPipValueResult,
+  TavixPositionSizeResult,
+  TavixStandardLotResult,
+  TavixStopLossPipsResult,
+} from './position-size-calculator-results-view';
+import type { TavixFavoritesAccess } from './tavix-favorites';
+import { TavixSelectAccountCurrencyField } from './tavix-select-account-currency-field';
+import { TavixSelectTradingPairField } from './tavix-select-trading-pair-field';
+
+export interface PositionSizeCalculatorPageProps {
+  /** The app bar's leading button (the settings button on the home page). */
+  readonly leadingButton?: ReactNode;
+  /** Builds the page's own container; called once per page. */
+  readonly getCalculatorBloc: () => PositionSizeCalculatorPageBloc;
+  readonly favorites?: TavixFavoritesAccess;
+  /** Tells the user a result was copied. */
+  readonly onCopied?: (value: string) => void;
+}
+
+/** Builds the fields that several forex calculator pages share. */
+export const ForexControlsMixin = {
+  buildSelectTradingPairField(page: CalculatorPageState, favorites: TavixFavoritesAccess | undefined) {
+    return (
+      <BlocBuilderWidget
+        bloc={page.bloc}
+        buildWhen={(p: PositionSizeState, n: PositionSizeState) =>
+          !sameOptionalPair(p.fields, n.fields) ||
+          p.results.formattedTradingPairExchangeRate !== n.results.formattedTradingPairExchangeRate
+        }
+        builder={(_, state) => (
+          <TavixSelectTradingPairField
+            pair={state.fields.tradingPairCode}
+            captionText={state.isBusy ? undefined : state.results.formattedTradingPairExchangeRate || undefined}
+            isInitialized={state.isInitialized}
+            favorites={favorites}
+            onSelected={(item) =>
+              page.patchCalculatorValue('currencyPairCode', [item?.value.base ?? '', item?.value.counter ?? ''])
+            }
+          />
+        )}
+      />
+    );
+  },
+
+  buildSelectAccountCurrencyField(page: CalculatorPageState) {
+    return (
+      <BlocBuilderWidget
+        bloc={page.bloc}
+        buildWhen={(p: PositionSizeState, n: PositionSizeState) =>
+          p.fields.accountCode !== n.fields.accountCode ||
+          p.results.formattedCounterBasePairExchangeRate !== n.results.formattedCounterBasePairExchangeRate
+        }
+        builder={(_, state) => (
+          <TavixSelectAccountCurrencyField
+            accountCode={state.fields.accountCode}
+            captionText={state.isBusy ? undefined : state.results.formattedCounterBasePairExchangeRate || undefined}
+            isInitialized={state.isInitialized}
+            onSelected={(item) => page.patchCalculatorValue('accountCode', item?.value ?? '')}
+          />
+        )}
+      />
+    );
+  },
+};
+
+/** The home screen: the position size form and its results. */
+export function PositionSizeCalculatorPage({
+  leadingButton,
+  getCalculatorBloc,
+  favorites,
+  onCopied,
+}: PositionSizeCalculatorPageProps) {
+  const [page] = useState(() => {
+    const state = new CalculatorPageState();
+    state.bloc = getCalculatorBloc();
+    return state;
+  });
+
+  useEffect(() => {
+    const bloc = page.bloc;
+    bloc.addEvent(VeltCalculatorBlocEvent.init());
+    return () => {
+      // A development remount runs this cleanup and the effect again at once; close only for good.
+      const timer = setTimeout(() => void bloc.close());
+      pendingClose.set(bloc, timer);
+    };
+  }, [page]);
+  useEffect(() => {
+    const timer = pendingClose.get(page.bloc);
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      pendingClose.delete(page.bloc);
+    }
+  });
+
+  return (
+    <TavixForexCalculatorPageLayout
+      bloc={page.bloc}
+      titleText={tr('finance.messages.position_size')}
+      leadingButton={leadingButton}
+      fieldsBuilder={() => (
+        <form onSubmit={(e) => e.preventDefault()} aria-label={tr('finance.words.calculator')}>
+          {ForexControlsMixin.buildSelectAccountCurrencyField(page)}
+          {ForexControlsMixin.buildSelectTradingPairField(page, favorites)}
+          <TavixAccountSizeField page={page} />
+          <TavixAmountSwitchField page={page} />
+          <TavixPositionStopLossSwitchField page={page} />
+          <VeltExpansionPanel
+            title={tr('core.words.advanced')}
+            content={() => <TavixPipPrecisionField page={page} />}
+          />
+        </form>
+      )}
+      resultsBuilder={() => (
+        <div>
+          <TavixAmountSwitchResult page={page} onCopied={onCopied} />
+          <TavixStopLossPipsResult page={page} onCopied={onCopied} />
+          <TavixPositionSizeResult page={page} onCopied={onCopied} />
+          <TavixStandardLotResult page={page} onCopied={onCopied} />
+          <TavixMiniLotResult page={page} onCopied={onCopied} />
+          <TavixMicroLotResult page={page} onCopied={onCopied} />
+          <TavixPipValueResult page={page} onCopied={onCopied} />
+          <TavixLastUpdatedText page={page} />
+        </div>
+      )}
+    />
+  );
+}
+
+const pendingClose = new Map<PositionSizeCalculatorPageBloc, ReturnType<typeof setTimeout>>();
