@@ -41,7 +41,7 @@ async function loaded(boxStore: BoxStore): Promise<TradoInstrumentFavoriteBloc> 
   return bloc;
 }
 
-async function after(bloc: TradoInstrumentFavoriteBloc, event: Event): Promise<void> {
+async function handled(bloc: TradoInstrumentFavoriteBloc, event: Event): Promise<void> {
   bloc.addEvent(event);
   await settle();
 }
@@ -60,10 +60,10 @@ describe.each([
     const bloc = await loaded(boxStore);
     expect(bloc.blocState.favorites).toEqual([]);
     for (const f of [fav('EUR', 'USD'), fav('XAU', 'USD'), fav('EUR', 'USD'), fav('GBP', 'JPY')]) {
-      await after(bloc, Event.add(f));
+      await handled(bloc, Event.add(f));
     }
-    await after(bloc, Event.remove(fav('XAU', 'USD')));
-    await after(bloc, Event.remove(fav('AUD', 'NZD')));
+    await handled(bloc, Event.remove(fav('XAU', 'USD')));
+    await handled(bloc, Event.remove(fav('AUD', 'NZD')));
     expect(pairs(bloc.blocState)).toEqual(['EURUSD', 'GBPJPY']);
     expect(await stored(boxStore)).toEqual({
       favorites: [
@@ -75,9 +75,9 @@ describe.each([
     // A second container over the same store shows what it read; the first one learns of changes only by reading.
     const other = await loaded(boxStore);
     expect(pairs(other.blocState)).toEqual(['EURUSD', 'GBPJPY']);
-    await after(other, Event.add(fav('BTC', 'USD')));
+    await handled(other, Event.add(fav('BTC', 'USD')));
     expect(pairs(bloc.blocState)).toEqual(['EURUSD', 'GBPJPY']);
-    await after(other, Event.removeAll());
+    await handled(other, Event.removeAll());
     expect(other.blocState.favorites).toEqual([]);
     expect(await stored(boxStore)).toEqual({ favorites: [] });
   });
@@ -88,10 +88,10 @@ describe.each([
   ])('refuses %o on the error stream and leaves the list unchanged', async (favorite, message) => {
     const boxStore = makeStore();
     const bloc = await loaded(boxStore);
-    await after(bloc, Event.add(fav('EUR', 'USD')));
+    await handled(bloc, Event.add(fav('EUR', 'USD')));
     const errors: BlocError[] = [];
     bloc.onError.subscribe((e) => errors.push(e));
-    await after(bloc, Event.add(favorite));
+    await handled(bloc, Event.add(favorite));
     expect(errors.map((e) => (e.source as Error).message)).toEqual([message]);
     expect(pairs(bloc.blocState)).toEqual(['EURUSD']);
     expect((await stored(boxStore)).favorites).toHaveLength(1);
@@ -110,7 +110,7 @@ describe('favourites reading and look-ups', () => {
       new Event(Event.add(fav('A', 'B')).type),
       new Event(Event.added([]).type, { payload: fav('A', 'B') }),
     ];
-    for (const e of malformed) await after(bloc, e);
+    for (const e of malformed) await handled(bloc, e);
     expect(pairs(bloc.blocState)).toEqual(['EURUSD']);
   });
 
@@ -123,11 +123,11 @@ describe('favourites reading and look-ups', () => {
     open.push(bloc);
     const errors: BlocError[] = [];
     bloc.onError.subscribe((e) => errors.push(e));
-    await after(bloc, Event.load());
+    await handled(bloc, Event.load());
     expect(errors).toHaveLength(1);
     expect(bloc.blocState.isInitializing).toBe(false);
     boxStore.failOpen = undefined;
-    await after(bloc, Event.load());
+    await handled(bloc, Event.load());
     expect(bloc.blocState.isInitialized).toBe(true);
   });
 
