@@ -1,9 +1,14 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { TavixForexCalculatorPageLayout } from '../../calculator/ui/tavix-forex-calculator-page-layout';
 import { VeltCalculatorBlocEvent } from '../../calculator/velt-calculator-bloc-event';
 import { VeltExpansionPanel } from '../../kit/rows/velt-expansion-panel';
 import { tr } from '../../localization/translator';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
+import { useMaybeBloc, useViewContext } from '../../state/react/view-context-react';
+import type { ViewContext } from '../../state/view-context';
+import { PositionSizeCalculatorBloc } from '../position-size-calculator-bloc';
+import { TavixTradoBloc } from '../tavix-trado-bloc';
+import { TradoInstrumentFavoriteBloc } from '../trado-instrument-favorite-bloc';
 import { CalculatorPageState } from './calculator-page-state';
 import {
   sameOptionalPair,
@@ -24,14 +29,16 @@ import {
   TavixStopLossPipsResult,
 } from './position-size-calculator-results-view';
 import type { TavixFavoritesAccess } from './tavix-favorites';
+import { tavixFavoritesAccess } from './tavix-favorites-access';
 import { TavixSelectAccountCurrencyField } from './tavix-select-account-currency-field';
 import { TavixSelectTradingPairField } from './tavix-select-trading-pair-field';
 
 export interface PositionSizeCalculatorPageProps {
   /** The app bar's leading button (the settings button on the home page). */
   readonly leadingButton?: ReactNode;
-  /** Builds the page's own container; called once per page. */
-  readonly getCalculatorBloc: () => PositionSizeCalculatorPageBloc;
+  /** Builds the page's own container; called once per page. The engine's position size calculator by default. */
+  readonly getCalculatorBloc?: (context: ViewContext) => PositionSizeCalculatorPageBloc;
+  /** The favourites container above the page, else one of the page's own. */
   readonly favorites?: TavixFavoritesAccess;
   /** Tells the user a result was copied. */
   readonly onCopied?: (value: string) => void;
@@ -90,11 +97,19 @@ export function PositionSizeCalculatorPage({
   favorites,
   onCopied,
 }: PositionSizeCalculatorPageProps) {
+  const context = useViewContext();
   const [page] = useState(() => {
     const state = new CalculatorPageState();
-    state.bloc = getCalculatorBloc();
+    state.bloc = (getCalculatorBloc ?? defaultCalculatorBloc)(context);
     return state;
   });
+  const provided = useMaybeBloc(TradoInstrumentFavoriteBloc);
+  const [own] = useState(() => (favorites || provided ? undefined : new TradoInstrumentFavoriteBloc()));
+  useEffect(() => () => void own?.close(), [own]);
+  const favoritesAccess = useMemo(
+    () => favorites ?? tavixFavoritesAccess((provided ?? own) as TradoInstrumentFavoriteBloc),
+    [favorites, provided, own],
+  );
 
   useEffect(() => {
     const bloc = page.bloc;
@@ -121,7 +136,7 @@ export function PositionSizeCalculatorPage({
       fieldsBuilder={() => (
         <form onSubmit={(e) => e.preventDefault()} aria-label={tr('finance.words.calculator')}>
           {ForexControlsMixin.buildSelectAccountCurrencyField(page)}
-          {ForexControlsMixin.buildSelectTradingPairField(page, favorites)}
+          {ForexControlsMixin.buildSelectTradingPairField(page, favoritesAccess)}
           <TavixAccountSizeField page={page} />
           <TavixAmountSwitchField page={page} />
           <TavixPositionStopLossSwitchField page={page} />
@@ -145,6 +160,13 @@ export function PositionSizeCalculatorPage({
       )}
     />
   );
+}
+
+/** The engine holder's position size calculator in a container of its own. */
+function defaultCalculatorBloc(context: ViewContext): PositionSizeCalculatorPageBloc {
+  const tradoApp = TavixTradoBloc.instance().tradoApp;
+  if (!tradoApp) throw new Error('The engine is not started; the calculator page needs it');
+  return new PositionSizeCalculatorBloc(tradoApp.positionSize(), context);
 }
 
 const pendingClose = new Map<PositionSizeCalculatorPageBloc, ReturnType<typeof setTimeout>>();
