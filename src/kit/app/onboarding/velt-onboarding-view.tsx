@@ -33,6 +33,7 @@ function stepperWidth(mediaType: VeltMediaType): string {
 // A drag shorter than this is a tap; one that leaves faster than this (px per ms) turns the page however short.
 const kDragSlop = 8;
 const kFlickVelocity = 0.5;
+const kFlickRestMs = 100;
 
 function useMediaType(): VeltMediaType {
   const bloc = useMaybeBloc(VeltMediaLayoutBloc);
@@ -115,7 +116,7 @@ export function VeltOnboardingView({ pages, controller, doneText, nextText, onDo
       startPosition: position,
       width,
       lastX: event.clientX,
-      lastTime: event.timeStamp,
+      lastTime: performance.now(),
       velocity: 0,
       horizontal: undefined,
     };
@@ -135,10 +136,11 @@ export function VeltOnboardingView({ pages, controller, doneText, nextText, onDo
       }
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
-    const dt = event.timeStamp - d.lastTime;
+    const now = performance.now();
+    const dt = now - d.lastTime;
     if (dt > 0) d.velocity = (event.clientX - d.lastX) / dt;
     d.lastX = event.clientX;
-    d.lastTime = event.timeStamp;
+    d.lastTime = now;
     setAnimated(false);
     setPosition(Math.min(lastIndex, Math.max(0, d.startPosition - dx / d.width)));
   };
@@ -149,7 +151,9 @@ export function VeltOnboardingView({ pages, controller, doneText, nextText, onDo
     drag.current = null;
     if (!d.horizontal) return;
     let target = Math.round(position);
-    if (Math.abs(d.velocity) > kFlickVelocity) {
+    // A finger that rested before lifting did not flick.
+    const resting = performance.now() - d.lastTime > kFlickRestMs;
+    if (!resting && Math.abs(d.velocity) > kFlickVelocity) {
       target = d.velocity < 0 ? Math.floor(d.startPosition) + 1 : Math.ceil(d.startPosition) - 1;
     }
     animateTo(target);
