@@ -5,7 +5,7 @@ import { VeltOnboardingViewController } from './velt-onboarding-view-controller'
 
 function setup(pageCount = 3, controller = new VeltOnboardingViewController()) {
   const onDone = vi.fn();
-  const pages = Array.from({ length: pageCount }, (_, i) => <p key={i}>page {i + 1}</p>);
+  const pages = ['page 1', 'page 2', 'page 3'].slice(0, pageCount).map((name) => <p key={name}>{name}</p>);
   render(<VeltOnboardingView pages={pages} controller={controller} doneText="Done" nextText="Next" onDone={onDone} />);
   const pager = screen.getByText('page 1').closest('section')?.parentElement?.closest('section') as HTMLElement;
   const button = () => screen.getByRole('button', { name: /^(Next|Done)$/ });
