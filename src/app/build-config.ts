@@ -1,0 +1,64 @@
+/** Build configuration values of the application (Vite `VITE_APP_*`). */
+export interface AppBuildEnv {
+  readonly VITE_APP_AUTHOR?: string;
+  readonly VITE_APP_SUPPORT_EMAIL?: string;
+  readonly VITE_APP_BUG_REPORT_EMAIL?: string;
+  readonly VITE_APP_FACEBOOK_URL?: string;
+  readonly VITE_APP_HOMEPAGE_URL?: string;
+  readonly VITE_APP_PROMO_URL?: string;
+  readonly VITE_APP_SHARE_URL?: string;
+  readonly VITE_APP_GOOGLE_PLAY_ID?: string;
+  readonly VITE_APP_APP_STORE_ID?: string;
+}
+
+/** The publisher's values that the build supplies; placeholders on reserved example addresses otherwise. */
+export interface AppBuildConfig {
+  readonly appAuthor: string;
+  readonly supportEmail: string;
+  readonly bugReportEmail: string;
+  readonly facebookUrl: string;
+  readonly homepageUrl: string;
+  readonly promoUrl: string;
+  readonly shareAppUrl: string;
+  readonly googlePlayIdentifier: string;
+  readonly appStoreIdentifier: string;
+}
+
+export const kAppBuildPlaceholders: AppBuildConfig = {
+  appAuthor: 'Sizora',
+  supportEmail: 'support@example.com',
+  bugReportEmail: 'bugs@example.com',
+  facebookUrl: 'https://www.example.com/sizora/social',
+  homepageUrl: 'https://www.example.com/',
+  promoUrl: 'https://www.example.com/apps',
+  shareAppUrl: 'https://www.example.com/sizora',
+  googlePlayIdentifier: 'com.example.sizora',
+  appStoreIdentifier: '0000000000',
+};
+
+function value(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
+}
+
+// Under tsx or plain Node there is no `import.meta.env`: every value is then unset.
+function buildEnv(): AppBuildEnv {
+  return (import.meta as { env?: AppBuildEnv }).env ?? {};
+}
+
+export function readAppBuildConfig(env: AppBuildEnv = buildEnv()): AppBuildConfig {
+  const p = kAppBuildPlaceholders;
+  return {
+    appAuthor: value(env.VITE_APP_AUTHOR) ?? p.appAuthor,
+    supportEmail: value(env.VITE_APP_SUPPORT_EMAIL) ?? p.supportEmail,
+    bugReportEmail: value(env.VITE_APP_BUG_REPORT_EMAIL) ?? p.bugReportEmail,
+    facebookUrl: value(env.VITE_APP_FACEBOOK_URL) ?? p.facebookUrl,
+    homepageUrl: value(env.VITE_APP_HOMEPAGE_URL) ?? p.homepageUrl,
+    promoUrl: value(env.VITE_APP_PROMO_URL) ?? p.promoUrl,
+    shareAppUrl: value(env.VITE_APP_SHARE_URL) ?? p.shareAppUrl,
+    googlePlayIdentifier: value(env.VITE_APP_GOOGLE_PLAY_ID) ?? p.googlePlayIdentifier,
+    appStoreIdentifier: value(env.VITE_APP_APP_STORE_ID) ?? p.appStoreIdentifier,
+  };
+}
+
+export const kAppBuildConfig: AppBuildConfig = readAppBuildConfig();

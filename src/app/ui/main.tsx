@@ -1,0 +1,55 @@
+import '../../kit/theme/velt-stylesheet';
+import { createRoot } from 'react-dom/client';
+import { DefaultFirebaseOptions, type TavixFirebaseOptions } from '../../cloud/default-firebase-options';
+import { setTavixUncaughtErrorSource } from '../../cloud/tavix-cloud-jobs';
+import { createTavixCloudPlatform, setTavixCloudPlatform } from '../../cloud/tavix-cloud-platform';
+import { reportTavixToolkitError } from '../../cloud/tavix-toolkit-error-handler';
+import { TavixErrorPage } from '../../framework/ui/tavix-error-page';
+import { setVeltFailingJob } from '../../kit/app/velt-job-failure-switch';
+import { VeltThemeProvider } from '../../kit/theme/velt-theme-provider';
+import { configureQuovi } from '../../quotes/quovi-environment';
+import { readQuoviOptions } from '../quovi-options';
+import { installBrowserPlatform, windowUncaughtErrors } from './browser-platform';
+import { SizoraApp } from './sizora-app';
+import { kLightTheme } from './sizora-constants';
+
+// Fonts come from the bundle only (the stylesheet above): nothing is fetched from a font service at run time.
+installBrowserPlatform();
+const env = import.meta.env;
+// `npm start` names the local sign-in host VITE_QUOVI_AUTH_EMULATOR_URL; in local mode it is the quote service too.
+configureQuovi({
+  options: readQuoviOptions({
+    ...env,
+    VITE_QUOVI_LOCAL_URL: env.VITE_QUOVI_LOCAL_URL ?? env.VITE_QUOVI_AUTH_EMULATOR_URL,
+  }),
+  persistence: 'browser',
+});
+setTavixUncaughtErrorSource(windowUncaughtErrors);
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+const root = createRoot(container, {
+  onUncaughtError: (error, info) => reportTavixToolkitError(error, info.componentStack),
+  onCaughtError: (error, info) => reportTavixToolkitError(error, info.componentStack),
+  onRecoverableError: (error, info) => reportTavixToolkitError(error, info.componentStack),
+});
+
+let options: TavixFirebaseOptions | undefined;
+try {
+  options = DefaultFirebaseOptions.currentPlatform;
+} catch (error) {
+  // Misconfigured cloud options stop the app before it starts, on the error page.
+  console.error('The cloud options cannot be read', error);
+  root.render(
+    <VeltThemeProvider theme={kLightTheme} applyToRoot>
+      <TavixErrorPage />
+    </VeltThemeProvider>,
+  );
+  throw error;
+}
+
+setTavixCloudPlatform(createTavixCloudPlatform(options));
+// Browser tests make one start-up job fail with ?failJob=<name>; production builds ignore the switch.
+if (options === undefined) setVeltFailingJob(new URLSearchParams(window.location.search).get('failJob') ?? undefined);
+
+root.render(<SizoraApp />);
