@@ -14,6 +14,8 @@ export interface IndexedDbBoxStoreOptions {
 const kDefaultDatabaseName = 'sizora';
 // A schema change or a reopen can race with another tab upgrading the database; a few retries settle it.
 const kMaxOpenAttempts = 4;
+// How long an upgrade may wait for other connections to close before it counts as blocked.
+const kBlockedGraceMs = 3000;
 
 /**
  * Boxes as object stores of one IndexedDB database. Adding a box is a version upgrade; the database connection is
@@ -107,10 +109,17 @@ export class IndexedDbBoxStore implements BoxStore {
         const db = request.result;
         if (createStore && !db.objectStoreNames.contains(createStore)) db.createObjectStore(createStore);
       };
+      // A connection of this page that is closing but still finishing a transaction also reports "blocked"; the
+      // upgrade then goes on by itself a moment later. Only a lasting block (another tab) is a failure.
+      let blockedTimer: ReturnType<typeof setTimeout> | undefined;
       request.onblocked = () => {
-        fail(
-          `Database "${databaseName}" is blocked: another open tab holds an older version; close it and reload`,
-          new DOMException('Upgrade blocked', 'BlockedError'),
+        blockedTimer ??= setTimeout(
+          () =>
+            fail(
+              `Database "${databaseName}" is blocked: another open tab holds an older version; close it and reload`,
+              new DOMException('Upgrade blocked', 'BlockedError'),
+            ),
+          kBlockedGraceMs,
         );
       };
       request.onerror = (event) => {
@@ -118,6 +127,7 @@ export class IndexedDbBoxStore implements BoxStore {
         fail(`Database "${databaseName}" cannot be opened`, request.error);
       };
       request.onsuccess = () => {
+        clearTimeout(blockedTimer);
         const raw = request.result;
         if (settled) {
           // Opened after we gave up on it (it was blocked): release it so that others are not blocked in turn.
