@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
+import { useMaybeBloc } from '../../../state/react/view-context-react';
 import { TavixAppRatingService } from '../../rating/tavix-app-rating-service';
+import { TavixAppInformationBloc } from '../../tavix-app-information-bloc';
 import type { TavixAppInformationModel } from '../../tavix-app-information-model';
 import { TavixStarRateDialogHost } from './tavix-star-rate-dialog-host';
 import { useTavixRatingContext } from './use-tavix-rating-context';
 
 export interface TavixAppRatingCheckProps {
-  /** Configures the process-wide rating service on its first use. */
-  readonly model: TavixAppInformationModel;
+  /** Configures the process-wide rating service on its first use; the provided application information's record
+   * when left out. */
+  readonly model?: TavixAppInformationModel;
 }
 
 /**
@@ -15,9 +18,11 @@ export interface TavixAppRatingCheckProps {
  */
 export function TavixAppRatingCheck({ model }: TavixAppRatingCheckProps) {
   const context = useTavixRatingContext();
+  const appInformation = useMaybeBloc(TavixAppInformationBloc);
   // No dependency list on purpose: one check after each build of the view this is part of.
   useEffect(() => {
-    void TavixAppRatingService.instance(model).askForReviewIfNeeded(context);
+    const record = model ?? (appInformation ?? TavixAppInformationBloc.instance()).blocState.model;
+    void TavixAppRatingService.instance(record).askForReviewIfNeeded(context);
   });
   return <TavixStarRateDialogHost />;
 }
