@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { VeltSectionPage } from '../../framework/ui/velt-section-page';
 import { useVeltNavigator } from '../../kit/app/navigator/velt-navigator';
 import { VeltIconButton } from '../../kit/buttons/velt-icon-button';
 import { VeltIcon } from '../../kit/icons/velt-icon';
@@ -15,8 +14,7 @@ export function SettingsButton(): ReactNode {
       tooltip="Settings"
       onPressed={() =>
         navigator.push(
-          // SLOT: the settings page takes this place once it lands.
-          () => <VeltSectionPage title="Settings" content={null} />,
+          () => <SettingsPage />,
           { fullscreenDialog: true, name: 'settings' },
         )
       }

@@ -1,0 +1,20 @@
+import type { VeltIconName, VeltIconStyle } from '../../../kit/icons/velt-icon';
+import { TavixPane } from './tavix-pane';
+import { SettingPaneType, type TavixSettingPaneDescriptor } from './tavix-setting-pane-descriptor';
+
+/** A navigation row with a pane icon; texts already translated. */
+export function navigationPane(args: {
+  title: string;
+  description?: string;
+  icon: VeltIconName;
+  iconStyle?: VeltIconStyle;
+  onTap: () => void;
+}): TavixSettingPaneDescriptor {
+  return {
+    title: args.title,
+    description: args.description,
+    leading: TavixPane.buildLeadingIconForPane(args.icon, args.iconStyle ?? 'light'),
+    onTap: args.onTap,
+    type: SettingPaneType.navigation,
+  };
+}
