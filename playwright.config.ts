@@ -3,6 +3,8 @@ import { defineConfig, devices } from '@playwright/test';
 // Browser tests run in Debian's Chromium against the servers `npm start` runs (app + local quote service).
 const port = Number(process.env.E2E_PORT ?? 4319);
 const quotesPort = Number(process.env.E2E_QUOTES_PORT ?? 9319);
+// Lets a test stop and start the quote service (outage tests): POST /quotes/stop, /quotes/start.
+export const kE2eControlPort = Number(process.env.E2E_CONTROL_PORT ?? 9419);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -56,6 +58,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
-    env: { PORT: String(port), QUOTES_PORT: String(quotesPort), QUOTES_SEED: '42' },
+    env: {
+      PORT: String(port),
+      QUOTES_PORT: String(quotesPort),
+      QUOTES_SEED: '42',
+      START_CONTROL_PORT: String(kE2eControlPort),
+    },
   },
 });

@@ -40,7 +40,7 @@ function stopQuotes() {
 }
 startQuotes();
 
-const preview = spawn(bin('vite'), ['preview', '--host', host, '--port', port, '--strictPort'], {
+const preview = spawn(bin('vite'), ['preview', '--host', host, '--port', port, '--strictPort', '--bypass-lock'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   env,
 });
