@@ -12,12 +12,7 @@ export function SettingsButton(): ReactNode {
       icon={<VeltIcon name="userGear" iconStyle="solid" size={20} />}
       emphasis="low"
       tooltip="Settings"
-      onPressed={() =>
-        navigator.push(
-          () => <SettingsPage />,
-          { fullscreenDialog: true, name: 'settings' },
-        )
-      }
+      onPressed={() => navigator.push(() => <SettingsPage />, { fullscreenDialog: true, name: 'settings' })}
     />
   );
 }
