@@ -1,0 +1,34 @@
+import { addressOpener, isOpenableAddress } from '../../platform/address-opener';
+
+/** Hands web and mail addresses to the platform. */
+export const TavixMessenger = {
+  /** Opens the address when the platform can; otherwise leaves the user where they are, silently. */
+  async launchUrl(address: string): Promise<void> {
+    if (!isOpenableAddress(address)) return;
+    await addressOpener().open(address);
+  },
+
+  /**
+   * Writes to support: a "mailto" address whose path is the e-mail address, optionally with a subject and a body.
+   * Every part is percent-encoded, so that an address or text cannot add fields of its own ("?cc=", "&bcc=").
+   */
+  async askForSupport(emailAddress: string, mail: { subject?: string; body?: string } = {}): Promise<void> {
+    await TavixMessenger.launchUrl(supportMailto(emailAddress, mail));
+  },
+};
+
+/** "mailto:" + the encoded address, then the encoded subject and body when given. */
+export function supportMailto(emailAddress: string, mail: { subject?: string; body?: string } = {}): string {
+  const [local, domain] = splitAddress(emailAddress.trim());
+  const path =
+    domain === undefined ? encodeURIComponent(local) : `${encodeURIComponent(local)}@${encodeURIComponent(domain)}`;
+  const fields: string[] = [];
+  if (mail.subject) fields.push(`subject=${encodeURIComponent(mail.subject)}`);
+  if (mail.body) fields.push(`body=${encodeURIComponent(mail.body)}`);
+  return `mailto:${path}${fields.length > 0 ? `?${fields.join('&')}` : ''}`;
+}
+
+function splitAddress(address: string): [string, string | undefined] {
+  const at = address.lastIndexOf('@');
+  return at < 0 ? [address, undefined] : [address.slice(0, at), address.slice(at + 1)];
+}
