@@ -1,12 +1,12 @@
 import { StringBackedPreferences } from './key-value-preferences';
 
 /**
- * Preferences in localStorage, every key under a prefix so that they never collide with other data of the
- * origin. Storage that is unavailable (private mode, disabled) reads as empty and drops writes, as a preference
- * store that cannot persist should.
+ * Preferences in localStorage. Callers already name their keys after the application ("sizora_launches"), so no
+ * further prefix is added unless one is given. Storage that is unavailable (private mode, disabled) reads as empty
+ * and drops writes, as a preference store that cannot persist should.
  */
 export class BrowserKeyValuePreferences extends StringBackedPreferences {
-  constructor(private readonly prefix = 'sizora_') {
+  constructor(private readonly prefix = '') {
     super();
   }
 
