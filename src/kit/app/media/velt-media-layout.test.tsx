@@ -33,17 +33,18 @@ class FakeResizeObserver {
   }
 }
 
+let probed: VeltMediaLayoutBloc | undefined;
+function Probe() {
+  probed = useBloc(VeltMediaLayoutBloc);
+  return null;
+}
+
 describe('VeltMediaLayoutObserver', () => {
   beforeEach(() => vi.stubGlobal('ResizeObserver', FakeResizeObserver));
   afterEach(() => vi.unstubAllGlobals());
 
   it('reports a change of class only, and the builder and the root attribute follow it', async () => {
     const seen: VeltMediaType[] = [];
-    let bloc: VeltMediaLayoutBloc | undefined;
-    function Probe() {
-      bloc = useBloc(VeltMediaLayoutBloc);
-      return null;
-    }
     const { container } = render(
       <VeltMediaLayoutObserver>
         <Probe />
@@ -56,7 +57,7 @@ describe('VeltMediaLayoutObserver', () => {
       </VeltMediaLayoutObserver>,
     );
     const events: VeltMediaType[] = [];
-    bloc?.onEvent.subscribe((e) => events.push(e.mediaType));
+    probed?.onEvent.subscribe((e) => events.push(e.mediaType));
     const resize = async (w: number) => {
       await act(async () => {
         FakeResizeObserver.last?.resize(w);
@@ -73,17 +74,12 @@ describe('VeltMediaLayoutObserver', () => {
   });
 
   it('closes its container when it goes away', () => {
-    let bloc: VeltMediaLayoutBloc | undefined;
-    function Probe() {
-      bloc = useBloc(VeltMediaLayoutBloc);
-      return null;
-    }
     const { unmount } = render(
       <VeltMediaLayoutObserver>
         <Probe />
       </VeltMediaLayoutObserver>,
     );
     unmount();
-    expect(bloc?.isClosed).toBe(true);
+    expect(probed?.isClosed).toBe(true);
   });
 });

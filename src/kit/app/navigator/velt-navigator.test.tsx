@@ -32,6 +32,15 @@ function Root() {
   );
 }
 
+function Replacer() {
+  const navigator = useVeltNavigator();
+  return (
+    <button type="button" onClick={() => navigator.replaceRoot(() => <p>new root</p>)}>
+      replace
+    </button>
+  );
+}
+
 const gone = (name: string) => waitFor(() => expect(screen.queryByRole('heading', { name })).toBeNull());
 
 describe('VeltNavigator', () => {
@@ -76,14 +85,6 @@ describe('VeltNavigator', () => {
   });
 
   it('replaces the root route', () => {
-    function Replacer() {
-      const navigator = useVeltNavigator();
-      return (
-        <button type="button" onClick={() => navigator.replaceRoot(() => <p>new root</p>)}>
-          replace
-        </button>
-      );
-    }
     render(<VeltNavigator root={() => <Replacer />} useHistory={false} />);
     fireEvent.click(screen.getByRole('button', { name: 'replace' }));
     expect(screen.getByText('new root')).toBeTruthy();
