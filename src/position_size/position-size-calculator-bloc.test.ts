@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { deleteApp, getApps } from 'firebase/app';
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type QuoteService, startQuoteService } from '../../server/quote-service';
@@ -17,14 +17,14 @@ import { TavixUserPreferencesDataProvider } from '../framework/tavix-user-prefer
 import { getTranslator } from '../localization/translator';
 import { IndexedDbBoxStore } from '../platform/box-store-indexeddb';
 import { MemoryShare, setShare } from '../platform/share';
-import type { JsonValue } from '../state/json-value';
-import { ViewContext } from '../state/view-context';
-import { KvDataBaseCore } from '../store/kv-data-base-core';
 import { QuoviAuthService } from '../quotes/quovi-auth-service';
 import { QuoviFirebaseAuth } from '../quotes/quovi-firebase-auth';
 import { QuoviFirebaseClient } from '../quotes/quovi-firebase-client';
 import { QuoviOptions } from '../quotes/quovi-options';
 import { resetTavixQuoviExchangeCache, TavixQuoviExchangeService } from '../quotes/tavix-quovi-exchange-service';
+import type { JsonValue } from '../state/json-value';
+import { ViewContext } from '../state/view-context';
+import { KvDataBaseCore } from '../store/kv-data-base-core';
 import { PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './position-size-calculator-bloc';
 import { kTradoPositionSizeCalculatorStoreName } from './position-size-calculator-document';
 import { TavixInputTypeOption } from './tavix-input-type-option';
@@ -65,7 +65,9 @@ beforeEach(async () => {
   setShare(shared);
   await getTranslator().setLocale('en');
   preferences = new TavixUserPreferencesBloc({ dataProvider: new TavixUserPreferencesDataProvider(database) });
-  preferences.addEvent(TavixUserPreferencesBlocEvent.load([new TavixUserPreferenceModel('defaultSaveUserEntry', true)]));
+  preferences.addEvent(
+    TavixUserPreferencesBlocEvent.load([new TavixUserPreferenceModel('defaultSaveUserEntry', true)]),
+  );
   await firstValueFrom(preferences.onState.pipe(filter((s) => s.userPreferences !== undefined)));
   localeBloc = new TavixLocaleBloc({ initialState: new TavixLocaleBlocState({ supportedLocales: [] }) });
   localeBloc.addEvent(TavixLocaleBlocEvent.initialized({ userLocale: new Locale('en') }));
@@ -79,8 +81,19 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function engine(url = service.url): TradoApp {
-  return new TradoApp({ exchangeProvider: new TavixQuoviExchangeService(new QuoviFirebaseClient(url), auth) });
+function engine(url = service.url, tokens = auth): TradoApp {
+  return new TradoApp({ exchangeProvider: new TavixQuoviExchangeService(new QuoviFirebaseClient(url), tokens) });
+}
+
+/** A sign-in of its own for a second service: its tokens are signed by that service alone. */
+async function signedInTo(url: string): Promise<QuoviAuthService> {
+  const options = QuoviOptions.local(url);
+  const openApp = async () =>
+    initializeApp({ apiKey: options.apiKey, projectId: options.projectId, databaseURL: url }, `outage-${url}`);
+  const own = new QuoviAuthService(options, new QuoviFirebaseAuth('memory', options.authEmulatorUrl), openApp);
+  await own.initialize();
+  await own.signInAnonymously();
+  return own;
 }
 
 function calculatorBloc(app = engine()): PositionSizeCalculatorBloc {
@@ -235,6 +248,34 @@ describe('PositionSizeCalculatorBloc', () => {
     expect(after.isBusy).toBe(false);
   });
 
+  it('a damaged store restores what it can, defaults the rest, and the calculator still starts', async () => {
+    const box = await new IndexedDbBoxStore({ factory }).openBox(kTradoPositionSizeCalculatorStoreName);
+    const damaged: Record<string, JsonValue> = {
+      amountSelectedInputTypeOption: 'TavixInputTypeOption.bogus',
+      stopLossSelectedInputTypeOption: 'TavixInputTypeOption.price',
+      accountSize: 5000,
+      accountCode: 'USD',
+      riskRatio: 'abc',
+      baseCode: 'ZZZ',
+      counterCode: 'QQQ',
+      stopLossPrice: '1.2',
+      pipPrecision: '4',
+    };
+    for (const [key, value] of Object.entries(damaged)) await box.put(key, value);
+    await box.close();
+    const bloc = await started();
+    const { fields, isInitialized } = bloc.blocState;
+    expect(isInitialized).toBe(true);
+    expect(fields).toMatchObject({ accountSize: '', riskRatio: '', accountCode: 'USD', stopLossPrice: '1.2' });
+    expect(fields.amountSelectedInputTypeOption).toBe(TavixInputTypeOption.amount);
+    expect(fields.stopLossSelectedInputTypeOption).toBe(TavixInputTypeOption.price);
+    expect(fields.tradingPairCode).toMatchObject({ base: '', counter: '' });
+    expect(fields.pipPrecision).toBeUndefined();
+    expect(warnings).toEqual([]);
+    bloc.addEvent(Event.patchValue('currencyPairCode', ['EUR', 'USD']));
+    expect((await idle(bloc)).fields.pipPrecision).toBe(4);
+  });
+
   it('switching an input option clears its entries in the fields, the document and the engine', async () => {
     const bloc = await started();
     await enterExample(bloc);
@@ -363,7 +404,7 @@ describe('PositionSizeCalculatorBloc', () => {
 
   it('the service going down: one warning per 5 s, default results, not busy, still usable', async () => {
     const down = await startQuoteService({ port: 0, seed: 3, tickMs: 0 });
-    const bloc = await started(engine(down.url));
+    const bloc = await started(engine(down.url, await signedInTo(down.url)));
     const { results } = await enterExample(bloc);
     expect(results.formattedPositionSize).toBe('40,000.00');
     await down.close();
