@@ -87,7 +87,7 @@ export function TavixLanguageSettingPage(): ReactNode {
                         key={item.value.languageCode}
                         item={item}
                         selected={isSelected}
-                        onTap={isSelected ? undefined : (tapped) => void choose(tapped.value)}
+                        onTap={isSelected ? () => undefined : (tapped) => void choose(tapped.value)}
                       />
                     );
                   })}

@@ -1,7 +1,9 @@
-import { tavixAskForSupport } from '../settings/use-tavix-pane-context';
+import { supportMailto, TavixMessenger } from '../tavix-messenger';
 import { TavixUrlLink } from './tavix-url-link';
 
 /** The support address inside a paragraph; a tap writes a mail to it. */
 export function TavixSupportLink({ email }: { readonly email: string }) {
-  return <TavixUrlLink text={email} address={`mailto:${email}`} onTap={() => void tavixAskForSupport(email)} />;
+  return (
+    <TavixUrlLink text={email} address={supportMailto(email)} onTap={() => void TavixMessenger.askForSupport(email)} />
+  );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useVeltTheme } from '../../../kit/theme/velt-theme-provider';
-import { tavixLaunchUrl } from '../settings/use-tavix-pane-context';
+import { TavixMessenger } from '../tavix-messenger';
 
 export interface TavixUrlLinkProps {
   readonly text: string;
@@ -19,7 +19,7 @@ export function TavixUrlLink({ text, address, onTap }: TavixUrlLinkProps): React
       onClick={(event) => {
         event.preventDefault();
         if (onTap) onTap();
-        else void tavixLaunchUrl(address);
+        else void TavixMessenger.launchUrl(address);
       }}
     >
       {text}

@@ -36,8 +36,8 @@ export function TavixThemeSettingPage(): ReactNode {
   );
   const illustrations = (
     <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-      <PhoneButton appearance="light" label={tr('settings_themes.words.light')} onTap={() => choose(ThemeMode.light)} />
-      <PhoneButton appearance="dark" label={tr('settings_themes.words.dark')} onTap={() => choose(ThemeMode.dark)} />
+      <PhoneButton appearance="light" onTap={() => choose(ThemeMode.light)} />
+      <PhoneButton appearance="dark" onTap={() => choose(ThemeMode.dark)} />
     </div>
   );
   return (
@@ -73,11 +73,11 @@ export function TavixThemeSettingPage(): ReactNode {
   );
 }
 
-function PhoneButton(props: { appearance: 'light' | 'dark'; label: string; onTap: () => void }) {
+// Named by the picture inside it, so it does not read like the list row of the same mode.
+function PhoneButton(props: { appearance: 'light' | 'dark'; onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label={props.label}
       onClick={props.onTap}
       style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
     >
