@@ -1,0 +1,137 @@
+// Latency of the position size calculator container: from a `patchValue` to the published results, without the
+// 300 ms debounce that separates them (target: median under 2 ms), and the heap retained after 10,000 patches
+// once the container settles (target: under 5 MB of growth). In-memory box store, fixed cached quotes.
+// Re-runs itself with --expose-gc when started without it, so `npx tsx bench/calculator.bench.ts` is enough.
+import { spawnSync } from 'node:child_process';
+import { filter, firstValueFrom } from 'rxjs';
+import {
+  VeltCalculatorBlocEvent as Event,
+  VeltCalculatorBlocEventType,
+} from '../src/calculator/velt-calculator-bloc-event';
+import { TradoApp } from '../src/engine/calc/trado-app';
+import { FixedExchangeProvider } from '../src/engine/position-size/test-exchange-provider';
+import { TavixLocaleBloc } from '../src/framework/tavix-locale-bloc';
+import { TavixUserPreferencesBloc } from '../src/framework/tavix-user-preferences-bloc';
+import { TavixUserPreferencesDataProvider } from '../src/framework/tavix-user-preferences-data-provider';
+import { MemoryBoxStore } from '../src/platform/box-store-memory';
+import { PositionSizeCalculatorBloc } from '../src/position_size/position-size-calculator-bloc';
+import { TavixInputTypeOption } from '../src/position_size/tavix-input-type-option';
+import { TavixTradoBloc } from '../src/position_size/tavix-trado-bloc';
+import { ViewContext } from '../src/state/view-context';
+import { KvDataBaseCore } from '../src/store/kv-data-base-core';
+
+const kTargetMedianMs = 2;
+const kTargetGrowthBytes = 5 * 1024 * 1024;
+const kLatencySamples = 120;
+const kWarmUpSamples = 20;
+const kMemoryPatches = 10_000;
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (gc === undefined) {
+  const run = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() },
+  });
+  process.exit(run.status ?? 1);
+}
+
+console.debug = () => {};
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const database = new KvDataBaseCore(new MemoryBoxStore());
+const exchange = new FixedExchangeProvider({ USD: 1, EUR: 1.0873, GBP: 1.2714, JPY: 1 / 151.37 });
+const bloc = new PositionSizeCalculatorBloc(
+  new TradoApp({ exchangeProvider: exchange }).positionSize(),
+  ViewContext.root,
+  {
+    database,
+    userPreferencesBloc: new TavixUserPreferencesBloc({ dataProvider: new TavixUserPreferencesDataProvider(database) }),
+    localeBloc: new TavixLocaleBloc(),
+    tradoBloc: new TavixTradoBloc(),
+    notices: { info: () => {}, warn: (_c, message) => console.warn(message) },
+  },
+);
+
+// The debounced computation is queued through `addEvent`: its moment marks the end of the quiet period.
+let computeQueuedAt = 0;
+const addEvent = bloc.addEvent;
+bloc.addEvent = (event) => {
+  if (event.type === VeltCalculatorBlocEventType.compute) computeQueuedAt = performance.now();
+  addEvent(event);
+};
+
+const idle = () => firstValueFrom(bloc.onState.pipe(filter((s) => s.isInitialized && !s.isBusy)));
+
+bloc.addEvent(Event.init());
+await idle();
+for (const [key, value] of [
+  ['accountCode', 'USD'],
+  ['currencyPairCode', ['EUR', 'USD']],
+  ['amountSelectedInputTypeOption', TavixInputTypeOption.percentage],
+  ['accountSize', '10000'],
+  ['riskRatio', '2'],
+  ['stopLossPips', '50'],
+] as const) {
+  bloc.addEvent(Event.patchValue(key, value));
+}
+await sleep(350);
+await idle();
+if (!bloc.calculator.isValid) throw new Error('The benchmark entries do not make a valid calculation');
+
+/** One edit: the patch's own handling plus the computation after the debounce, each timed on its own. */
+async function sample(i: number): Promise<number> {
+  const text = String(10_000 + i);
+  const patched = firstValueFrom(bloc.onState.pipe(filter((s) => s.fields.accountSize === text)));
+  const start = performance.now();
+  bloc.addEvent(Event.patchValue('accountSize', text));
+  await patched;
+  const patchMs = performance.now() - start;
+  const expected = (2 * (10_000 + i)) / 100 / (50 * 0.0001);
+  const shown = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(expected);
+  await firstValueFrom(bloc.onState.pipe(filter((s) => !s.isBusy && s.results.formattedPositionSize === shown)));
+  return patchMs + (performance.now() - computeQueuedAt);
+}
+
+const latencies: number[] = [];
+for (let i = 0; i < kWarmUpSamples + kLatencySamples; i++) {
+  const ms = await sample(i);
+  if (i >= kWarmUpSamples) latencies.push(ms);
+}
+latencies.sort((a, b) => a - b);
+const median = latencies[Math.floor(latencies.length / 2)];
+const p90 = latencies[Math.floor(latencies.length * 0.9)];
+
+async function settledHeap(): Promise<number> {
+  await sleep(350);
+  await idle();
+  for (let i = 0; i < 3; i++) {
+    gc!();
+    await sleep(10);
+  }
+  return process.memoryUsage().heapUsed;
+}
+
+/** Patches as fast as a held-down key, the fields awaited every hundred. */
+async function patchRun(count: number, offset: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const text = String(20_000 + ((offset + i) % 5000));
+    bloc.addEvent(Event.patchValue('accountSize', text));
+    if (i % 100 === 99) await firstValueFrom(bloc.onState.pipe(filter((s) => s.fields.accountSize === text)));
+  }
+}
+
+await patchRun(1000, 0);
+const before = await settledHeap();
+await patchRun(kMemoryPatches, 1000);
+const after = await settledHeap();
+const growth = after - before;
+await bloc.close();
+
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+console.log(`patch -> results (debounce excluded): median ${median.toFixed(3)} ms, p90 ${p90.toFixed(3)} ms`);
+console.log(`  target: median < ${kTargetMedianMs} ms`);
+console.log(`heap after ${kMemoryPatches} patches: ${mb(after)} MB, growth ${mb(growth)} MB`);
+console.log(`  target: growth < ${mb(kTargetGrowthBytes)} MB`);
+const missed = median >= kTargetMedianMs || growth >= kTargetGrowthBytes;
+console.log(missed ? 'MISSED' : 'ok');
+process.exit(missed ? 1 : 0);
