@@ -40,8 +40,6 @@ export interface PositionSizeCalculatorPageProps {
   readonly getCalculatorBloc?: (context: ViewContext) => PositionSizeCalculatorPageBloc;
   /** The favourites container above the page, else one of the page's own. */
   readonly favorites?: TavixFavoritesAccess;
-  /** Tells the user a result was copied. */
-  readonly onCopied?: (value: string) => void;
 }
 
 /** Builds the fields that several forex calculator pages share. */
@@ -95,7 +93,6 @@ export function PositionSizeCalculatorPage({
   leadingButton,
   getCalculatorBloc,
   favorites,
-  onCopied,
 }: PositionSizeCalculatorPageProps) {
   const context = useViewContext();
   const [page] = useState(() => {
@@ -148,13 +145,13 @@ export function PositionSizeCalculatorPage({
       )}
       resultsBuilder={() => (
         <div>
-          <TavixAmountSwitchResult page={page} onCopied={onCopied} />
-          <TavixStopLossPipsResult page={page} onCopied={onCopied} />
-          <TavixPositionSizeResult page={page} onCopied={onCopied} />
-          <TavixStandardLotResult page={page} onCopied={onCopied} />
-          <TavixMiniLotResult page={page} onCopied={onCopied} />
-          <TavixMicroLotResult page={page} onCopied={onCopied} />
-          <TavixPipValueResult page={page} onCopied={onCopied} />
+          <TavixAmountSwitchResult page={page} />
+          <TavixStopLossPipsResult page={page} />
+          <TavixPositionSizeResult page={page} />
+          <TavixStandardLotResult page={page} />
+          <TavixMiniLotResult page={page} />
+          <TavixMicroLotResult page={page} />
+          <TavixPipValueResult page={page} />
           <TavixLastUpdatedText page={page} />
         </div>
       )}

@@ -1,3 +1,4 @@
+import { TavixCopyButton } from '../../framework/ui/tavix-copy-button';
 import { VeltPendingReadOnlyTextField } from '../../kit/fields/velt-read-only-text-field';
 import { VeltSecondaryBody } from '../../kit/text/velt-typography';
 import { tr } from '../../localization/translator';
@@ -6,14 +7,12 @@ import type { PositionSizeCalculatorResults } from '../position-size-calculator-
 import { TavixInputTypeOption } from '../tavix-input-type-option';
 import type { CalculatorPageState } from './calculator-page-state';
 import type { PositionSizeState } from './position-size-calculator-page-bloc';
-import { TavixResultCopyButton } from './tavix-result-copy-button';
 
 type ResultsRule = (p: PositionSizeCalculatorResults, n: PositionSizeCalculatorResults) => boolean;
 const onResults = (rule: ResultsRule) => (p: PositionSizeState, n: PositionSizeState) => rule(p.results, n.results);
 
 export interface ResultRowProps {
   readonly page: CalculatorPageState;
-  readonly onCopied?: (value: string) => void;
 }
 
 /** A result value: pending while the container computes, with a copy button once the result is real. */
@@ -22,7 +21,6 @@ export function buildPendingReadOnlyTextField(
   labelText: string,
   valueText: string,
   captionText: string | undefined,
-  onCopied?: (value: string) => void,
 ) {
   return (
     <VeltPendingReadOnlyTextField
@@ -30,13 +28,13 @@ export function buildPendingReadOnlyTextField(
       valueText={valueText}
       captionText={captionText || undefined}
       pending={state.isBusy}
-      suffix={<TavixResultCopyButton value={valueText} enabled={!state.isBusy && state.isValid} onCopied={onCopied} />}
+      suffix={<TavixCopyButton value={valueText} enabled={!state.isBusy && state.isValid} />}
     />
   );
 }
 
 /** The risk quantity the user did not type: the amount for a percentage, the percentage for an amount. */
-export function TavixAmountSwitchResult({ page, onCopied }: ResultRowProps) {
+export function TavixAmountSwitchResult({ page }: ResultRowProps) {
   return (
     <BlocBuilderWidget
       bloc={page.bloc}
@@ -52,21 +50,19 @@ export function TavixAmountSwitchResult({ page, onCopied }: ResultRowProps) {
               tr('finance.messages.amount_at_risk'),
               state.results.formattedAmountAtRisk,
               '$',
-              onCopied,
             )
           : buildPendingReadOnlyTextField(
               state,
               tr('finance.messages.risk_ratio_percentage'),
               state.results.formattedRiskRatio,
               '%',
-              onCopied,
             )
       }
     />
   );
 }
 
-export function TavixStopLossPipsResult({ page, onCopied }: ResultRowProps) {
+export function TavixStopLossPipsResult({ page }: ResultRowProps) {
   return (
     <BlocBuilderWidget
       bloc={page.bloc}
@@ -81,7 +77,6 @@ export function TavixStopLossPipsResult({ page, onCopied }: ResultRowProps) {
               tr('finance.messages.stop_loss'),
               state.results.formattedStopLossPips,
               tr('finance.words.pips'),
-              onCopied,
             )
           : null
       }
@@ -89,7 +84,7 @@ export function TavixStopLossPipsResult({ page, onCopied }: ResultRowProps) {
   );
 }
 
-export function TavixPositionSizeResult({ page, onCopied }: ResultRowProps) {
+export function TavixPositionSizeResult({ page }: ResultRowProps) {
   return (
     <BlocBuilderWidget
       bloc={page.bloc}
@@ -100,7 +95,6 @@ export function TavixPositionSizeResult({ page, onCopied }: ResultRowProps) {
           tr('finance.messages.position_size'),
           state.results.formattedPositionSize,
           state.results.tradingPairUnit,
-          onCopied,
         )
       }
     />
@@ -115,7 +109,7 @@ interface LotKind {
 }
 
 /** One lot row; hidden (no gap) while the pair has no lots of its kind. */
-export function TavixLotResult({ page, onCopied, kind }: ResultRowProps & { readonly kind: LotKind }) {
+export function TavixLotResult({ page, kind }: ResultRowProps & { readonly kind: LotKind }) {
   return (
     <BlocBuilderWidget
       bloc={page.bloc}
@@ -124,13 +118,7 @@ export function TavixLotResult({ page, onCopied, kind }: ResultRowProps & { read
       )}
       builder={(_, state) =>
         kind.has(state.results)
-          ? buildPendingReadOnlyTextField(
-              state,
-              tr(kind.labelKey),
-              kind.value(state.results),
-              kind.unit(state.results),
-              onCopied,
-            )
+          ? buildPendingReadOnlyTextField(state, tr(kind.labelKey), kind.value(state.results), kind.unit(state.results))
           : null
       }
     />
@@ -160,7 +148,7 @@ export const TavixStandardLotResult = (props: ResultRowProps) => <TavixLotResult
 export const TavixMiniLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kMini} />;
 export const TavixMicroLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kMicro} />;
 
-export function TavixPipValueResult({ page, onCopied }: ResultRowProps) {
+export function TavixPipValueResult({ page }: ResultRowProps) {
   return (
     <BlocBuilderWidget
       bloc={page.bloc}
@@ -172,7 +160,6 @@ export function TavixPipValueResult({ page, onCopied }: ResultRowProps) {
           tr('finance.messages.pip_value'),
           state.results.formattedPipValue,
           undefined,
-          onCopied,
         )
       }
     />
