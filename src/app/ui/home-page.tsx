@@ -3,6 +3,7 @@ import { useVeltNavigator } from '../../kit/app/navigator/velt-navigator';
 import { VeltIconButton } from '../../kit/buttons/velt-icon-button';
 import { VeltIcon } from '../../kit/icons/velt-icon';
 import { PositionSizeCalculatorPage } from '../../position_size/ui/position-size-calculator-page';
+import { SettingsPage } from './settings-page';
 
 /** The settings button: opens the settings as a full-screen dialog that keeps its state. */
 export function SettingsButton(): ReactNode {
