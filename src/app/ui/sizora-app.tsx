@@ -1,8 +1,14 @@
 import { type ReactNode, useState } from 'react';
 import { VeltFirebaseAppCheckJob } from '../../cloud/tavix-cloud-jobs';
 import { TavixFirebaseApp } from '../../cloud/ui/tavix-firebase-app';
+import { TavixAppRatingCheck } from '../../framework/ui/rating/tavix-app-rating-check';
+import { TavixWelcomeView } from '../../framework/ui/welcome/tavix-welcome-view';
+import { VeltNotificationHost } from '../../kit/app/notices/velt-notification-host';
+import { VeltOnboardingViewController } from '../../kit/app/onboarding/velt-onboarding-view-controller';
+import { VeltAlertDialogHost } from '../../kit/dialogs/show-velt-alert-dialog';
 import { TavixTradoBloc } from '../../position_size/tavix-trado-bloc';
 import { TavixTradoJob } from '../../position_size/tavix-trado-job';
+import { TavixTradoAccountCurrencyWelcome } from '../../position_size/ui/tavix-trado-account-currency-welcome';
 import { QuoviAuthBloc } from '../../quotes/quovi-auth-bloc';
 import { QuoviAuthJob } from '../../quotes/quovi-auth-job';
 import type { VeltJob } from '../../startup/velt-job';
@@ -16,15 +22,22 @@ import {
   kSizoraDefaultUserPreferences,
   kSizoraSupportedLocales,
 } from './sizora-constants';
-import { WelcomePlaceholder } from './welcome-placeholder';
+import { WelcomePage } from './welcome-page';
 
 export interface SizoraAppProps {
-  /** Views over every route (the notice host, dialog hosts). */
+  /** Views over every route; the notice host and the dialog host unless given. */
   readonly overlays?: ReactNode;
 }
 
+const kOverlays = (
+  <>
+    <VeltNotificationHost />
+    <VeltAlertDialogHost />
+  </>
+);
+
 /** Sizora's composition: its containers, its start-up jobs, its home and welcome pages. */
-export function SizoraApp({ overlays }: SizoraAppProps): ReactNode {
+export function SizoraApp({ overlays = kOverlays }: SizoraAppProps): ReactNode {
   const [providers] = useState<readonly Bloc<BlocState>[]>(() => [
     new QuoviAuthBloc(),
     TavixTradoBloc.instance(),
@@ -37,9 +50,19 @@ export function SizoraApp({ overlays }: SizoraAppProps): ReactNode {
   ]);
   return (
     <TavixFirebaseApp
-      homeBuilder={() => <HomePage />}
-      // SLOT: the welcome flow with WelcomePage and the account currency welcome, once they land.
-      welcomeBuilder={() => <WelcomePlaceholder />}
+      homeBuilder={() => (
+        <>
+          <HomePage />
+          {/* One rating check after each build of the home view. */}
+          <TavixAppRatingCheck />
+        </>
+      )}
+      welcomeBuilder={() => (
+        <TavixWelcomeView
+          pages={[<WelcomePage key="start" />, <TavixTradoAccountCurrencyWelcome key="account" />]}
+          controller={new VeltOnboardingViewController()}
+        />
+      )}
       appInformation={kAppInformationModel}
       lightTheme={kLightTheme}
       darkTheme={kDarkTheme}
