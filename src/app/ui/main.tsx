@@ -5,8 +5,10 @@ import { setTavixUncaughtErrorSource } from '../../cloud/tavix-cloud-jobs';
 import { createTavixCloudPlatform, setTavixCloudPlatform } from '../../cloud/tavix-cloud-platform';
 import { reportTavixToolkitError } from '../../cloud/tavix-toolkit-error-handler';
 import { TavixErrorPage } from '../../framework/ui/tavix-error-page';
+import { VeltNotificationCenter } from '../../kit/app/notices/velt-notification-center';
 import { setVeltFailingJob } from '../../kit/app/velt-job-failure-switch';
 import { VeltThemeProvider } from '../../kit/theme/velt-theme-provider';
+import { setTavixTradoNotices } from '../../position_size/tavix-trado-notices';
 import { configureQuovi } from '../../quotes/quovi-environment';
 import { readQuoviOptions } from '../quovi-options';
 import { installBrowserPlatform, windowUncaughtErrors } from './browser-platform';
@@ -15,14 +17,11 @@ import { kLightTheme } from './sizora-constants';
 
 // Fonts come from the bundle only (the stylesheet above): nothing is fetched from a font service at run time.
 installBrowserPlatform();
-const env = import.meta.env;
-// `npm start` names the local sign-in host VITE_QUOVI_AUTH_EMULATOR_URL; in local mode it is the quote service too.
-configureQuovi({
-  options: readQuoviOptions({
-    ...env,
-    VITE_QUOVI_LOCAL_URL: env.VITE_QUOVI_LOCAL_URL ?? env.VITE_QUOVI_AUTH_EMULATOR_URL,
-  }),
-  persistence: 'browser',
+configureQuovi({ options: readQuoviOptions(), persistence: 'browser' });
+// The calculator's warnings ("cannot reach server") and confirmations go to the notice queue over the page.
+setTavixTradoNotices({
+  info: (context, message) => VeltNotificationCenter.info(context, message),
+  warn: (context, message) => VeltNotificationCenter.warn(context, message),
 });
 setTavixUncaughtErrorSource(windowUncaughtErrors);
 

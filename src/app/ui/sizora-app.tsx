@@ -8,6 +8,7 @@ import { VeltOnboardingViewController } from '../../kit/app/onboarding/velt-onbo
 import { VeltAlertDialogHost } from '../../kit/dialogs/show-velt-alert-dialog';
 import { TavixTradoBloc } from '../../position_size/tavix-trado-bloc';
 import { TavixTradoJob } from '../../position_size/tavix-trado-job';
+import { TradoInstrumentFavoriteBloc } from '../../position_size/trado-instrument-favorite-bloc';
 import { TavixTradoAccountCurrencyWelcome } from '../../position_size/ui/tavix-trado-account-currency-welcome';
 import { QuoviAuthBloc } from '../../quotes/quovi-auth-bloc';
 import { QuoviAuthJob } from '../../quotes/quovi-auth-job';
@@ -41,7 +42,7 @@ export function SizoraApp({ overlays = kOverlays }: SizoraAppProps): ReactNode {
   const [providers] = useState<readonly Bloc<BlocState>[]>(() => [
     new QuoviAuthBloc(),
     TavixTradoBloc.instance(),
-    // SLOT: TradoInstrumentFavoriteBloc over the store "tradoInstrumentFavorite", once it lands.
+    new TradoInstrumentFavoriteBloc(),
   ]);
   const [jobs] = useState<readonly VeltJob[]>(() => [
     new VeltFirebaseAppCheckJob(),
