@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CodegenLoader } from './codegen-loader';
 import { kTavixLocaleLocalizationMap } from './locale-localization-map';
 import { kSupportedLocales } from './supported-locales';
-import { kTranslationCatalogue } from './translation-catalogue';
+import { kEnglishTable, kTranslationCatalogue } from './translation-catalogue';
 import type { TranslationNode, TranslationTable } from './translation-table';
 
 const plural = ['zero', 'one', 'few', 'many', 'other'];
@@ -92,7 +92,7 @@ function placeholders(text: string): string[] {
 }
 
 const loader = new CodegenLoader();
-const english = kTranslationCatalogue.get('en')!;
+const english = kEnglishTable;
 
 describe.each(kSupportedLocales)('catalogue "%s"', (code) => {
   it('is present, holds every key with all its forms, and no empty text', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodegenLoader } from './codegen-loader';
+import { CodegenLoader, type TranslationSource } from './codegen-loader';
 import { kTranslationCatalogue } from './translation-catalogue';
 import type { TranslationTable } from './translation-table';
 import { Translator } from './translator';
@@ -13,7 +13,7 @@ const forms = (zero: string, one: string, few: string, many: string, other: stri
 });
 
 // Small tables with the real keys, so plural rules are checked without waiting for every language file.
-const fixtures = new Map<string, TranslationTable>([
+const fixtures = new Map<string, TranslationSource>([
   ...kTranslationCatalogue,
   [
     'ru',
@@ -129,7 +129,9 @@ describe('switching the language', () => {
 describe('CodegenLoader', () => {
   it("yields the table of the locale's language code and fails for a language it does not hold", async () => {
     const loader = new CodegenLoader();
-    expect(await loader.load('', { toString: () => 'de' })).toBe(kTranslationCatalogue.get('de'));
+    const german = (await import('./catalogue/de.json')).default;
+    expect(await loader.load('', { toString: () => 'de' })).toEqual(german);
+    expect(await loader.load('', 'de')).toBe(await loader.load('', 'de'));
     await expect(loader.load('assets/translations', 'el')).rejects.toThrow('No translations for locale "el"');
   });
 });

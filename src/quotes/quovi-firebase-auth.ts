@@ -3,7 +3,6 @@ import {
   type Auth,
   browserLocalPersistence,
   connectAuthEmulator,
-  getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
   inMemoryPersistence,
@@ -14,6 +13,10 @@ import {
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
 import type { QuoviAuthPersistenceKind } from './quovi-environment';
+
+// The sign-in instance of each cloud instance, so a reused instance gets its own back. Kept here rather than taken
+// from `getAuth`, which would pull the popup and redirect sign-in machinery into the start-up bundle.
+const kAuthByApp = new WeakMap<FirebaseApp, Auth>();
 
 /** Wraps the sign-in instance of the quote service's cloud instance; `initialize` binds it. */
 export class QuoviFirebaseAuth {
@@ -35,16 +38,14 @@ export class QuoviFirebaseAuth {
   }
 
   initialize(app: FirebaseApp): void {
-    let auth: Auth;
-    try {
+    // A reused cloud instance may already have its sign-in instance; take that one as it is.
+    let auth = kAuthByApp.get(app);
+    if (auth === undefined) {
       auth = initializeAuth(app, {
         persistence:
           this._persistence === 'browser' ? [indexedDBLocalPersistence, browserLocalPersistence] : inMemoryPersistence,
       });
-    } catch (error) {
-      // A reused cloud instance may already have its sign-in instance; take that one as it is.
-      if ((error as { code?: string }).code !== 'auth/already-initialized') throw error;
-      auth = getAuth(app);
+      kAuthByApp.set(app, auth);
     }
     if (this._emulatorUrl !== undefined && auth.emulatorConfig === null) {
       connectAuthEmulator(auth, this._emulatorUrl, { disableWarnings: true });

@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { useVeltNavigator } from '../../kit/app/navigator/velt-navigator';
 import { VeltIconButton } from '../../kit/buttons/velt-icon-button';
 import { VeltIcon } from '../../kit/icons/velt-icon';
 import { PositionSizeCalculatorPage } from '../../position_size/ui/position-size-calculator-page';
-import { SettingsPage } from './settings-page';
+
+// The settings section (its panes, language, theme, legal and calculator settings pages) is a chunk of its own,
+// fetched when first opened, so that the start-up bundle holds the calculator only.
+const SettingsPage = lazy(() => import('./settings-page').then((m) => ({ default: m.SettingsPage })));
 
 /** The settings button: opens the settings as a full-screen dialog that keeps its state. */
 export function SettingsButton(): ReactNode {
@@ -13,7 +16,16 @@ export function SettingsButton(): ReactNode {
       icon={<VeltIcon name="userGear" iconStyle="solid" size={20} />}
       emphasis="low"
       tooltip="Settings"
-      onPressed={() => navigator.push(() => <SettingsPage />, { fullscreenDialog: true, name: 'settings' })}
+      onPressed={() =>
+        navigator.push(
+          () => (
+            <Suspense fallback={null}>
+              <SettingsPage />
+            </Suspense>
+          ),
+          { fullscreenDialog: true, name: 'settings' },
+        )
+      }
     />
   );
 }
