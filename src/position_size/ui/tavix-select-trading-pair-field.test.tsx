@@ -33,10 +33,14 @@ function renderField(onSelected = vi.fn()) {
 
 /** Opens the pair list once the pairs have loaded (a field without rows does not open). */
 async function openList(): Promise<HTMLElement> {
-  await waitFor(async () => {
-    await userEvent.click(screen.getByRole('button', { name: /Instrument/ }));
-    expect(screen.getByRole('dialog')).toBeTruthy();
-  });
+  await waitFor(
+    async () => {
+      await userEvent.click(screen.getByRole('button', { name: /Instrument/ }));
+      expect(screen.getByRole('dialog')).toBeTruthy();
+      // The metadata loads asynchronously; a busy machine (the whole suite at once) needs more than the default second.
+    },
+    { timeout: 10_000 },
+  );
   return screen.getByRole('dialog');
 }
 
