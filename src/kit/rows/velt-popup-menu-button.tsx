@@ -1,7 +1,6 @@
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import buttonStyles from '../buttons/velt-buttons.module.css';
-import styles from './velt-rows.module.css';
+import type { VeltPopupMenuProps } from './velt-popup-menu';
 
 export interface VeltPopupMenuEntry<T> {
   readonly value: T;
@@ -21,50 +20,40 @@ export interface VeltPopupMenuButtonProps<T> {
   readonly padding?: number | string;
 }
 
+// The menu and its positioning machinery are a chunk of their own, fetched with the first opening: the
+// calculator page shows the button at start-up, but few users open the menu.
+const VeltPopupMenu = lazy(() =>
+  import('./velt-popup-menu').then((m) => ({ default: m.VeltPopupMenu as ComponentType<VeltPopupMenuProps<unknown>> })),
+);
+
 /** An icon button that opens a menu anchored to it; choosing an entry reports its value, dismissing nothing. */
-export function VeltPopupMenuButton<T>({
-  icon,
-  entries,
-  onSelected,
-  label,
-  enabled = true,
-  color,
-  padding = 8,
-}: VeltPopupMenuButtonProps<T>) {
-  const [shown, setShown] = useState<readonly VeltPopupMenuEntry<T>[] | null>(null);
-  const onOpenChange = (open: boolean) => {
-    if (!open) {
-      setShown(null);
-      return;
-    }
-    const list = entries();
-    setShown(list.length > 0 ? list : null);
-  };
+export function VeltPopupMenuButton<T>(props: VeltPopupMenuButtonProps<T>) {
+  const { icon, entries, label, enabled = true, color, padding = 8 } = props;
+  // Null until the first opening with entries; from then on the full menu is drawn.
+  const [openedWith, setOpenedWith] = useState<readonly VeltPopupMenuEntry<T>[] | null>(null);
+  const button = (onClick?: () => void) => (
+    <button
+      type="button"
+      className={buttonStyles.iconButton}
+      disabled={!enabled}
+      aria-label={label}
+      aria-haspopup="menu"
+      style={{ padding, color: enabled ? color : 'var(--velt-disabled)' }}
+      onClick={onClick}
+    >
+      <span style={{ display: 'inline-flex' }}>{icon}</span>
+    </button>
+  );
+  if (openedWith === null) {
+    return button(() => {
+      const list = entries();
+      if (list.length > 0) setOpenedWith(list);
+    });
+  }
+  const menuProps = { ...props, openedWith } as VeltPopupMenuProps<unknown>;
   return (
-    <DropdownMenu.Root open={shown !== null} onOpenChange={onOpenChange} modal={false}>
-      <DropdownMenu.Trigger
-        className={buttonStyles.iconButton}
-        disabled={!enabled}
-        aria-label={label}
-        style={{ padding, color: enabled ? color : 'var(--velt-disabled)' }}
-      >
-        <span style={{ display: 'inline-flex' }}>{icon}</span>
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content className={styles.menu} align="end" sideOffset={4} collisionPadding={8}>
-          {(shown ?? []).map((entry, i) => (
-            <DropdownMenu.Item
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries are rebuilt on every opening, in order
-              key={i}
-              className={styles.menuItem}
-              disabled={entry.enabled === false}
-              onSelect={() => onSelected(entry.value)}
-            >
-              {entry.label}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+    <Suspense fallback={button()}>
+      <VeltPopupMenu {...menuProps} />
+    </Suspense>
   );
 }

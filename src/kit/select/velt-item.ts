@@ -101,3 +101,6 @@ export class VeltListItemCategory<T = unknown> extends KvModel {
     return [this.label, this.value, this.items, this.weight];
   }
 }
+
+/** The category value of the favourites tab; its list may be drawn by the delegate. */
+export const kVeltFavoritesCategoryValue = 'favorites';

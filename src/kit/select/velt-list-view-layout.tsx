@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { capitalizeFirst } from '../text/capitalize-first';
 import { VeltSecondaryBody } from '../text/velt-typography';
 import type { VeltItem, VeltListItemCategory } from './velt-item';
+import { kVeltFavoritesCategoryValue } from './velt-item';
 import { buildVeltListItemCategories, sortVeltItems } from './velt-search';
 import styles from './velt-select.module.css';
 
@@ -16,7 +17,7 @@ export interface VeltListDelegate<T> {
   ): ReactNode | null | undefined;
 }
 
-export const kVeltFavoritesCategoryValue = 'favorites';
+export { kVeltFavoritesCategoryValue } from './velt-item';
 
 export interface VeltListViewLayoutProps<T> {
   readonly items: readonly VeltItem<T>[];

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
 import { TradoCurrencyPairModel } from '../../engine/state/trado-currency-pair-model';
-import { VeltCategory, VeltItem, VeltListItemCategory } from '../../kit/select/velt-item';
-import { kVeltFavoritesCategoryValue, type VeltListDelegate } from '../../kit/select/velt-list-view-layout';
+import { kVeltFavoritesCategoryValue, VeltCategory, VeltItem, VeltListItemCategory } from '../../kit/select/velt-item';
+import type { VeltListDelegate } from '../../kit/select/velt-list-view-layout';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
