@@ -1,5 +1,5 @@
-import { awaitBlocState } from '../quotes/await-bloc-state';
 import { VeltJob } from '../startup/velt-job';
+import { awaitBlocState } from '../state/await-bloc-state';
 import type { ViewContext } from '../state/view-context';
 import { TavixTradoBloc, TavixTradoBlocEvent } from './tavix-trado-bloc';
 

@@ -1,6 +1,6 @@
 import { VeltJob } from '../startup/velt-job';
+import { awaitBlocState } from '../state/await-bloc-state';
 import type { ViewContext } from '../state/view-context';
-import { awaitBlocState } from './await-bloc-state';
 import { QuoviAuthBloc, QuoviAuthBlocEvent } from './quovi-auth-bloc';
 
 /** Start-up job: opens the quote service sign-in and waits until the anonymous user is signed in. */

@@ -1,4 +1,4 @@
-import { type Subscription, skipWhile } from 'rxjs';
+import { awaitBlocState } from '../state/await-bloc-state';
 import type { BidirectionalBloc } from '../state/bidirectional-bloc';
 import type { BlocEvent } from '../state/bloc-event';
 import type { BlocState } from '../state/bloc-state';
@@ -15,27 +15,7 @@ export function initializeBloc<E extends BlocEvent, S extends BlocState>(
   bloc: BidirectionalBloc<E, S>,
   event: E,
 ): Promise<S> {
-  return new Promise<S>((resolve, reject) => {
-    const subscriptions: Subscription[] = [];
-    let settled = false;
-    const settle = (finish: () => void) => {
-      if (settled) return;
-      settled = true;
-      for (const s of subscriptions) s.unsubscribe();
-      finish();
-    };
-    // Both listeners are in place before the event is queued: the error stream does not replay.
-    subscriptions.push(bloc.onError.subscribe((error) => settle(() => reject(error))));
-    subscriptions.push(
-      bloc.onState.pipe(skipWhile((state) => !state.isInitialized)).subscribe({
-        next: (state) => settle(() => resolve(state)),
-        complete: () =>
-          settle(() => reject(new Error(`${bloc.constructor.name} was closed before it was initialised`))),
-      }),
-    );
-    if (settled) return;
-    bloc.addEvent(event);
-  });
+  return awaitBlocState(bloc, (state) => state.isInitialized, event, 'it was initialised');
 }
 
 /** The common start-up job: look a container up in the loader's context and initialise it. */

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
-import type { BidirectionalBloc } from '../state/bidirectional-bloc';
-import type { BlocEvent } from '../state/bloc-event';
-import type { BlocState } from '../state/bloc-state';
+import type { BidirectionalBloc } from './bidirectional-bloc';
+import type { BlocEvent } from './bloc-event';
+import type { BlocState } from './bloc-state';
 
 /**
  * Queues `event` (when given) and waits for whichever comes first: a state that satisfies `accept` (the replaying
@@ -12,6 +12,8 @@ export function awaitBlocState<E extends BlocEvent, S extends BlocState>(
   bloc: BidirectionalBloc<E, S>,
   accept: (state: S) => boolean,
   event?: E,
+  /** What the caller waits for, named in the failure when the container closes first. */
+  awaited = 'the awaited state',
 ): Promise<S> {
   return new Promise<S>((resolve, reject) => {
     const subscriptions: Subscription[] = [];
@@ -28,7 +30,7 @@ export function awaitBlocState<E extends BlocEvent, S extends BlocState>(
         next: (state) => {
           if (accept(state)) settle(() => resolve(state));
         },
-        complete: () => settle(() => reject(new Error(`${bloc.constructor.name} was closed while awaited`))),
+        complete: () => settle(() => reject(new Error(`${bloc.constructor.name} was closed before ${awaited}`))),
       }),
     );
     if (settled) {
