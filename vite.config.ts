@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconWeightsPlugin } from './scripts/vite-icon-weights';
+import { kBundledIconWeights } from './src/kit/icons/velt-icon-weights';
 
 // The installed version reported to the app is the package's own unless the build names another.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -10,6 +12,7 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 export default defineConfig({
   plugins: [
     react(),
+    iconWeightsPlugin(kBundledIconWeights),
     // Installable app shell that works offline; a new build replaces the old one on the next visit.
     VitePWA({
       registerType: 'autoUpdate',

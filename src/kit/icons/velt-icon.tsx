@@ -19,7 +19,6 @@ import {
   HeartBreak,
   House,
   type Icon,
-  type IconWeight,
   Info,
   Lifebuoy,
   MagnifyingGlass,
@@ -32,6 +31,9 @@ import {
   XCircle,
 } from '@phosphor-icons/react';
 import type { CSSProperties } from 'react';
+import { kVeltIconWeights, type VeltIconStyle } from './velt-icon-weights';
+
+export type { VeltIconStyle } from './velt-icon-weights';
 
 /**
  * The icon glyphs the screens ask for, by name. Each stands for one symbol of the app's icon vocabulary; the
@@ -102,17 +104,6 @@ export function veltIconNameForCodePoint(codePoint: number): VeltIconName | unde
   return kCodePoints[codePoint];
 }
 
-/** Font styles of the icon vocabulary. */
-export type VeltIconStyle = 'thin' | 'light' | 'regular' | 'solid' | 'brands';
-
-const kWeights: Record<VeltIconStyle, IconWeight> = {
-  thin: 'thin',
-  light: 'light',
-  regular: 'regular',
-  solid: 'fill',
-  brands: 'regular',
-};
-
 export interface VeltIconProps {
   readonly name: VeltIconName;
   readonly iconStyle?: VeltIconStyle;
@@ -130,7 +121,7 @@ export function VeltIcon({ name, iconStyle = 'regular', size = 24, color, classN
   return (
     <Glyph
       size={size}
-      weight={kWeights[iconStyle]}
+      weight={kVeltIconWeights[iconStyle]}
       color={color ?? 'currentColor'}
       className={className}
       style={{ flexShrink: 0, ...style }}
