@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -49,7 +49,7 @@ const labelsIn = (root: HTMLElement) =>
 
 async function open() {
   await userEvent.click(screen.getByRole('button', { name: /instrument/i }));
-  return screen.getByRole('dialog');
+  return screen.findByRole('dialog');
 }
 
 afterEach(cleanup);
@@ -160,9 +160,21 @@ describe('VeltSelectField', () => {
     const onSelected = vi.fn();
     render(<Field openSearch={openSearch as never} onSelected={onSelected} />);
     await userEvent.click(screen.getByRole('button', { name: /instrument/i }));
+    await vi.waitFor(() => expect(openSearch).toHaveBeenCalledTimes(1));
     expect(screen.queryByRole('dialog')).toBeNull();
     close?.(rows[3]);
     await vi.waitFor(() => expect(onSelected).toHaveBeenCalledWith(rows[3]));
+  });
+
+  it('opens one page for taps that come while the page is loading', async () => {
+    const openSearch = vi.fn(() => new Promise<VeltItem<string> | null>(() => {}));
+    render(<Field openSearch={openSearch as never} />);
+    const button = screen.getByRole('button', { name: /instrument/i });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(openSearch).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(openSearch).toHaveBeenCalledTimes(1);
   });
 });
 

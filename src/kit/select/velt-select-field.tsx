@@ -5,8 +5,34 @@ import { VeltFieldLayout } from '../fields/velt-field-layout';
 import { VeltIcon } from '../icons/velt-icon';
 import { VeltBody, VeltPlaceholder } from '../text/velt-typography';
 import type { VeltItem } from './velt-item';
-import { type VeltSearchOptions, VeltSearchPage, type VeltSearchPageProps } from './velt-search-page';
+import type { VeltSearchOptions, VeltSearchPageProps } from './velt-search-page';
 import styles from './velt-select.module.css';
+
+type SearchPageModule = typeof import('./velt-search-page');
+let searchPageModule: Promise<SearchPageModule> | undefined;
+
+/**
+ * Loads the search page (and the fuzzy matcher behind it) once; the first screen shows only the field. A failed
+ * load is forgotten so that the next tap tries again.
+ */
+export function preloadVeltSearchPage(): Promise<SearchPageModule> {
+  searchPageModule ??= import('./velt-search-page').catch((error: unknown) => {
+    searchPageModule = undefined;
+    throw error;
+  });
+  return searchPageModule;
+}
+
+/** Fetches the page when the browser has nothing else to do, so that a tap rarely waits for it. */
+function preloadWhenIdle(): () => void {
+  const preload = () => void preloadVeltSearchPage().catch(() => {});
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(preload, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(preload, 1000);
+  return () => clearTimeout(handle);
+}
 
 /** Builds the search page given the function that closes it with a result. */
 export type VeltSearchPageBuilder<T> = (close: (result: VeltItem<T> | null) => void) => ReactNode;
@@ -59,7 +85,10 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
   }
   const [overlay, setOverlay] = useState<OverlayState<T> | null>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);
+  // Set while the page is loading, so that a second tap in the meantime opens no second page.
+  const loadingRef = useRef(false);
   const id = useId();
+  useEffect(preloadWhenIdle, []);
 
   const ownOverlay = useCallback(
     (build: VeltSearchPageBuilder<T>, opened: VeltItem<T> | null) =>
@@ -70,10 +99,20 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
   );
 
   const handleOnTap = async () => {
-    if (!enabled || readOnly || items.length === 0) return;
+    if (!enabled || readOnly || items.length === 0 || loadingRef.current) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== buttonRef.current) active.blur();
     buttonRef.current?.focus();
+    let VeltSearchPage: SearchPageModule['VeltSearchPage'];
+    loadingRef.current = true;
+    try {
+      ({ VeltSearchPage } = await preloadVeltSearchPage());
+    } catch {
+      // Offline with the page not cached yet: the tap does nothing, the next one tries again.
+      return;
+    } finally {
+      loadingRef.current = false;
+    }
     const pageProps: Omit<VeltSearchPageProps<T>, 'onClose'> = {
       ...searchOptions,
       delegate,
@@ -100,6 +139,7 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
           disabled={!enabled}
           aria-haspopup="dialog"
           aria-labelledby={labelText ? `${id}-label ${id}-value` : undefined}
+          onPointerDown={() => void preloadVeltSearchPage().catch(() => {})}
           onClick={handleOnTap}
         >
           <span id={`${id}-value`} className={styles.selectValue}>

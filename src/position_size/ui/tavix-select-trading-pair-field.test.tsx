@@ -35,7 +35,7 @@ function renderField(onSelected = vi.fn()) {
 async function openList(): Promise<HTMLElement> {
   await waitFor(
     async () => {
-      await userEvent.click(screen.getByRole('button', { name: /Instrument/ }));
+      if (!screen.queryByRole('dialog')) await userEvent.click(screen.getByRole('button', { name: /Instrument/ }));
       expect(screen.getByRole('dialog')).toBeTruthy();
       // The metadata loads asynchronously; a busy machine (the whole suite at once) needs more than the default second.
     },
