@@ -88,6 +88,9 @@ test('sizes EUR/USD in percent with a pip stop loss, then by prices; a reload br
   await expect(page.locator('body')).toHaveCSS('background-color', /rgb\((\d|[1-7]\d), /);
   await shot(page, `calculator-${project}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
+  // The theme change animates; shoot once it has settled back to light.
+  await expect(page.locator('body')).not.toHaveCSS('background-color', /rgb\((\d|[1-7]\d), /);
+  await page.waitForTimeout(600);
   if (project === 'phone') {
     await page.setViewportSize({ width: 360, height: 780 });
     // Nothing may stick out sideways on the narrowest phones.
