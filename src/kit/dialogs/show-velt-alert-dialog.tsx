@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
-import { VeltAlertDialog } from './velt-alert-dialog';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+// The dialog code (focus trap, scroll lock) loads with the first request; the app starts without it.
+const VeltAlertDialog = lazy(() => import('./velt-alert-dialog').then((m) => ({ default: m.VeltAlertDialog })));
 
 export interface VeltAlertDialogOptions {
   readonly cancelText?: string;
@@ -70,17 +72,19 @@ export function VeltAlertDialogHost() {
   const current = useSyncExternalStore(subscribeHost, currentRequest, noRequest);
   if (!current) return null;
   return (
-    <VeltAlertDialog
-      open
-      titleText={current.titleText}
-      messageText={current.messageText}
-      confirmText={current.confirmText}
-      cancelText={current.cancelText}
-      onConfirm={() => {
-        if (current.onValid) current.onValid(() => closeCurrent(current));
-        else closeCurrent(current);
-      }}
-      onDismiss={() => closeCurrent(current)}
-    />
+    <Suspense fallback={null}>
+      <VeltAlertDialog
+        open
+        titleText={current.titleText}
+        messageText={current.messageText}
+        confirmText={current.confirmText}
+        cancelText={current.cancelText}
+        onConfirm={() => {
+          if (current.onValid) current.onValid(() => closeCurrent(current));
+          else closeCurrent(current);
+        }}
+        onDismiss={() => closeCurrent(current)}
+      />
+    </Suspense>
   );
 }

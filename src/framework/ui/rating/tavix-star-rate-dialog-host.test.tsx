@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryKeyValuePreferences } from '../../../platform/key-value-preferences';
 import { TavixAppRatingService } from '../../rating/tavix-app-rating-service';
 import { TavixAppInformationModel } from '../../tavix-app-information-model';
@@ -35,10 +35,14 @@ function setup() {
 }
 
 describe('the star dialog', () => {
+  // The host loads the dialog on the first request; load it up front so that the first test does not wait for
+  // the module to be compiled.
+  beforeAll(() => import('./tavix-star-rate-dialog'));
+
   it('OK stores do-not-open-again; the stars change only the display', async () => {
     const { preferences } = setup();
     await userEvent.click(screen.getByRole('button', { name: 'rate us' }));
-    expect(screen.getAllByText('Do you like our app?')).toHaveLength(1);
+    expect(await screen.findAllByText('Do you like our app?')).toHaveLength(1);
     const stars = screen.getAllByRole('button', { name: /\/ 5$/ });
     await userEvent.click(stars[3]);
     expect(stars.map((s) => s.getAttribute('aria-pressed'))).toEqual(['true', 'true', 'true', 'true', 'false']);
@@ -52,7 +56,7 @@ describe('the star dialog', () => {
     const { preferences } = setup();
     const before = Date.now();
     await userEvent.click(screen.getByRole('button', { name: 'rate us' }));
-    fireEvent.keyDown(screen.getByTestId('tavix-star-rate-dialog'), { key: 'Escape' });
+    fireEvent.keyDown(await screen.findByTestId('tavix-star-rate-dialog'), { key: 'Escape' });
     await waitFor(() => expect(preferences.getInt('sizora_launches')).toBe(-9));
     expect(preferences.getInt('sizora_minimumDate')).toBeGreaterThanOrEqual(before + 7 * kDay);
     expect(preferences.getBool('sizora_doNotOpenAgain')).toBe(false);

@@ -1,6 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import type { TavixStarRateDialogOutcome } from '../../rating/tavix-app-rating-service';
-import { TavixStarRateDialog } from './tavix-star-rate-dialog';
+
+// The dialog code loads with the first request; the app starts without it.
+const TavixStarRateDialog = lazy(() =>
+  import('./tavix-star-rate-dialog').then((m) => ({ default: m.TavixStarRateDialog })),
+);
 
 interface Request {
   readonly resolve: (outcome: TavixStarRateDialogOutcome) => void;
@@ -50,7 +54,11 @@ export function TavixStarRateDialogHost() {
   const current = useSyncExternalStore(subscribe, currentSnapshot, noSnapshot);
   const first = useSyncExternalStore(subscribe, firstHostSnapshot, noSnapshot);
   if (!current || first !== id) return null;
-  return <TavixStarRateDialog onClose={(outcome) => close(current, outcome)} />;
+  return (
+    <Suspense fallback={null}>
+      <TavixStarRateDialog onClose={(outcome) => close(current, outcome)} />
+    </Suspense>
+  );
 }
 
 function notify(): void {
