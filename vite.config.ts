@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { iconWeightsPlugin } from './scripts/vite-icon-weights';
-import { kBundledIconWeights } from './src/kit/icons/velt-icon-weights';
+import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
+import { kBundledIconWeights } from './src/kit/icons/velt-icon-weights.ts';
 
 // The installed version reported to the app is the package's own unless the build names another.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -44,6 +44,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true },
+  // The start bundle's size is held to its gzip budget by the start-up benchmark, not by this raw-size warning.
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1000 },
   worker: { format: 'es' },
 });
