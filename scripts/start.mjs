@@ -2,6 +2,7 @@
 // The address to open is printed once both are up. With START_CONTROL_PORT set (browser tests), a small control
 // server on 127.0.0.1 can stop and start the quote service to simulate an outage.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 
 const host = '127.0.0.1';
@@ -20,12 +21,15 @@ if (process.env.START_SKIP_BUILD !== '1') {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+// One signing secret for every (re)start of the quote service in this run, so the page's tokens survive an outage.
+const quotesTokenSecret = process.env.QUOTES_TOKEN_SECRET || randomBytes(32).toString('base64url');
+
 let quotes;
 function startQuotes() {
   if (quotes) return;
   quotes = spawn(bin('tsx'), ['server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, QUOTES_PORT: quotesPort },
+    env: { ...process.env, QUOTES_PORT: quotesPort, QUOTES_TOKEN_SECRET: quotesTokenSecret },
   });
   quotes.on('exit', () => {
     quotes = undefined;

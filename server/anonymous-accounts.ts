@@ -32,10 +32,12 @@ function newLocalId(): string {
   return id;
 }
 
-/** Anonymous users and their refresh tokens, kept in memory for the life of the process. */
+/**
+ * Anonymous users. Tokens carry the user id and are checked by signature alone, so a user signed up by an earlier
+ * run with the same secret is taken back on its first look-up or refresh; the map only keeps login times.
+ */
 export class AnonymousAccounts {
   private readonly _users = new Map<string, AnonymousUser>();
-  private readonly _refreshTokens = new Map<string, string>();
 
   constructor(private readonly _tokens: IdTokenAuthority) {}
 
@@ -48,8 +50,7 @@ export class AnonymousAccounts {
       authTime: Math.floor(now / 1000),
     };
     this._users.set(user.localId, user);
-    const refreshToken = randomBytes(32).toString('base64url');
-    this._refreshTokens.set(refreshToken, user.localId);
+    const refreshToken = this._tokens.issueRefreshToken(user.localId, user.authTime);
     return { localId: user.localId, idToken: this._tokens.issue(user.localId, user.authTime).token, refreshToken };
   }
 
@@ -58,19 +59,26 @@ export class AnonymousAccounts {
     const check = this._tokens.check(idToken);
     if (check.status === 'expired') throw new AccountError('TOKEN_EXPIRED');
     if (check.status !== 'valid') throw new AccountError('INVALID_ID_TOKEN');
-    const user = this._users.get(check.claims.sub);
-    if (user === undefined) throw new AccountError('USER_NOT_FOUND');
-    return user;
+    return this._user(check.claims.sub, check.claims.auth_time);
   }
 
   refresh(grantType: unknown, refreshToken: unknown): TokenGrant {
     if (grantType !== 'refresh_token') throw new AccountError('INVALID_GRANT_TYPE');
     if (typeof refreshToken !== 'string' || refreshToken === '') throw new AccountError('MISSING_REFRESH_TOKEN');
-    const localId = this._refreshTokens.get(refreshToken);
-    if (localId === undefined) throw new AccountError('INVALID_REFRESH_TOKEN');
-    const user = this._users.get(localId);
-    if (user === undefined) throw new AccountError('USER_NOT_FOUND');
+    const claims = this._tokens.checkRefreshToken(refreshToken);
+    if (claims === undefined) throw new AccountError('INVALID_REFRESH_TOKEN');
+    const user = this._user(claims.sub, claims.auth_time);
     user.lastLoginAtMs = this._tokens.nowMs();
-    return { localId, idToken: this._tokens.issue(localId, user.authTime).token, refreshToken };
+    return { localId: user.localId, idToken: this._tokens.issue(user.localId, user.authTime).token, refreshToken };
+  }
+
+  /** The user of a validly signed token, taken in when this process has not seen it yet. */
+  private _user(localId: string, authTime: number): AnonymousUser {
+    let user = this._users.get(localId);
+    if (user === undefined) {
+      user = { localId, createdAtMs: authTime * 1000, lastLoginAtMs: this._tokens.nowMs(), authTime };
+      this._users.set(localId, user);
+    }
+    return user;
   }
 }

@@ -33,12 +33,21 @@ function decodeJson(part: string): unknown {
   return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
 }
 
+/** What a refresh token carries: the user it belongs to and when that user signed up. */
+export interface RefreshTokenClaims {
+  readonly sub: string;
+  readonly auth_time: number;
+}
+
 /**
- * Issues and checks the ID tokens of anonymous users: HS256 JWTs signed with a secret that lives only as long as
- * this process, so tokens from an earlier run (or another instance) are refused.
+ * Issues and checks the ID tokens (HS256 JWTs) and refresh tokens of anonymous users. Both are signed with one
+ * secret and need no server memory to check, so a service restarted with the same secret accepts every token it
+ * issued before, while another secret (the default: random per process) refuses them.
  */
 export class IdTokenAuthority {
   private readonly _secret: Buffer;
+  // A key of its own for refresh tokens, so that neither kind of token passes for the other.
+  private readonly _refreshKey: Buffer;
   readonly issuer: string;
 
   constructor(
@@ -47,7 +56,30 @@ export class IdTokenAuthority {
     secret: Buffer = randomBytes(32),
   ) {
     this._secret = secret;
+    this._refreshKey = createHmac('sha256', secret).update('refresh-token').digest();
     this.issuer = `https://securetoken.google.com/${projectId}`;
+  }
+
+  /** A refresh token for the user: its claims (with a nonce, so every sign-up gets its own) and their signature. */
+  issueRefreshToken(localId: string, authTimeSeconds: number): string {
+    const claims = { sub: localId, auth_time: authTimeSeconds, n: randomBytes(9).toString('base64url') };
+    const body = base64url(JSON.stringify(claims));
+    return `${body}.${this._signRefresh(body)}`;
+  }
+
+  /** The claims of a refresh token this authority signed; undefined for anything else. */
+  checkRefreshToken(token: string): RefreshTokenClaims | undefined {
+    const parts = token.split('.');
+    if (parts.length !== 2 || !safeEqual(this._signRefresh(parts[0]), parts[1])) return undefined;
+    let claims: unknown;
+    try {
+      claims = decodeJson(parts[0]);
+    } catch {
+      return undefined;
+    }
+    if (!isObject(claims) || typeof claims.sub !== 'string' || claims.sub === '') return undefined;
+    if (!Number.isSafeInteger(claims.auth_time)) return undefined;
+    return { sub: claims.sub, auth_time: claims.auth_time as number };
   }
 
   issue(localId: string, authTimeSeconds: number): { token: string; claims: IdTokenClaims } {
@@ -80,9 +112,7 @@ export class IdTokenAuthority {
     }
     if (!isObject(header) || !isObject(payload)) return { status: 'unparseable' };
     if (header.alg !== 'HS256') return { status: 'invalid' };
-    const expected = Buffer.from(this._sign(`${parts[0]}.${parts[1]}`), 'utf8');
-    const given = Buffer.from(parts[2], 'utf8');
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { status: 'invalid' };
+    if (!safeEqual(this._sign(`${parts[0]}.${parts[1]}`), parts[2])) return { status: 'invalid' };
     const claims = payload as unknown as IdTokenClaims;
     if (claims.aud !== this.projectId || claims.iss !== this.issuer) return { status: 'invalid' };
     if (typeof claims.sub !== 'string' || claims.sub === '' || typeof claims.exp !== 'number') {
@@ -100,6 +130,16 @@ export class IdTokenAuthority {
   private _sign(body: string): string {
     return createHmac('sha256', this._secret).update(body).digest('base64url');
   }
+
+  private _signRefresh(body: string): string {
+    return createHmac('sha256', this._refreshKey).update(body).digest('base64url');
+  }
+}
+
+function safeEqual(expected: string, given: string): boolean {
+  const a = Buffer.from(expected, 'utf8');
+  const b = Buffer.from(given, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -13,6 +13,8 @@ const service = await startQuoteService({
   host: process.env.QUOTES_HOST ?? '127.0.0.1',
   seed: intFromEnv('QUOTES_SEED'),
   log: process.env.QUOTES_LOG !== '0',
+  // Optional and never printed: with it, a restarted service keeps accepting the tokens of signed-in clients.
+  tokenSecret: process.env.QUOTES_TOKEN_SECRET || undefined,
 });
 console.log(`Quote service listening on ${service.url} (seed ${service.seed})`);
 

@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence, signInAnonymously } from 'firebase/auth';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -193,6 +195,110 @@ describe('tokens over time', () => {
     );
     expect((await response.json()).error.message).toBe('TOKEN_EXPIRED');
   });
+});
+
+describe('restarts', () => {
+  const kSecret = 'a-secret-for-the-restart-tests';
+
+  /** Signs in on a service with the given secret, stops it and starts another on the same port. */
+  async function restartAfterSignIn(secret: string, log?: (line: string) => void) {
+    const first = await startQuoteService({ port: 0, tickMs: 0, tokenSecret: kSecret });
+    const user = await signIn(first);
+    const token = await user.getIdToken();
+    const refreshToken = user.refreshToken;
+    await first.close();
+    // Lets the client's pooled connections notice the close before the next request picks one.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const service = await start({ port: first.port, tokenSecret: secret, log });
+    return { service, user, token, refreshToken };
+  }
+
+  it('keeps a signed-in client working after a restart with the same secret', async () => {
+    const lines: string[] = [];
+    const { service, user, token } = await restartAfterSignIn(kSecret, (line) => lines.push(line));
+    expect((await quote(service, 'EURUSD', token)).status).toBe(200);
+    const lookup = await identityCall(
+      service,
+      'identitytoolkit.googleapis.com/v1/accounts:lookup',
+      JSON.stringify({ idToken: token }),
+    );
+    const authTime = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).auth_time;
+    expect((await lookup.json()).users[0]).toMatchObject({ localId: user.uid, createdAt: String(authTime * 1000) });
+    const refreshed = await user.getIdToken(true);
+    expect(lines.filter((line) => line.startsWith('POST /securetoken.googleapis.com/v1/token'))).toEqual([
+      expect.stringContaining(' 200 '),
+    ]);
+    expect((await quote(service, 'EURUSD', refreshed)).status).toBe(200);
+  });
+
+  it('refuses the ID and refresh tokens of a run with another secret', async () => {
+    const { service, token, refreshToken } = await restartAfterSignIn('another-secret-of-this-service');
+    expect(await quote(service, 'EURUSD', token)).toMatchObject({ status: 401, body: { error: 'Permission denied' } });
+    const response = await identityCall(
+      service,
+      'securetoken.googleapis.com/v1/token',
+      `grant_type=refresh_token&refresh_token=${refreshToken}`,
+      'application/x-www-form-urlencoded',
+    );
+    expect((await response.json()).error.message).toBe('INVALID_REFRESH_TOKEN');
+  });
+
+  it('refuses a refresh token naming another user, and an ID token in its place', async () => {
+    const service = await start({ tokenSecret: kSecret });
+    const user = await signIn(service);
+    const [body, signature] = user.refreshToken.split('.');
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString());
+    const forged = `${Buffer.from(JSON.stringify({ ...claims, sub: 'someone-else' })).toString('base64url')}.${signature}`;
+    for (const refreshToken of [forged, await user.getIdToken()]) {
+      const response = await identityCall(
+        service,
+        'securetoken.googleapis.com/v1/token',
+        `grant_type=refresh_token&refresh_token=${refreshToken}`,
+        'application/x-www-form-urlencoded',
+      );
+      expect((await response.json()).error.message).toBe('INVALID_REFRESH_TOKEN');
+    }
+  });
+
+  it('refuses a short secret without quoting it', async () => {
+    await expect(startQuoteService({ port: 0, tokenSecret: 'short-secret' })).rejects.toThrow(
+      /^The token secret must have at least 16 characters$/,
+    );
+  });
+
+  it('takes the secret from the environment and never prints it', async () => {
+    const secret = `env-secret-${Date.now()}`;
+    const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('main.ts', import.meta.url))], {
+      env: { ...process.env, QUOTES_PORT: '0', QUOTES_TOKEN_SECRET: secret, QUOTES_LOG: '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      output += chunk;
+    });
+    try {
+      const url = await vi.waitFor(
+        () => {
+          const found = /listening on (\S+)/.exec(output)?.[1];
+          if (found === undefined) throw new Error(`not listening yet: ${output}`);
+          return found;
+        },
+        { timeout: 15_000, interval: 50 },
+      );
+      // A token signed with the same secret by another instance is accepted.
+      const other = await start({ tokenSecret: secret });
+      const token = await (await signIn(other)).getIdToken();
+      const response = await fetch(`${url}/quotes/EURUSD.json?auth=${token}`);
+      expect(response.status).toBe(200);
+      await vi.waitFor(() => expect(output).toContain('GET /quotes/EURUSD.json'));
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+    }
+    expect(output).not.toContain(secret);
+  }, 20_000);
 });
 
 describe('prices', () => {

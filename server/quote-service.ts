@@ -30,7 +30,14 @@ export interface QuoteServiceOptions {
   readonly log?: boolean | ((line: string) => void);
   /** Clock for tokens and quote timestamps. */
   readonly now?: () => number;
+  /**
+   * Signs ID and refresh tokens; a service started again with the same secret accepts the tokens of the earlier
+   * run. Random per start when absent. At least 16 characters.
+   */
+  readonly tokenSecret?: string;
 }
+
+export const kMinTokenSecretLength = 16;
 
 export interface QuoteService {
   /** Base address, e.g. "http://127.0.0.1:9099": the emulator host for sign-in and the database address. */
@@ -61,6 +68,15 @@ function instrumentCodes(options: QuoteServiceOptions, log: (line: string) => vo
   return new PriceWalk(kUsdPriceTable, 0).codes();
 }
 
+function tokenSecretBytes(secret: string | undefined): Buffer | undefined {
+  if (secret === undefined) return undefined;
+  // The message never quotes the secret.
+  if (secret.length < kMinTokenSecretLength) {
+    throw new Error(`The token secret must have at least ${kMinTokenSecretLength} characters`);
+  }
+  return Buffer.from(secret, 'utf8');
+}
+
 /** Starts the local quote service (REST quote reads and anonymous sign-in) and resolves once it listens. */
 export async function startQuoteService(options: QuoteServiceOptions = {}): Promise<QuoteService> {
   const host = options.host ?? '127.0.0.1';
@@ -76,7 +92,7 @@ export async function startQuoteService(options: QuoteServiceOptions = {}): Prom
   const unpriced = codes.filter((c) => !walk.has(c));
   if (unpriced.length > 0) log(`No prices for ${unpriced.join(', ')}; their pairs read as null`);
   const book = new QuoteBook(codes, walk, now);
-  const tokens = new IdTokenAuthority(projectId, now);
+  const tokens = new IdTokenAuthority(projectId, now, tokenSecretBytes(options.tokenSecret));
   const accounts = new AnonymousAccounts(tokens);
 
   const checked = new Map<string, IdTokenCheck>();
