@@ -9,6 +9,8 @@ import type { QuoviOptions } from './quovi-options';
 /** What the exchange-rate service needs of the sign-in: a token before each quote request. */
 export interface QuoviIdTokenSource {
   retrieveUserIdToken(): Promise<string>;
+  /** A fresh token in place of `rejected`, which the quote service refused; without it a refusal is final. */
+  refreshUserIdToken?(rejected: string): Promise<string>;
 }
 
 /** Opens the quote service's cloud instance once per process and signs in to it anonymously. */
@@ -72,6 +74,10 @@ export class QuoviAuthService implements QuoviIdTokenSource {
 
   retrieveUserIdToken(): Promise<string> {
     return this.firebaseAuth.retrieveUserIdToken();
+  }
+
+  refreshUserIdToken(rejected: string): Promise<string> {
+    return this.firebaseAuth.refreshUserIdToken(rejected);
   }
 
   authStateChanges(): Observable<User | null> {

@@ -22,6 +22,15 @@ describe('parseResponse', () => {
     expect(await client.parseResponse({ status, body })).toEqual(QuoviQuoteResponse.failure('quote_not_supported'));
   });
 
+  it.each([
+    [401, true],
+    [403, false],
+    [200, false],
+  ])('marks the failure of a %i as a refused token: %s', async (status, refused) => {
+    const response = await client.parseResponse({ status, body: '{"error" : "Permission denied"}' });
+    expect(response).toMatchObject({ error: 'quote_not_supported', tokenRejected: refused });
+  });
+
   it('reads a quote and widens an integral price', async () => {
     const quote = await client.parseResponse({ status: 200, body: kQuote });
     expect(

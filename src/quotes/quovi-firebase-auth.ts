@@ -21,6 +21,7 @@ const kAuthByApp = new WeakMap<FirebaseApp, Auth>();
 /** Wraps the sign-in instance of the quote service's cloud instance; `initialize` binds it. */
 export class QuoviFirebaseAuth {
   private _auth: Auth | undefined;
+  private _refreshing: Promise<string> | undefined;
 
   /**
    * @param persistence 'browser' keeps the user in IndexedDB (local storage as fallback) and installs no popup
@@ -64,6 +65,40 @@ export class QuoviFirebaseAuth {
     return user.getIdToken();
   }
 
+  /**
+   * A token in place of one the quote service refused. Reads refused at the same time share one refresh, and a
+   * read whose token was replaced meanwhile gets the new one without another round trip. When the sign-in service
+   * no longer takes the user's refresh token (the user is unknown to it, or it signs with another secret), the user
+   * is signed out and a new anonymous user signed in; a network failure fails the call instead.
+   */
+  refreshUserIdToken(rejected: string): Promise<string> {
+    if (this._refreshing === undefined) {
+      this._refreshing = this._refresh(rejected).finally(() => {
+        this._refreshing = undefined;
+      });
+    }
+    return this._refreshing;
+  }
+
+  private async _refresh(rejected: string): Promise<string> {
+    const auth = this.auth;
+    const user = auth.currentUser;
+    if (user !== null) {
+      const current = await user.getIdToken();
+      if (current !== rejected) return current;
+      try {
+        return await user.getIdToken(true);
+      } catch (error) {
+        if (isNetworkFailure(error)) throw error;
+        // The SDK signs out by itself only on some of these codes (not on INVALID_REFRESH_TOKEN), and an anonymous
+        // sign-in with an anonymous user still current hands back that same user.
+        if (auth.currentUser === user) await auth.signOut();
+      }
+    }
+    const credential = await signInAnonymously(auth);
+    return credential.user.getIdToken();
+  }
+
   /** Sign-in changes: the user when signed in, null when signed out. */
   authStateChanges(): Observable<User | null> {
     return new Observable<User | null>((subscriber) =>
@@ -74,4 +109,8 @@ export class QuoviFirebaseAuth {
       ),
     );
   }
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'auth/network-request-failed';
 }

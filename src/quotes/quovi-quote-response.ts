@@ -10,6 +10,8 @@ export interface QuoviQuoteResponseFields {
   symbol?: string;
   timestamp?: number;
   error?: string;
+  /** The service refused the request's token (HTTP 401); not a member of the reply. */
+  tokenRejected?: boolean;
 }
 
 /** One reply of the quote service: a quote, or a named error. Any field may be absent. */
@@ -18,6 +20,8 @@ export class QuoviQuoteResponse extends KvModel {
   readonly symbol?: string;
   readonly timestamp?: number;
   readonly error?: string;
+  /** True when the service refused the token the request carried; the caller may ask again with a fresh one. */
+  readonly tokenRejected: boolean;
 
   constructor(fields: QuoviQuoteResponseFields = {}) {
     super();
@@ -25,10 +29,11 @@ export class QuoviQuoteResponse extends KvModel {
     this.symbol = fields.symbol;
     this.timestamp = fields.timestamp;
     this.error = fields.error;
+    this.tokenRejected = fields.tokenRejected ?? false;
   }
 
-  static failure(error: string): QuoviQuoteResponse {
-    return new QuoviQuoteResponse({ error });
+  static failure(error: string, tokenRejected = false): QuoviQuoteResponse {
+    return new QuoviQuoteResponse({ error, tokenRejected });
   }
 
   /**
@@ -49,7 +54,7 @@ export class QuoviQuoteResponse extends KvModel {
   }
 
   get props(): readonly unknown[] {
-    return [this.price, this.symbol, this.timestamp, this.error];
+    return [this.price, this.symbol, this.timestamp, this.error, this.tokenRejected];
   }
 
   toJson(): { price: number | null; symbol: string | null; timestamp: number | null; error: string | null } {

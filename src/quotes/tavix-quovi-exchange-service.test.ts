@@ -15,8 +15,9 @@ import {
 
 let service: QuoteService;
 let auth: QuoviAuthService;
-/** Pair keys of the quote reads the local service answered, in order. */
+/** Pair keys of the quote reads the local service answered, in order, and every line of its request log. */
 const served: string[] = [];
+const logged: string[] = [];
 
 /** A stand-in quote service for replies the real one never gives; `reply` decides each answer. */
 let stub: FastifyInstance;
@@ -27,16 +28,30 @@ let reply: (r: FastifyReply) => unknown = (r) => r.code(500).send('{"error":"Int
 const live = () => new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), auth);
 const viaStub = () => new TavixQuoviExchangeService(new QuoviFirebaseClient(stubUrl), auth);
 
-beforeAll(async () => {
-  service = await startQuoteService({
-    port: 0,
+function startLocal(port = 0, tokenSecret?: string): Promise<QuoteService> {
+  return startQuoteService({
+    port,
     tickMs: 0,
     seed: 11,
+    tokenSecret,
     log: (line) => {
+      logged.push(line);
       const key = /^GET \/quotes\/(\w+)\.json/.exec(line)?.[1];
       if (key !== undefined) served.push(key);
     },
   });
+}
+
+/** Stops the local service and starts it again on the same port, which the signed-in SDK keeps talking to. */
+async function restartLocal(tokenSecret: string): Promise<void> {
+  await service.close();
+  // Lets pooled connections to the stopped service close before a request picks one.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  service = await startLocal(service.port, tokenSecret);
+}
+
+beforeAll(async () => {
+  service = await startLocal();
   const options = QuoviOptions.local(service.url);
   auth = new QuoviAuthService(options, new QuoviFirebaseAuth('memory', options.authEmulatorUrl));
   await auth.initialize();
@@ -59,6 +74,7 @@ afterAll(async () => {
 beforeEach(() => {
   resetTavixQuoviExchangeCache();
   served.length = 0;
+  logged.length = 0;
   stubHits = 0;
 });
 
@@ -123,17 +139,8 @@ describe('rates from the local quote service', () => {
 });
 
 describe('faults end in a failed call', () => {
-  const tampered: QuoviIdTokenSource = {
-    retrieveUserIdToken: async () => `${(await auth.retrieveUserIdToken()).slice(0, -4)}AAAA`,
-  };
-
   it.each<[string, () => Promise<unknown>, string]>([
     ['a pair key the service does not know', () => live().rates('XXX', 'YYY'), 'quote_not_supported'],
-    [
-      'a token the service rejects (401)',
-      () => new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), tampered).rates('EUR', 'USD'),
-      'quote_not_supported',
-    ],
     [
       'no signed-in user',
       () =>
@@ -193,6 +200,77 @@ describe('faults end in a failed call', () => {
     }
     // The late reply changes nothing.
     await expect(call).rejects.toBeInstanceOf(QuoviTimeoutError);
+  });
+});
+
+describe('a token the service stops accepting', () => {
+  const kSecret = 'the-secret-of-the-restarted-service';
+  const uid = () => auth.firebaseAuth.auth.currentUser?.uid;
+  const calls = (path: string) => logged.filter((line) => line.startsWith(`POST /${path}`));
+
+  it('is replaced once and the reads asked again after a restart with another secret', async () => {
+    const before = uid();
+    const stale = await auth.retrieveUserIdToken();
+    await restartLocal(kSecret);
+    const quotes = await Promise.all([
+      live().rates('EUR', 'USD'),
+      live().rates('GBP', 'USD'),
+      live().rates('USD', 'JPY'),
+    ]);
+    expect(quotes.map((q) => q.symbol)).toEqual(['EURUSD', 'GBPUSD', 'USDJPY']);
+    expect((await servedKeys(6)).sort()).toEqual(['EURUSD', 'EURUSD', 'GBPUSD', 'GBPUSD', 'USDJPY', 'USDJPY']);
+    // The new secret refuses the old refresh token too: one new anonymous user for all three reads.
+    expect(calls('securetoken.googleapis.com')).toHaveLength(1);
+    expect(calls('identitytoolkit.googleapis.com/v1/accounts:signUp')).toHaveLength(1);
+    expect(uid()).not.toBe(before);
+    expect(await auth.retrieveUserIdToken()).not.toBe(stale);
+  });
+
+  it('is still accepted after a restart with the same secret', async () => {
+    const before = uid();
+    await restartLocal(kSecret);
+    expect((await live().rates('EUR', 'USD')).symbol).toBe('EURUSD');
+    expect(await servedKeys(1)).toEqual(['EURUSD']);
+    expect(logged.filter((line) => line.startsWith('POST '))).toEqual([]);
+    expect(uid()).toBe(before);
+  });
+
+  it('fails the call when the fresh token is refused as well, and the failure is served again for 5 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const tamper = (token: string) => `${token.slice(0, -4)}AAAA`;
+    const tampered: QuoviIdTokenSource = {
+      retrieveUserIdToken: async () => tamper(await auth.retrieveUserIdToken()),
+      refreshUserIdToken: vi.fn(async () => tamper(await auth.retrieveUserIdToken())),
+    };
+    const call = () =>
+      new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), tampered).rates('EUR', 'USD');
+    const first = call();
+    await expect(first).rejects.toThrow('quote_not_supported');
+    expect(await servedKeys(2)).toEqual(['EURUSD', 'EURUSD']);
+    expect(tampered.refreshUserIdToken).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(3_000);
+    expect(call()).toBe(first);
+    expect(served).toHaveLength(2);
+  });
+
+  it('fails the call and keeps the user when the sign-in service cannot be reached for a fresh token', async () => {
+    const before = uid();
+    reply = (r) => r.code(401).send('{"error" : "Permission denied"}');
+    await service.close();
+    try {
+      await expect(viaStub().rates('EUR', 'USD')).rejects.toThrow('Cannot fetch the quote of EURUSD');
+      expect(stubHits).toBe(1);
+      expect(uid()).toBe(before);
+    } finally {
+      service = await startLocal(service.port, kSecret);
+    }
+  });
+
+  it('is not retried by a token source that cannot refresh', async () => {
+    const source: QuoviIdTokenSource = { retrieveUserIdToken: async () => 'a.b.c' };
+    const call = new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), source).rates('EUR', 'USD');
+    await expect(call).rejects.toThrow('quote_not_supported');
+    expect(await servedKeys(1)).toEqual(['EURUSD']);
   });
 });
 

@@ -79,7 +79,11 @@ export class TavixQuoviExchangeService implements TradoAbstractExchangeProvider 
     return entry.future;
   }
 
-  /** Token, then the quote, within the time limit; the quote is checked before it counts as good. */
+  /**
+   * Token, then the quote, within the time limit; the quote is checked before it counts as good. A refused token
+   * (the service restarted with another secret, say) is replaced once and the read asked again within the same
+   * limit; a second refusal fails the call like any other error reply.
+   */
   private _request(key: string): Promise<TradoQuote> {
     return new Promise<TradoQuote>((resolve, reject) => {
       let subscription: Subscription | undefined;
@@ -103,14 +107,25 @@ export class TavixQuoviExchangeService implements TradoAbstractExchangeProvider 
         });
       const onFailure = (error: unknown) =>
         finish(() => reject(new Error(`Cannot fetch the quote of ${key}`, { cause: error })));
-      this.authService.retrieveUserIdToken().then((token) => {
-        if (done) return;
-        subscription = this.client.quote(key, token).subscribe({
-          next: onResponse,
-          error: onFailure,
-          complete: () => onFailure(new Error('The quote stream ended without a reply')),
+      // The single reply of one read; the subscription is kept so that the time limit can abort it.
+      const read = (token: string) =>
+        new Promise<QuoviQuoteResponse>((replied, failed) => {
+          subscription = this.client.quote(key, token).subscribe({
+            next: replied,
+            error: failed,
+            complete: () => failed(new Error('The quote stream ended without a reply')),
+          });
         });
-      }, onFailure);
+      (async () => {
+        const token = await this.authService.retrieveUserIdToken();
+        if (done) return;
+        const response = await read(token);
+        const refresh = this.authService.refreshUserIdToken?.bind(this.authService);
+        if (!response.tokenRejected || refresh === undefined || done) return onResponse(response);
+        const fresh = await refresh(token);
+        if (done) return;
+        onResponse(await read(fresh));
+      })().catch(onFailure);
     });
   }
 }
