@@ -217,7 +217,9 @@ test.describe('in German', () => {
   });
 });
 
-test('an outage shows one warning and zero results, and the page stays usable', async ({ page }) => {
+test('an outage shows one warning and zero results, the page stays usable, and a refresh brings results back', async ({
+  page,
+}) => {
   await passWelcome(page);
   await enterExample(page);
   await expectExampleResults(page);
@@ -238,15 +240,7 @@ test('an outage shows one warning and zero results, and the page stays usable', 
   } finally {
     await quotes('start');
   }
-});
-
-// A restarted local quote service signs with a new secret, so the token the page holds is refused for good: the
-// client has no re-sign-in on "Permission denied" yet.
-test.fixme('results come back on refresh once the quote service is up again', async ({ page }) => {
-  await passWelcome(page);
-  await enterExample(page);
-  await quotes('stop');
-  await quotes('start');
+  // The service takes a moment to listen again, and a failure is served for a few seconds.
   const refresh = page.getByRole('button', { name: 'Refresh' });
   await expect(async () => {
     await refresh.click({ timeout: 2000 });
