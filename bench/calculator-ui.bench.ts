@@ -142,10 +142,23 @@ async function main(): Promise<number> {
       const cold = await context.newPage();
       const cdp = await context.newCDPSession(cold);
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      const start = Date.now();
+      // Timed in the page, from the navigation's start to the moment the account size field takes entries:
+      // Playwright's own waiting polls ever more slowly and would add up to half a second of its own.
+      await cold.addInitScript(() => {
+        const w = window as unknown as { __interactiveAt?: number };
+        new MutationObserver((_, observer) => {
+          const field = document.getElementById('field-accountSize') as HTMLInputElement | null;
+          if (field && !field.disabled) {
+            w.__interactiveAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
       await cold.goto(url);
       await cold.locator('#field-accountSize:not([disabled])').waitFor();
-      coldStarts.push(Date.now() - start);
+      coldStarts.push(
+        Math.round(await cold.evaluate(() => (window as unknown as { __interactiveAt: number }).__interactiveAt)),
+      );
       await cold.close();
     }
 
