@@ -81,6 +81,15 @@ export function VeltNavigator({ root, useHistory = true }: VeltNavigatorProps): 
   const [leaving, setLeaving] = useState<readonly Route[]>([]);
   // The stack as the latest call left it; taps and history events read it between renders.
   const stack = useRef<readonly Route[]>([]);
+  // Exit animations still running; cleared on unmount so that no state update reaches an unmounted navigator.
+  const exitTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = exitTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   useEffect(() => setRootBuilder(() => root), [root]);
 
@@ -96,7 +105,11 @@ export function VeltNavigator({ root, useHistory = true }: VeltNavigatorProps): 
       const removed = current.slice(toDepth);
       commit(current.slice(0, toDepth));
       setLeaving((l) => [...l, ...removed]);
-      setTimeout(() => setLeaving((l) => l.filter((r) => !removed.includes(r))), kVeltRouteExitMs);
+      const timer = setTimeout(() => {
+        exitTimers.current.delete(timer);
+        setLeaving((l) => l.filter((r) => !removed.includes(r)));
+      }, kVeltRouteExitMs);
+      exitTimers.current.add(timer);
       const focus = removed[0]?.returnFocus;
       if (focus instanceof HTMLElement && focus.isConnected) focus.focus();
     },
