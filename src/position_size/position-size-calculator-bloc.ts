@@ -246,25 +246,21 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       case 'amountSelectedInputTypeOption': {
         const option = inputOption(key, value, [TavixInputTypeOption.amount, TavixInputTypeOption.percentage]);
         calculator.amountAtRisk(0).riskRatio(0);
-        const next = new PositionSizeCalculatorFields({
-          ...fieldValues(fields),
-          amountSelectedInputTypeOption: option,
-          amountAtRisk: '',
-          riskRatio: '',
+        return state.copyWith({
+          fields: fields.copyWith({ amountSelectedInputTypeOption: option, amountAtRisk: '', riskRatio: '' }),
         });
-        return state.copyWith({ fields: next });
       }
       case 'stopLossSelectedInputTypeOption': {
         const option = inputOption(key, value, [TavixInputTypeOption.pips, TavixInputTypeOption.price]);
         calculator.stopLossPips(0).stopLossPrice(0).entryPrice(0);
-        const next = new PositionSizeCalculatorFields({
-          ...fieldValues(fields),
-          stopLossSelectedInputTypeOption: option,
-          stopLossPips: '',
-          entryPrice: '',
-          stopLossPrice: '',
+        return state.copyWith({
+          fields: fields.copyWith({
+            stopLossSelectedInputTypeOption: option,
+            stopLossPips: '',
+            entryPrice: '',
+            stopLossPrice: '',
+          }),
         });
-        return state.copyWith({ fields: next });
       }
       case 'pipPrecision': {
         const precision = optionalPrecision(value);
@@ -440,22 +436,6 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     entries.push(entry('finance.messages.pip_value_label', results.formattedPipValue));
     return entries;
   }
-}
-
-function fieldValues(fields: PositionSizeCalculatorFields) {
-  return {
-    tradingPairCode: fields.tradingPairCode,
-    pipPrecision: fields.pipPrecision,
-    stopLossSelectedInputTypeOption: fields.stopLossSelectedInputTypeOption,
-    amountSelectedInputTypeOption: fields.amountSelectedInputTypeOption,
-    accountSize: fields.accountSize,
-    accountCode: fields.accountCode,
-    amountAtRisk: fields.amountAtRisk,
-    riskRatio: fields.riskRatio,
-    entryPrice: fields.entryPrice,
-    stopLossPrice: fields.stopLossPrice,
-    stopLossPips: fields.stopLossPips,
-  };
 }
 
 /** [base, counter], each a code or absent. */
