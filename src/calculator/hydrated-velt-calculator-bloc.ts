@@ -1,5 +1,4 @@
 import { VeltCalculatorBloc, type VeltCalculatorBlocOptions } from './velt-calculator-bloc';
-import { VeltCalculatorBlocEvent } from './velt-calculator-bloc-event';
 import type { VeltCalculatorBlocState } from './velt-calculator-bloc-state';
 import type { VeltCalculatorDataProvider } from './velt-calculator-data-provider';
 import type { VeltCalculatorDocument } from './velt-calculator-document';
@@ -106,27 +105,13 @@ export abstract class HydratedVeltCalculatorBloc<
     return super.clearCalculatorState();
   }
 
-  protected override async *handlePatchValueEvent(
-    key: string,
-    value: unknown,
-  ): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
-    const release = await this.takePatchTurn();
-    try {
-      const newState = await this.patchCalculatorState(key, value);
-      if (newState === undefined) {
-        this.resumeSupersededComputation();
-        return;
-      }
-      const newDocument = await this.patchCalculatorDocument(key, value);
-      if (newDocument !== undefined) this.document = newDocument;
-      // The fields are stored before the write: a patch that arrives during the write builds on them, and a
-      // failed write (reported on the error stream) does not undo what the user typed.
-      yield newState;
-    } finally {
-      release();
-    }
-    this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
-    await this.saveCalculatorState();
+  /**
+   * The accepted patch is applied to the document too. The fields are stored before the write: a failed write
+   * (reported on the error stream) does not undo what the user typed.
+   */
+  protected override async acceptPatch(key: string, value: unknown): Promise<void> {
+    const newDocument = await this.patchCalculatorDocument(key, value);
+    if (newDocument !== undefined) this.document = newDocument;
   }
 
   /** Closes the container, lets the writes under way finish, then disconnects the store. */

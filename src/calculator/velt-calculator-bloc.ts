@@ -174,12 +174,18 @@ export abstract class VeltCalculatorBloc<
         this.resumeSupersededComputation();
         return;
       }
+      await this.acceptPatch(key, value);
       yield newState;
     } finally {
       release();
     }
     this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
+    // After the turn: a patch that arrives during the write builds on the fields just stored.
+    await this.saveCalculatorState();
   }
+
+  /** Runs inside the patch's turn once `patchCalculatorState` has accepted it, before its state is stored. */
+  protected async acceptPatch(_key: string, _value: unknown): Promise<void> {}
 
   /**
    * In the switching mode the handlings of quick patches overlap, and each builds its fields from `blocState`.
