@@ -1,10 +1,11 @@
+import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryBoxStore } from '../platform/box-store-memory';
 import { KvDataBaseCore } from '../store/kv-data-base-core';
 import { firstStateWhere } from './bloc-waits';
 import { TavixUserPreferenceModel } from './tavix-user-preference-model';
 import { TavixUserPreferencesBloc } from './tavix-user-preferences-bloc';
-import { TavixUserPreferencesBlocEvent } from './tavix-user-preferences-bloc-event';
+import { TavixUserPreferencesBlocEvent, TavixUserPreferencesBlocEventType } from './tavix-user-preferences-bloc-event';
 import type { TavixUserPreferencesBlocState } from './tavix-user-preferences-bloc-state';
 import { TavixUserPreferencesDataProvider } from './tavix-user-preferences-data-provider';
 
@@ -76,5 +77,28 @@ describe('TavixUserPreferencesBloc', () => {
     const error = new Promise((resolve) => bloc.onError.subscribe(resolve));
     bloc.addEvent(TavixUserPreferencesBlocEvent.persitUserPreference(new TavixUserPreferenceModel(undefined, 1)));
     expect(await error).toMatchObject({ source: { message: 'A user preference without a key cannot be stored' } });
+  });
+  it('after a failed load stops saying it is initialising, and once loaded again reads once per change', async () => {
+    const bloc = new TavixUserPreferencesBloc({
+      dataProvider: new TavixUserPreferencesDataProvider(new KvDataBaseCore(new MemoryBoxStore())),
+    });
+    open.push(bloc);
+    const failure = firstValueFrom(bloc.onError);
+    // The keyless default fails the load after the store is open and watched.
+    bloc.addEvent(TavixUserPreferencesBlocEvent.load([new TavixUserPreferenceModel(undefined, 1)]));
+    await failure;
+    expect(bloc.blocState.isInitializing).toBe(false);
+
+    bloc.addEvent(TavixUserPreferencesBlocEvent.load(defaults));
+    await firstStateWhere(bloc, (s) => s.isInitialized && s.userPreferences !== undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let reads = 0;
+    bloc.onEvent.subscribe((event) => {
+      if (event.type === TavixUserPreferencesBlocEventType.retrieveUserPreferences) reads++;
+    });
+    bloc.addEvent(TavixUserPreferencesBlocEvent.persitUserPreference(new TavixUserPreferenceModel('pair', 'EURUSD')));
+    await firstStateWhere(bloc, (s) => s.getUserPreference('pair') !== undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toBe(1);
   });
 });

@@ -19,6 +19,7 @@ export class TavixUserPreferencesBloc extends BidirectionalBloc<
   private static _instance: TavixUserPreferencesBloc | undefined;
 
   readonly dataProvider: TavixUserPreferencesDataProvider;
+  private _watchesChanges = false;
 
   constructor(options: TavixUserPreferencesBlocOptions = {}) {
     super({
@@ -46,16 +47,22 @@ export class TavixUserPreferencesBloc extends BidirectionalBloc<
         this.isInitializing = true;
         try {
           await this.dataProvider.requireConnection();
-          this.subxList.add(
-            this.dataProvider.onChanges.subscribe(() =>
-              this.addEvent(
-                new TavixUserPreferencesBlocEvent(TavixUserPreferencesBlocEventType.retrieveUserPreferences),
+          // A load retried after a failed one keeps the first subscription: a second would read twice per change.
+          if (!this._watchesChanges) {
+            this.subxList.add(
+              this.dataProvider.onChanges.subscribe(() =>
+                this.addEvent(
+                  new TavixUserPreferencesBlocEvent(TavixUserPreferencesBlocEventType.retrieveUserPreferences),
+                ),
               ),
-            ),
-          );
+            );
+            this._watchesChanges = true;
+          }
           await this.dataProvider.persistUserPreferences(records);
         } catch (error) {
+          // Left initialising, the published state would say so for good, though a later load may retry.
           this.isInitializing = false;
+          yield this.blocState.copyWith({ isInitializing: false });
           throw new Error('The user preferences cannot be loaded', { cause: error });
         }
         this.addEvent(new TavixUserPreferencesBlocEvent(TavixUserPreferencesBlocEventType.loaded));
