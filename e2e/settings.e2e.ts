@@ -51,6 +51,22 @@ test('opens the settings over the calculator and closes them, the entries kept',
   await expect(page.locator('#field-accountSize')).toHaveValue('12345');
 });
 
+test('the settings cover the calculator: their close button is what shows at the top', async ({ page }) => {
+  await openSettings(page);
+  const close = page.getByRole('button', { name: 'Close' });
+  const box = await close.boundingBox();
+  if (!box) throw new Error('The close button has no box');
+  // The covered calculator is inert and so left out of hit testing; let it back in to see what is painted on top.
+  const topmost = await page.evaluate(
+    ({ x, y }) => {
+      for (const e of document.querySelectorAll('[inert]')) e.removeAttribute('inert');
+      return document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null;
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(topmost).toBe('Close');
+});
+
 test('switches to dark and back to the system appearance', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openSettings(page);
