@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-tavix-translator-locale';
 import { VeltItem } from '../../kit/select/velt-item';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
@@ -6,7 +7,6 @@ import { TavixAccountCurrencyBlocEvent, TavixTradoAccountCurrencyBloc } from '..
 import { TavixFlagIcon } from './tavix-flag-icon';
 import { TavixSelectField } from './tavix-select-field';
 import { useBlocState } from './use-bloc-state';
-import { useTranslatorLocale } from './use-translator-locale';
 
 export interface TavixSelectAccountCurrencyFieldProps {
   readonly onSelected: (item: VeltItem<string> | null) => void;
@@ -29,7 +29,7 @@ export function TavixSelectAccountCurrencyField({
   const bloc = TavixTradoAccountCurrencyBloc.instance();
   useEffect(() => bloc.addEvent(TavixAccountCurrencyBlocEvent.load()), [bloc]);
   const state = useBlocState(bloc);
-  const language = useTranslatorLocale();
+  const language = useTavixTranslatorLocale();
   // Descriptions are translated, so the rows are built once per language.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language changes the translated descriptions
   const items = useMemo(

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
 import { TradoCurrencyPairModel } from '../../engine/state/trado-currency-pair-model';
+import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-tavix-translator-locale';
 import { kVeltFavoritesCategoryValue, VeltCategory, VeltItem, VeltListItemCategory } from '../../kit/select/velt-item';
 import type { VeltListDelegate } from '../../kit/select/velt-list-view-layout';
 import type { TranslationKey } from '../../localization/translation-table';
@@ -13,7 +14,6 @@ import { TavixNoFavoriteIcon } from './tavix-no-favorite-icon';
 import { TavixSelectField } from './tavix-select-field';
 import { TradoInstrumentFavoriteIcon } from './trado-instrument-favorite-icon';
 import { useBlocState } from './use-bloc-state';
-import { useTranslatorLocale } from './use-translator-locale';
 
 export type TavixPairItem = VeltItem<TradoCurrencyPairModel>;
 
@@ -101,7 +101,7 @@ export function TavixSelectTradingPairField({
   useEffect(() => pairsBloc.addEvent(TavixCurrencyPairBlocEvent.load()), [pairsBloc]);
   useEffect(() => favorites?.load(), [favorites]);
   const state = useBlocState(pairsBloc);
-  const language = useTranslatorLocale();
+  const language = useTavixTranslatorLocale();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language changes the translated texts
   const items = useMemo(
     () => (state.isInitialized ? buildTradingPairItems(state.currencyPairs, favorites) : []),

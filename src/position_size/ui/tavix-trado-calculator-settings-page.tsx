@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { TavixUserPreferenceModel } from '../../framework/tavix-user-preference-model';
 import { TavixUserPreferencesBloc } from '../../framework/tavix-user-preferences-bloc';
+import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-tavix-translator-locale';
 import { TavixBackButton } from '../../framework/ui/tavix-back-button';
 import { TavixCloseButton } from '../../framework/ui/tavix-close-button';
 import { VeltSectionPage } from '../../framework/ui/velt-section-page';
@@ -25,7 +26,6 @@ import { tavixFavoritesAccess } from './tavix-favorites-access';
 import { TavixSelectAccountCurrencyField } from './tavix-select-account-currency-field';
 import { TavixSelectTradingPairField } from './tavix-select-trading-pair-field';
 import { useBlocState } from './use-bloc-state';
-import { useTranslatorLocale } from './use-translator-locale';
 
 /** The three controls of the calculator's preferences, over the preferences accessors. */
 export const TavixTradoUserPreferenceControlsMixin = {
@@ -93,7 +93,7 @@ export function TavixTradoCalculatorSettingsPage(): ReactNode {
   );
   const favorites = useFavoritesBloc();
   const state = useBlocState(preferences.userPreferencesBloc);
-  useTranslatorLocale();
+  useTavixTranslatorLocale();
   const [confirming, setConfirming] = useState(false);
   const blue = useVeltTheme().palette.blue.shade(0.51).css;
   const ready = state.isInitialized;
