@@ -1,31 +1,15 @@
 import type { ReactNode } from 'react';
-import type { VeltThemeData } from '../../kit/theme/velt-theme';
 import { CodegenLoader } from '../../localization/codegen-loader';
 import { kSupportedLocales } from '../../localization/supported-locales';
-import type { IVeltErrorReporter } from '../../startup/i-velt-error-reporter';
-import type { VeltJob } from '../../startup/velt-job';
-import type { Bloc } from '../../state/bloc';
-import type { BlocState } from '../../state/bloc-state';
-import type { TavixAppInformationModel } from '../tavix-app-information-model';
-import type { TavixUserPreferenceModel } from '../tavix-user-preference-model';
-import { TavixApp } from './tavix-app';
+import { TavixApp, type TavixAppProps } from './tavix-app';
 import { TavixErrorPage } from './tavix-error-page';
 
-export interface TavixSafeAppProps {
-  readonly homeBuilder: () => ReactNode;
-  readonly welcomeBuilder: () => ReactNode;
-  readonly appInformation: TavixAppInformationModel;
-  readonly lightTheme: VeltThemeData;
-  readonly darkTheme: VeltThemeData;
-  readonly jobs: readonly VeltJob[];
-  readonly providers: readonly Bloc<BlocState>[];
-  readonly errorReporter?: IVeltErrorReporter;
-  readonly defaultUserPreferences?: readonly TavixUserPreferenceModel[];
-  readonly supportedLocales?: readonly string[];
-  readonly translationLoader?: CodegenLoader;
-  readonly onHomeShown?: (appInformation: TavixAppInformationModel) => void;
-  readonly overlays?: ReactNode;
-}
+/** The frame's inputs, less the error page it always uses; locales, loader and default preferences have defaults. */
+export type TavixSafeAppProps = Omit<
+  TavixAppProps,
+  'errorBuilder' | 'supportedLocales' | 'translationLoader' | 'defaultUserPreferences'
+> &
+  Partial<Pick<TavixAppProps, 'supportedLocales' | 'translationLoader' | 'defaultUserPreferences'>>;
 
 const kTranslationLoader = new CodegenLoader();
 
