@@ -1,8 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
 import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
+import { preloadVeltSearchPage } from '../../kit/select/velt-select-field';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
 import { KvDataBaseCore } from '../../store/kv-data-base-core';
 import { TradoInstrumentFavorite } from '../trado-instrument-favorite';
@@ -13,6 +14,16 @@ import { tavixFavoritesAccess } from './tavix-favorites-access';
 import { buildTradingPairItems, TavixSelectTradingPairField } from './tavix-select-trading-pair-field';
 
 let favorites: TradoInstrumentFavoriteBloc;
+
+// The search page and the metadata load on demand; loading them once here keeps that cost out of the first test,
+// which on a busy machine (the whole suite at once) would otherwise spend its time limit compiling them.
+beforeAll(async () => {
+  await Promise.all([
+    preloadVeltSearchPage(),
+    TradoPairMetadataProvider.instance.initIfNeeded(),
+    TradoInstrumentProvider.instance.initIfNeeded(),
+  ]);
+}, 30_000);
 
 beforeEach(() => {
   favorites = new TradoInstrumentFavoriteBloc({
@@ -49,7 +60,7 @@ const selectedTab = (page: HTMLElement) => tabs(page).findIndex((t) => t.getAttr
 const panel = (page: HTMLElement) => within(within(page).getByRole('tabpanel'));
 const heart = (scope: ReturnType<typeof within>, pair: string) => scope.getAllByRole('switch', { name: pair })[0];
 
-describe('TavixSelectTradingPairField', () => {
+describe('TavixSelectTradingPairField', { timeout: 20_000 }, () => {
   it('puts favourites second, opens on the first pair type without favourites and on favourites with some', async () => {
     renderField();
     let page = await openList();
