@@ -302,6 +302,44 @@ describe('PositionSizeCalculatorBloc', () => {
     expect(second.calculator.state).toMatchObject({ baseCode: 'USD', counterCode: 'JPY', pipPrecision: 2 });
   });
 
+  it("a default pair chosen in the settings computes with that pair's pip precision, before and after a restart", async () => {
+    // The entries were saved before any pair was chosen: no pair, no pip precision in the store.
+    const first = await started();
+    first.addEvent(Event.patchValue('accountCode', 'USD'));
+    await idle(first);
+    expect(await stored()).toMatchObject({ baseCode: '', counterCode: '', pipPrecision: null });
+    for (const [key, value] of [
+      ['userBaseCode', 'USD'],
+      ['userCounterCode', 'JPY'],
+    ]) {
+      preferences.addEvent(
+        TavixUserPreferencesBlocEvent.persitUserPreference(new TavixUserPreferenceModel(key, value)),
+      );
+    }
+    await firstValueFrom(preferences.onState.pipe(filter((s) => s.getUserPreference('userCounterCode') !== undefined)));
+    await sleep(20);
+    await idle(first);
+    for (const [key, text] of [
+      ['accountSize', '10000'],
+      ['amountAtRisk', '100'],
+      ['stopLossPips', '50'],
+    ]) {
+      first.addEvent(Event.patchValue(key, text));
+    }
+    const expectPipPrecisionOfTheYen = async (bloc: PositionSizeCalculatorBloc) => {
+      const { fields, results } = await idle(bloc);
+      expect(fields.pipPrecision).toBe(2);
+      expect(bloc.calculator.state.pipPrecision).toBe(2);
+      // 100 / (0.01 / rate x 50) = 200 x rate units: tens of thousands at any plausible USD/JPY rate, never millions.
+      const rate = bloc.calculator.state.tradingPairExchangeRate ?? 0;
+      expect(rate).toBeGreaterThan(50);
+      expect(Number(results.formattedPositionSize.replaceAll(',', ''))).toBeCloseTo(200 * rate, 0);
+    };
+    await expectPipPrecisionOfTheYen(first);
+    await first.close();
+    await expectPipPrecisionOfTheYen(await started());
+  });
+
   it('with saving switched off, patches compute but nothing is written or restored', async () => {
     preferences.addEvent(
       TavixUserPreferencesBlocEvent.persitUserPreference(new TavixUserPreferenceModel('saveUserEntry', false)),

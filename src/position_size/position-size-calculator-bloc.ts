@@ -3,6 +3,7 @@ import { VeltCalculatorDataProvider } from '../calculator/velt-calculator-data-p
 import { TradoReportEntry } from '../engine/format/trado-report-entry';
 import { TradoReporterProvider } from '../engine/format/trado-reporter-provider';
 import { TradoInstrumentProvider } from '../engine/metadata/instrument-provider';
+import { kTradoUnknownPipPrecision } from '../engine/position-size/setter-values';
 import type { TradoPositionSizeCalculator } from '../engine/position-size/trado-position-size-calculator';
 import { TradoCurrencyPairModel } from '../engine/state/trado-currency-pair-model';
 import type { TranslationKey } from '../localization/translation-table';
@@ -143,6 +144,13 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         document = document.copyWith({ accountCode: fallback.accountCode });
       }
     }
+    // A stored document without a pip precision (the pair came from the defaults, or an older build wrote none)
+    // would leave the engine on its default of 4 while the form shows the pair's: a 100x error on a JPY pair.
+    if (document.pipPrecision === undefined) {
+      document = document.copyWith({
+        pipPrecision: await this.getPipPrecision(document.baseCode, document.counterCode),
+      });
+    }
     return document;
   }
 
@@ -179,7 +187,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         entryPrice: parseDecimalEntry('entryPrice', document.entryPrice),
         stopLossPrice: parseDecimalEntry('stopLossPrice', document.stopLossPrice),
         stopLossPips: parseDecimalEntry('stopLossPips', document.stopLossPips),
-        pipPrecision: document.pipPrecision,
+        // Unknown here means "look it up before computing", never the engine's default of 4.
+        pipPrecision: document.pipPrecision ?? kTradoUnknownPipPrecision,
       }),
     );
   }
