@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
-import { kBundledIconWeights } from './src/kit/icons/velt-icon-weights.ts';
+import { kBundledIconWeights } from './src/kit/icons/icon-weights.ts';
 
 // The installed version reported to the app is the package's own unless the build names another.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };

@@ -4,21 +4,18 @@
 // Re-runs itself with --expose-gc when started without it, so `npx tsx bench/calculator.bench.ts` is enough.
 import { spawnSync } from 'node:child_process';
 import { filter, firstValueFrom } from 'rxjs';
-import {
-  VeltCalculatorBlocEvent as Event,
-  VeltCalculatorBlocEventType,
-} from '../src/calculator/velt-calculator-bloc-event';
-import { TradoApp } from '../src/engine/calc/trado-app';
-import { FixedExchangeProvider } from '../src/engine/position-size/test-exchange-provider';
-import { TavixLocaleBloc } from '../src/framework/tavix-locale-bloc';
-import { TavixUserPreferencesBloc } from '../src/framework/tavix-user-preferences-bloc';
-import { TavixUserPreferencesDataProvider } from '../src/framework/tavix-user-preferences-data-provider';
+import { VeltCalculatorBlocEvent as Event, VeltCalculatorBlocEventType } from '../src/calculator/events';
+import { TradoApp } from '../src/engine/calc/app';
+import { FixedExchangeProvider } from '../src/engine/sizing/test-exchange-provider';
+import { TavixLocaleBloc } from '../src/framework/locale/bloc';
+import { TavixUserPreferencesBloc } from '../src/framework/user-preferences/bloc';
+import { TavixUserPreferencesDataProvider } from '../src/framework/user-preferences/store';
 import { MemoryBoxStore } from '../src/platform/box-store-memory';
-import { PositionSizeCalculatorBloc } from '../src/position_size/position-size-calculator-bloc';
-import { TavixInputTypeOption } from '../src/position_size/tavix-input-type-option';
-import { TavixTradoBloc } from '../src/position_size/tavix-trado-bloc';
+import { PositionSizeCalculatorBloc } from '../src/position-size/calculator/bloc';
+import { TavixTradoBloc } from '../src/position-size/engine/bloc';
+import { TavixInputTypeOption } from '../src/position-size/input-type-option';
 import { ViewContext } from '../src/state/view-context';
-import { KvDataBaseCore } from '../src/store/kv-data-base-core';
+import { KvDataBaseCore } from '../src/store/data-base-core';
 
 const kTargetMedianMs = 2;
 const kTargetGrowthBytes = 5 * 1024 * 1024;

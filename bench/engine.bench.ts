@@ -1,11 +1,12 @@
 // Throughput of the trading engine: core position size calculations per second (exact BigInt arithmetic) and full
 // `value()` calls of the long-lived calculator with a cached exchange provider, each set against a plain
 // floating-point version of the same formula measured in the same run. Exits non-zero when a target is missed.
-import type { TradoAbstractExchangeProvider } from '../src/engine/calc/trado-abstract-exchange-provider';
-import { TradoApp } from '../src/engine/calc/trado-app';
-import { positionSize } from '../src/engine/position-size/trado-position-size-calculator-core';
-import { kTradoDefaultCoreState, type TradoBaseCoreState } from '../src/engine/state/trado-base-core-state';
-import { TradoQuote } from '../src/engine/state/trado-quote';
+
+import { TradoApp } from '../src/engine/calc/app';
+import type { TradoAbstractExchangeProvider } from '../src/engine/calc/exchange-provider';
+import { kTradoDefaultCoreState, type TradoBaseCoreState } from '../src/engine/records/core-state';
+import { TradoQuote } from '../src/engine/records/quote';
+import { positionSize } from '../src/engine/sizing/calculator-core';
 
 const kTargetCorePerSecond = 100_000;
 const kTargetValuePerSecond = 50_000;

@@ -2,8 +2,8 @@
 // answer must cost next to nothing. Four pair keys are warmed, then called round-robin. Exits non-zero when the
 // target is missed.
 import { of } from 'rxjs';
-import { QuoviQuoteResponse } from '../src/quotes/quovi-quote-response';
-import { resetTavixQuoviExchangeCache, TavixQuoviExchangeService } from '../src/quotes/tavix-quovi-exchange-service';
+import { resetTavixQuoviExchangeCache, TavixQuoviExchangeService } from '../src/quotes/exchange-service';
+import { QuoviQuoteResponse } from '../src/quotes/quote-response';
 
 const kCalls = 1_000_000;
 const kTargetCallsPerSecond = 200_000;

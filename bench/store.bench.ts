@@ -1,9 +1,9 @@
 // Document writes through the change-only path on the in-memory box store; each write changes one entry.
 import { MemoryBoxStore } from '../src/platform/box-store-memory';
 import type { JsonObject } from '../src/state/json-value';
-import { KvDocument } from '../src/state/kv-model';
-import { KvDataBaseCore } from '../src/store/kv-data-base-core';
-import { KvDocumentDataProvider } from '../src/store/kv-document-data-provider';
+import { KvDocument } from '../src/state/model';
+import { KvDataBaseCore } from '../src/store/data-base-core';
+import { KvDocumentDataProvider } from '../src/store/document-data-provider';
 
 const kWrites = 10_000;
 const kTargetWritesPerSecond = 20_000;

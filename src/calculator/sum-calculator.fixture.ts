@@ -1,12 +1,12 @@
 import type { JsonObject } from '../state/json-value';
-import type { KvDataBaseCore } from '../store/kv-data-base-core';
-import { HydratedVeltCalculatorBloc } from './hydrated-velt-calculator-bloc';
-import { VeltCalculatorBloc } from './velt-calculator-bloc';
-import { VeltCalculatorBlocState } from './velt-calculator-bloc-state';
-import { VeltCalculatorDataProvider } from './velt-calculator-data-provider';
-import { VeltCalculatorDocument } from './velt-calculator-document';
-import { VeltCalculatorFields } from './velt-calculator-fields';
-import { VeltCalculatorResults } from './velt-calculator-results';
+import type { KvDataBaseCore } from '../store/data-base-core';
+import { VeltCalculatorBloc } from './bloc';
+import { VeltCalculatorDataProvider } from './data-provider';
+import { VeltCalculatorDocument } from './document';
+import { VeltCalculatorFields } from './fields';
+import { HydratedVeltCalculatorBloc } from './hydrated-bloc';
+import { VeltCalculatorResults } from './results';
+import { VeltCalculatorBlocState } from './state';
 
 /** A two-term adding calculator used by the calculator framework tests (not part of the app). */
 export class SumFields extends VeltCalculatorFields {

@@ -1,5 +1,5 @@
 import { type BackgroundJson, backgroundJson } from '../platform/background-json';
-import { kQuoviWrongFormat, QuoviQuoteResponse } from './quovi-quote-response';
+import { kQuoviWrongFormat, QuoviQuoteResponse } from './quote-response';
 
 /**
  * Reads a quote reply body. The JSON text is decoded by the platform's background parser so that a large body

@@ -1,4 +1,4 @@
-import { KvModel } from './kv-model';
+import { KvModel } from './model';
 
 export interface BlocErrorOptions {
   /** Text meant for the user, already translated. */

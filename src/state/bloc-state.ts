@@ -1,4 +1,4 @@
-import { KvModel } from './kv-model';
+import { KvModel } from './model';
 
 export interface BlocStateFlags {
   isInitializing?: boolean;

@@ -2,7 +2,7 @@ import { asyncScheduler, BehaviorSubject, distinctUntilChanged, type Observable,
 import { deliverAsync } from './async-delivery';
 import { BlocError } from './bloc-error';
 import type { BlocState } from './bloc-state';
-import { kvEquals } from './kv-model';
+import { kvEquals } from './model';
 import { SubxList } from './subx-list';
 import { SubxMap } from './subx-map';
 

@@ -1,8 +1,8 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { useVeltNavigator } from '../../kit/app/navigator/velt-navigator';
-import { VeltIconButton } from '../../kit/buttons/velt-icon-button';
-import { VeltIcon } from '../../kit/icons/velt-icon';
-import { PositionSizeCalculatorPage } from '../../position_size/ui/position-size-calculator-page';
+import { useVeltNavigator } from '../../kit/app/navigator/navigator';
+import { VeltIconButton } from '../../kit/buttons/icon-button';
+import { VeltIcon } from '../../kit/icons/icon';
+import { PositionSizeCalculatorPage } from '../../position-size/ui/calculator-page';
 
 // The settings section (its panes, language, theme, legal and calculator settings pages) is a chunk of its own,
 // fetched when first opened, so that the start-up bundle holds the calculator only.

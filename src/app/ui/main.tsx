@@ -1,19 +1,19 @@
-import '../../kit/theme/velt-stylesheet';
+import '../../kit/theme/stylesheet';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type TavixFirebaseOptions } from '../../cloud/default-firebase-options';
-import { setTavixUncaughtErrorSource } from '../../cloud/tavix-cloud-jobs';
-import { createTavixCloudPlatform, setTavixCloudPlatform } from '../../cloud/tavix-cloud-platform';
-import { reportTavixToolkitError } from '../../cloud/tavix-toolkit-error-handler';
-import { TavixErrorPage } from '../../framework/ui/tavix-error-page';
-import { VeltNotificationCenter } from '../../kit/app/notices/velt-notification-center';
-import { setVeltFailingJob } from '../../kit/app/velt-job-failure-switch';
-import { VeltThemeProvider } from '../../kit/theme/velt-theme-provider';
-import { setTavixTradoNotices } from '../../position_size/tavix-trado-notices';
-import { configureQuovi } from '../../quotes/quovi-environment';
-import { readQuoviOptions } from '../quovi-options';
+import { setTavixUncaughtErrorSource } from '../../cloud/jobs';
+import { createTavixCloudPlatform, setTavixCloudPlatform } from '../../cloud/platform';
+import { reportTavixToolkitError } from '../../cloud/toolkit-error-handler';
+import { TavixErrorPage } from '../../framework/ui/error-page';
+import { setVeltFailingJob } from '../../kit/app/job-failure-switch';
+import { VeltNotificationCenter } from '../../kit/app/notices/center';
+import { VeltThemeProvider } from '../../kit/theme/theme-provider';
+import { setTavixTradoNotices } from '../../position-size/calculator/notices';
+import { configureQuovi } from '../../quotes/environment';
+import { readQuoviOptions } from '../quote-service-options';
 import { installBrowserPlatform, windowUncaughtErrors } from './browser-platform';
+import { kLightTheme } from './constants';
 import { SizoraApp } from './sizora-app';
-import { kLightTheme } from './sizora-constants';
 
 // Fonts come from the bundle only (the stylesheet above): nothing is fetched from a font service at run time.
 installBrowserPlatform();

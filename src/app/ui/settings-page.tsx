@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { TavixInvestDisclaimerPage } from '../../framework/ui/legal/tavix-invest-disclaimer-page';
-import { TavixStarRateDialogHost } from '../../framework/ui/rating/tavix-star-rate-dialog-host';
+import { TavixInvestDisclaimerPage } from '../../framework/ui/legal/invest-disclaimer-page';
+import { TavixStarRateDialogHost } from '../../framework/ui/rating/star-rate-dialog-host';
+import { TavixLegalSettingPaneDescriptor } from '../../framework/ui/settings/legal-pane-descriptor';
+import { TavixMarketingSettingPaneDescriptor } from '../../framework/ui/settings/marketing-pane-descriptor';
 import { navigationPane } from '../../framework/ui/settings/navigation-pane';
-import { TavixLegalSettingPaneDescriptor } from '../../framework/ui/settings/tavix-legal-setting-pane-descriptor';
-import { TavixMarketingSettingPaneDescriptor } from '../../framework/ui/settings/tavix-marketing-setting-pane-descriptor';
-import { TavixPane } from '../../framework/ui/settings/tavix-pane';
-import { TavixSettingsPage } from '../../framework/ui/settings/tavix-settings-page';
-import { TavixSupportSettingPaneDescriptor } from '../../framework/ui/settings/tavix-support-setting-pane-descriptor';
-import { useTavixPaneContext } from '../../framework/ui/settings/use-tavix-pane-context';
-import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-tavix-translator-locale';
+import { TavixSettingsPage } from '../../framework/ui/settings/page';
+import { TavixPane } from '../../framework/ui/settings/pane';
+import { TavixSupportSettingPaneDescriptor } from '../../framework/ui/settings/support-pane-descriptor';
+import { useTavixPaneContext } from '../../framework/ui/settings/use-pane-context';
+import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-translator-locale';
 import { tr } from '../../localization/translator';
-import { TavixTradoAppSettingPaneDescriptor } from '../../position_size/ui/tavix-trado-app-setting-pane-descriptor';
+import { TavixTradoAppSettingPaneDescriptor } from '../../position-size/ui/app-pane-descriptor';
 
 /** Sizora's settings: app settings with the calculator row, support, legal with the disclaimer, marketing. */
 export function SettingsPage(): ReactNode {

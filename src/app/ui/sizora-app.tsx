@@ -1,28 +1,28 @@
 import { type ReactNode, useState } from 'react';
-import { VeltFirebaseAppCheckJob } from '../../cloud/tavix-cloud-jobs';
-import { TavixFirebaseApp } from '../../cloud/ui/tavix-firebase-app';
-import { TavixAppRatingCheck } from '../../framework/ui/rating/tavix-app-rating-check';
-import { TavixWelcomeView } from '../../framework/ui/welcome/tavix-welcome-view';
-import { VeltNotificationHost } from '../../kit/app/notices/velt-notification-host';
-import { VeltOnboardingViewController } from '../../kit/app/onboarding/velt-onboarding-view-controller';
-import { VeltAlertDialogHost } from '../../kit/dialogs/show-velt-alert-dialog';
-import { TavixTradoBloc } from '../../position_size/tavix-trado-bloc';
-import { TavixTradoJob } from '../../position_size/tavix-trado-job';
-import { TradoInstrumentFavoriteBloc } from '../../position_size/trado-instrument-favorite-bloc';
-import { TavixTradoAccountCurrencyWelcome } from '../../position_size/ui/tavix-trado-account-currency-welcome';
-import { QuoviAuthBloc } from '../../quotes/quovi-auth-bloc';
-import { QuoviAuthJob } from '../../quotes/quovi-auth-job';
-import type { VeltJob } from '../../startup/velt-job';
+import { VeltFirebaseAppCheckJob } from '../../cloud/jobs';
+import { TavixFirebaseApp } from '../../cloud/ui/firebase-app';
+import { TavixAppRatingCheck } from '../../framework/ui/rating/rating-check';
+import { TavixWelcomeView } from '../../framework/ui/welcome/view';
+import { VeltNotificationHost } from '../../kit/app/notices/host';
+import { VeltOnboardingViewController } from '../../kit/app/onboarding/view-controller';
+import { VeltAlertDialogHost } from '../../kit/dialogs/show-alert-dialog';
+import { TavixTradoBloc } from '../../position-size/engine/bloc';
+import { TavixTradoJob } from '../../position-size/engine/job';
+import { TradoInstrumentFavoriteBloc } from '../../position-size/favorites/bloc';
+import { TavixTradoAccountCurrencyWelcome } from '../../position-size/ui/account-currency-welcome';
+import { QuoviAuthBloc } from '../../quotes/auth-bloc';
+import { QuoviAuthJob } from '../../quotes/auth-job';
+import type { VeltJob } from '../../startup/job';
 import type { Bloc } from '../../state/bloc';
 import type { BlocState } from '../../state/bloc-state';
-import { HomePage } from './home-page';
 import {
   kAppInformationModel,
   kDarkTheme,
   kLightTheme,
   kSizoraDefaultUserPreferences,
   kSizoraSupportedLocales,
-} from './sizora-constants';
+} from './constants';
+import { HomePage } from './home-page';
 import { WelcomePage } from './welcome-page';
 
 export interface SizoraAppProps {

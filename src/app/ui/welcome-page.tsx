@@ -1,5 +1,5 @@
 import { tr } from '../../localization/translator';
-import { TavixTradoStartWelcome } from '../../position_size/ui/tavix-trado-start-welcome';
+import { TavixTradoStartWelcome } from '../../position-size/ui/start-welcome';
 
 /** The application's greeting, the first page of the welcome flow. */
 export function WelcomePage() {

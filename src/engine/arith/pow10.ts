@@ -1,6 +1,6 @@
 import { bigPow10 } from './big-pow10';
-import { TradoDecimal } from './trado-decimal';
-import { TradoRational } from './trado-rational';
+import { TradoDecimal } from './decimal';
+import { TradoRational } from './rational';
 
 const kNegativeCache = new Map<number, TradoRational>();
 

@@ -1,4 +1,4 @@
-import { KvModel } from '../../state/kv-model';
+import { KvModel } from '../../state/model';
 import type { TradoMetadataReader } from './metadata-reader';
 import type { TradoInstrumentTypeMetadata } from './type-metadata';
 import { tradoInstrumentTypeCache } from './type-metadata-cache';

@@ -1,4 +1,4 @@
-import { KvModel } from '../../state/kv-model';
+import { KvModel } from '../../state/model';
 
 /** The unit in which a position is counted; rows come from `kTradoPairLotUnits`, never from a resource. */
 export class TradoPairLotUnitMetadata extends KvModel {

@@ -1,4 +1,4 @@
-import { KvModel } from '../../state/kv-model';
+import { KvModel } from '../../state/model';
 import type { TradoInstrumentMetadata } from './instrument-metadata';
 import { kTradoForexLotUnit, kTradoPairLotUnits, type TradoPairLotUnitMetadata } from './lot-unit-metadata';
 import type { TradoMetadataReader } from './metadata-reader';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryShare } from '../../platform/share';
-import { TavixAppInformationModel } from '../tavix-app-information-model';
+import { TavixAppInformationModel } from '../app-information/model';
 import { kTavixCopiedToClipboardText, shareTavixApp } from './share-app';
 
 const model = new TavixAppInformationModel({ appName: 'N', shareAppUrl: 'https://example.test/L' });

@@ -1,6 +1,6 @@
 import { tr } from '../../localization/translator';
 import { type Share, type ShareContent, type ShareOutcome, share } from '../../platform/share';
-import type { TavixAppInformationModel } from '../tavix-app-information-model';
+import type { TavixAppInformationModel } from '../app-information/model';
 
 /** The kit's fixed text for a copy to the clipboard. */
 export const kTavixCopiedToClipboardText = 'Copied to clipboard!';

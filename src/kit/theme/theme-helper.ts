@@ -1,7 +1,7 @@
-import { kVeltNearWhite, type VeltColor } from './velt-color';
-import type { VeltPaletteColors } from './velt-palette-colors';
-import type { VeltTextRole, VeltTextStyle } from './velt-text-theme';
-import type { VeltThemeData } from './velt-theme';
+import { kVeltNearWhite, type VeltColor } from './color';
+import type { VeltPaletteColors } from './palette-colors';
+import type { VeltTextRole, VeltTextStyle } from './text-theme';
+import type { VeltThemeData } from './theme';
 
 /** A bottom border as CSS values. */
 export interface VeltBorderSide {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { colorToHsl, kVeltNearWhite, VeltColor } from './color';
+import { kVeltShadeLightnesses, VeltPaletteScheme } from './palette-scheme';
+import { VeltThemeSpacingHelper } from './spacing-helper';
+import { kDarkTheme, kLightTheme, VeltTheme } from './theme';
+import { themeToCssProperties } from './theme-css';
 import { ThemeColorHelper } from './theme-helper';
-import { colorToHsl, kVeltNearWhite, VeltColor } from './velt-color';
-import { kVeltShadeLightnesses, VeltPaletteScheme } from './velt-palette-scheme';
-import { kDarkTheme, kLightTheme, VeltTheme } from './velt-theme';
-import { themeToCssProperties } from './velt-theme-css';
-import { VeltThemeSpacingHelper } from './velt-theme-spacing-helper';
 
 describe('VeltPaletteScheme.fromColor', () => {
   it('keeps a pure gray gray at every lightness', () => {

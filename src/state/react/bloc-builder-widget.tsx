@@ -4,7 +4,7 @@ import type { BlocState } from '../bloc-state';
 import { type RebuildSettings, shouldRebuild } from '../rebuild-rule';
 import type { ViewContext } from '../view-context';
 import { buildLoadingWidgetIfNeeded, type LoadingSettings } from './loading-placeholder';
-import { useViewContext } from './view-context-react';
+import { useViewContext } from './view-context';
 
 export interface BlocBuilderWidgetProps<S extends BlocState> extends RebuildSettings<S>, LoadingSettings {
   bloc: Bloc<S>;

@@ -4,7 +4,7 @@ import type { Bloc } from '../bloc';
 import type { BlocState } from '../bloc-state';
 import type { ViewContext } from '../view-context';
 import { buildLoadingWidgetIfNeeded } from './loading-placeholder';
-import { useViewContext } from './view-context-react';
+import { useViewContext } from './view-context';
 
 export interface BlocBuilderWidget2Props<S1 extends BlocState, S2 extends BlocState> {
   bloc1: Bloc<S1>;

@@ -6,7 +6,7 @@ import { ProviderNotFoundError, ViewContext } from '../view-context';
 import { BlocBuilderWidget } from './bloc-builder-widget';
 import { BlocProvider } from './bloc-provider';
 import { MultiBlocProvider } from './multi-bloc-provider';
-import { useBloc, useViewContext, ViewContextProvider } from './view-context-react';
+import { useBloc, useViewContext, ViewContextProvider } from './view-context';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import type { Bloc } from '../bloc';
 import type { BlocState } from '../bloc-state';
 import type { ClassOf, ViewContext } from '../view-context';
-import { useViewContext, ViewContextReact } from './view-context-react';
+import { useViewContext, ViewContextReact } from './view-context';
 
 export interface BlocProviderProps {
   /** An existing container; the provider never closes it (its creator does). */

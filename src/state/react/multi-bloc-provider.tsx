@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import type { Bloc } from '../bloc';
 import type { BlocState } from '../bloc-state';
-import { useViewContext, ViewContextReact } from './view-context-react';
+import { useViewContext, ViewContextReact } from './view-context';
 
 export interface MultiBlocProviderProps {
   /** Provided as if nested in list order, the first outermost (a later one shadows an earlier of its class). */

@@ -1,6 +1,6 @@
-import type { VeltIconName, VeltIconStyle } from '../../../kit/icons/velt-icon';
-import { TavixPane } from './tavix-pane';
-import { SettingPaneType, type TavixSettingPaneDescriptor } from './tavix-setting-pane-descriptor';
+import type { VeltIconName, VeltIconStyle } from '../../../kit/icons/icon';
+import { TavixPane } from './pane';
+import { SettingPaneType, type TavixSettingPaneDescriptor } from './pane-descriptor';
 
 /** A navigation row with a pane icon; texts already translated. */
 export function navigationPane(args: {

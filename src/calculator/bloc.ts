@@ -1,0 +1,257 @@
+import { BidirectionalBloc } from '../state/bidirectional-bloc';
+import type { BlocCallback } from '../state/bloc';
+import { kvEquals } from '../state/model';
+import { VeltCalculatorBlocEvent, VeltCalculatorBlocEventType } from './events';
+import type { VeltCalculatorFields } from './fields';
+import type { VeltCalculatorResults } from './results';
+import type { VeltCalculatorBlocState } from './state';
+
+export interface VeltCalculatorBlocOptions<F extends VeltCalculatorFields, R extends VeltCalculatorResults> {
+  /** The calculator's first state (uninitialised); `initState()` is asked when omitted. */
+  initialState?: VeltCalculatorBlocState<F, R>;
+}
+
+/**
+ * The generic calculator container: field patches, a computation 300 ms after the last patch, clear, reset and
+ * custom actions. It runs in the switching mode, so a newer event cancels the computation under way and only the
+ * newest computation publishes its results. Concrete calculators override the hooks below.
+ */
+export abstract class VeltCalculatorBloc<
+  F extends VeltCalculatorFields = VeltCalculatorFields,
+  R extends VeltCalculatorResults = VeltCalculatorResults,
+> extends BidirectionalBloc<VeltCalculatorBlocEvent<R>, VeltCalculatorBlocState<F, R>> {
+  /** What a cleared calculator shows; rebuilt by every initialisation. */
+  defaultCalculatorState: VeltCalculatorBlocState<F, R>;
+  /** Queues an event after 300 ms of quiet; a burst of patches leads to one computation. */
+  readonly addDebounceEvent: BlocCallback<VeltCalculatorBlocEvent<R>>;
+  private _patchTurn: Promise<void> = Promise.resolve();
+
+  constructor(options: VeltCalculatorBlocOptions<F, R> = {}) {
+    super({ initialState: options.initialState, eventType: VeltCalculatorBlocEvent });
+    this.defaultCalculatorState = this.blocState;
+    this.addDebounceEvent = this.debounceEvent((event) => this.addEvent(event));
+    console.debug(`\`debouceComputeEvents\` is enabled for ${this.constructor.name}`);
+  }
+
+  override get switchesToLatestEvent(): boolean {
+    return true;
+  }
+
+  // Hooks of the concrete calculator.
+
+  /** Loads what the calculator needs before its states are built. */
+  async initialize(): Promise<void> {}
+
+  abstract initializeDefaultCalculatorState(): Promise<VeltCalculatorBlocState<F, R>>;
+
+  /** The state restored at start; nothing is restored by default. */
+  async initializeCalculatorState(): Promise<VeltCalculatorBlocState<F, R>> {
+    return this.defaultCalculatorState;
+  }
+
+  /** Applies one field change: the new state, or undefined when the change is rejected or changes nothing. */
+  abstract patchCalculatorState(key: string, value: unknown): Promise<VeltCalculatorBlocState<F, R> | undefined>;
+
+  abstract compute(): Promise<R>;
+
+  abstract isCalculatorStateValid(): Promise<boolean>;
+
+  async isCalculatorStateDirty(): Promise<boolean> {
+    return !kvEquals(this.blocState.fields, this.defaultCalculatorState.fields);
+  }
+
+  async clearCalculatorState(): Promise<VeltCalculatorBlocState<F, R>> {
+    return this.defaultCalculatorState;
+  }
+
+  async saveCalculatorState(): Promise<boolean> {
+    return true;
+  }
+
+  /** The results shown when a computation fails. */
+  abstract retrieveDefaultResult(): Promise<R>;
+
+  async handleComputeError(_error: unknown): Promise<void> {}
+
+  /** Runs the calculator-specific action named by a `custom` event (for example "share"). */
+  async handleCustomAction(_key: string | undefined): Promise<void> {}
+
+  // Event handling.
+
+  async *mapEventToState(event: VeltCalculatorBlocEvent<R>): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    const payload = event.payload;
+    switch (event.type) {
+      case VeltCalculatorBlocEventType.init:
+        yield* this.handleInitEvent();
+        return;
+      case VeltCalculatorBlocEventType.initialized:
+        yield* this.handleInitializedEvent();
+        return;
+      case VeltCalculatorBlocEventType.initFailed:
+        yield* this.handleInitializeFailedEvent(payload?.error, payload?.stackTrace);
+        return;
+    }
+    if (!this.isInitialized) return;
+    switch (event.type) {
+      case VeltCalculatorBlocEventType.patchValue:
+        yield* this.handlePatchValueEvent(payload?.key ?? '', payload?.value);
+        return;
+      case VeltCalculatorBlocEventType.compute:
+        yield* this.handleComputeEvent();
+        return;
+      case VeltCalculatorBlocEventType.computed:
+        if (payload?.results !== undefined) yield* this.handleComputedEvent(payload.results);
+        return;
+      case VeltCalculatorBlocEventType.computeFailed:
+        yield* this.handleComputeFailedEvent(payload?.error);
+        return;
+      case VeltCalculatorBlocEventType.clear:
+        yield* this.handleClearEvent();
+        return;
+      case VeltCalculatorBlocEventType.reset:
+        yield* this.handleResetEvent();
+        return;
+      case VeltCalculatorBlocEventType.custom:
+        await this.handleCustomEvent(payload?.key);
+        return;
+    }
+  }
+
+  protected async *handleInitEvent(): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    if (!this.canInitialize) {
+      this.resumeSupersededComputation();
+      return;
+    }
+    this.isInitializing = true;
+    yield this.blocState.copyWith({ isInitializing: true });
+    let restoredState: VeltCalculatorBlocState<F, R>;
+    try {
+      await this.initialize();
+      this.defaultCalculatorState = await this.initializeDefaultCalculatorState();
+      const restored = await this.initializeCalculatorState();
+      restoredState = this.blocState
+        .merge(this.defaultCalculatorState)
+        .merge(restored)
+        .copyWith({ isInitializing: true });
+    } catch (error) {
+      this.addEvent(VeltCalculatorBlocEvent.initFailed<R>(error, error instanceof Error ? error.stack : undefined));
+      return;
+    }
+    yield restoredState;
+    this.addEvent(VeltCalculatorBlocEvent.initialized<R>());
+  }
+
+  protected async *handleInitializedEvent(): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    if (!this.isInitializing) {
+      this.resumeSupersededComputation();
+      return;
+    }
+    this.isInitializing = false;
+    this.isInitialized = true;
+    this.defaultCalculatorState = this.defaultCalculatorState.copyWith({ isInitializing: false, isInitialized: true });
+    yield this.blocState.copyWith({ isInitializing: false, isInitialized: true });
+    this.addEvent(VeltCalculatorBlocEvent.compute<R>());
+  }
+
+  protected async *handleInitializeFailedEvent(
+    _error: unknown,
+    _stackTrace: string | undefined,
+  ): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    if (!this.isInitializing) {
+      this.resumeSupersededComputation();
+      return;
+    }
+    this.isInitializing = false;
+    this.isInitialized = false;
+    yield this.blocState.copyWith({ isInitializing: false, isInitialized: false });
+  }
+
+  protected async *handlePatchValueEvent(key: string, value: unknown): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    const release = await this.takePatchTurn();
+    try {
+      const newState = await this.patchCalculatorState(key, value);
+      if (newState === undefined) {
+        this.resumeSupersededComputation();
+        return;
+      }
+      await this.acceptPatch(key, value);
+      yield newState;
+    } finally {
+      release();
+    }
+    this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
+    // After the turn: a patch that arrives during the write builds on the fields just stored.
+    await this.saveCalculatorState();
+  }
+
+  /** Runs inside the patch's turn once `patchCalculatorState` has accepted it, before its state is stored. */
+  protected async acceptPatch(_key: string, _value: unknown): Promise<void> {}
+
+  /**
+   * In the switching mode the handlings of quick patches overlap, and each builds its fields from `blocState`.
+   * Patches therefore take turns: the next one starts once the previous one has stored its state, so that no
+   * field change is built on fields that miss the one before it. The returned function ends the turn.
+   */
+  protected async takePatchTurn(): Promise<() => void> {
+    const previous = this._patchTurn;
+    let release!: () => void;
+    this._patchTurn = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await previous;
+    return release;
+  }
+
+  protected async *handleComputeEvent(): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    const isValid = await this.isCalculatorStateValid();
+    const isDirty = await this.isCalculatorStateDirty();
+    yield this.blocState.copyWith({ isValid, isDirty, isBusy: true });
+    let results: R | undefined;
+    try {
+      results = await this.performCancellableAsyncOperation(() => this.compute());
+    } catch (error) {
+      this.addEvent(VeltCalculatorBlocEvent.computeFailed<R>(error));
+      return;
+    }
+    // Undefined: a newer event cancelled this computation and a newer one publishes instead.
+    if (results !== undefined) this.addEvent(VeltCalculatorBlocEvent.computed(results));
+  }
+
+  protected async *handleComputedEvent(results: R): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    yield this.blocState.copyWith({ results, isBusy: false });
+  }
+
+  protected async *handleComputeFailedEvent(error: unknown): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    await this.handleComputeError(error);
+    yield this.blocState.copyWith({ results: await this.retrieveDefaultResult(), isBusy: false });
+  }
+
+  protected async *handleClearEvent(): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    const state = await this.clearCalculatorState();
+    await this.saveCalculatorState();
+    yield state.copyWith({ isInitialized: true });
+    this.addEvent(VeltCalculatorBlocEvent.compute<R>());
+  }
+
+  protected async *handleResetEvent(): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    this.isInitialized = false;
+    this.isInitializing = false;
+    yield this.blocState.copyWith({ isInitialized: false, isInitializing: false });
+    this.addEvent(VeltCalculatorBlocEvent.init<R>());
+  }
+
+  /** A custom action publishes no state of its own. */
+  protected async handleCustomEvent(key: string | undefined): Promise<void> {
+    this.resumeSupersededComputation();
+    await this.handleCustomAction(key);
+  }
+
+  /**
+   * Every event cancels the computation under way. Events that lead to no computation of their own (a custom
+   * action, a rejected patch, a stray init) would leave the calculator busy for good, so the computation is asked
+   * for again, debounced so that it joins any computation already scheduled.
+   */
+  protected resumeSupersededComputation(): void {
+    if (this.isInitialized && this.blocState.isBusy) this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
+  }
+}

@@ -1,0 +1,105 @@
+import { BlocEvent } from '../state/bloc-event';
+import { KvModel } from '../state/model';
+
+export enum VeltCalculatorBlocEventType {
+  init = 'init',
+  initialized = 'initialized',
+  initFailed = 'initFailed',
+  patchValue = 'patchValue',
+  compute = 'compute',
+  computed = 'computed',
+  computeFailed = 'computeFailed',
+  reset = 'reset',
+  clear = 'clear',
+  custom = 'custom',
+}
+
+export class VeltCalculatorBlocEventPayload<R = unknown> extends KvModel {
+  /** The field key of a patch, or the action name of a custom event. */
+  readonly key?: string;
+  /** The new field value of a patch. */
+  readonly value?: unknown;
+  /** The results of a finished computation. */
+  readonly results?: R;
+  readonly error?: unknown;
+  /** Where a failed initialisation raised its error. */
+  readonly stackTrace?: string;
+
+  constructor(args: { key?: string; value?: unknown; results?: R; error?: unknown; stackTrace?: string } = {}) {
+    super();
+    this.key = args.key;
+    this.value = args.value;
+    this.results = args.results;
+    this.error = args.error;
+    this.stackTrace = args.stackTrace;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.key, this.value, this.results, this.error, this.stackTrace];
+  }
+}
+
+export class VeltCalculatorBlocEvent<R = unknown> extends BlocEvent<
+  VeltCalculatorBlocEventType,
+  VeltCalculatorBlocEventPayload<R>
+> {
+  private static _of<R>(type: VeltCalculatorBlocEventType, payload?: VeltCalculatorBlocEventPayload<R>) {
+    return new VeltCalculatorBlocEvent<R>(type, { payload });
+  }
+
+  static init<R = unknown>(): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(VeltCalculatorBlocEventType.init);
+  }
+
+  static initialized<R = unknown>(): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(VeltCalculatorBlocEventType.initialized);
+  }
+
+  static initFailed<R = unknown>(error: unknown, stackTrace?: string): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(
+      VeltCalculatorBlocEventType.initFailed,
+      new VeltCalculatorBlocEventPayload<R>({ error, stackTrace }),
+    );
+  }
+
+  static patchValue<R = unknown>(key: string, value: unknown): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(
+      VeltCalculatorBlocEventType.patchValue,
+      new VeltCalculatorBlocEventPayload<R>({ key, value }),
+    );
+  }
+
+  static compute<R = unknown>(): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(VeltCalculatorBlocEventType.compute);
+  }
+
+  static computed<R>(results: R): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(
+      VeltCalculatorBlocEventType.computed,
+      new VeltCalculatorBlocEventPayload<R>({ results }),
+    );
+  }
+
+  static computeFailed<R = unknown>(error: unknown): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(
+      VeltCalculatorBlocEventType.computeFailed,
+      new VeltCalculatorBlocEventPayload<R>({ error }),
+    );
+  }
+
+  static reset<R = unknown>(): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(VeltCalculatorBlocEventType.reset);
+  }
+
+  static clear<R = unknown>(): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(VeltCalculatorBlocEventType.clear);
+  }
+
+  /** A calculator-specific action, named by `key` (for example "share"). */
+  static custom<R = unknown>(key: string): VeltCalculatorBlocEvent<R> {
+    return VeltCalculatorBlocEvent._of(
+      VeltCalculatorBlocEventType.custom,
+      new VeltCalculatorBlocEventPayload<R>({ key }),
+    );
+  }
+}

@@ -1,0 +1,80 @@
+import { BlocState } from '../state/bloc-state';
+import type { VeltCalculatorFields } from './fields';
+import type { VeltCalculatorResults } from './results';
+
+export interface VeltCalculatorBlocStateChanges<F, R> {
+  isInitializing?: boolean;
+  isInitialized?: boolean;
+  isBusy?: boolean;
+  results?: R;
+  fields?: F;
+  isValid?: boolean;
+  isDirty?: boolean;
+}
+
+/** The fields and results of a calculator in one state; `isBusy` is true while a computation runs. */
+export class VeltCalculatorBlocState<
+  F extends VeltCalculatorFields = VeltCalculatorFields,
+  R extends VeltCalculatorResults = VeltCalculatorResults,
+> extends BlocState {
+  readonly results: R;
+  readonly fields: F;
+  /** The fields are complete and consistent enough to compute real results. */
+  readonly isValid: boolean;
+  /** The fields differ from the calculator's default fields. */
+  readonly isDirty: boolean;
+
+  constructor(args: {
+    results: R;
+    fields: F;
+    isValid?: boolean;
+    isDirty?: boolean;
+    isInitializing?: boolean;
+    isInitialized?: boolean;
+    isBusy?: boolean;
+  }) {
+    super({ isInitializing: args.isInitializing, isInitialized: args.isInitialized, isBusy: args.isBusy });
+    this.results = args.results;
+    this.fields = args.fields;
+    this.isValid = args.isValid ?? false;
+    this.isDirty = args.isDirty ?? false;
+  }
+
+  override get props(): readonly unknown[] {
+    return [
+      this.isInitializing,
+      this.isInitialized,
+      this.results,
+      this.fields,
+      this.isValid,
+      this.isDirty,
+      this.isBusy,
+    ];
+  }
+
+  /** A copy with the given values replaced; an omitted value is kept. */
+  copyWith(changes: VeltCalculatorBlocStateChanges<F, R>): VeltCalculatorBlocState<F, R> {
+    return new VeltCalculatorBlocState<F, R>({
+      isInitializing: changes.isInitializing ?? this.isInitializing,
+      isInitialized: changes.isInitialized ?? this.isInitialized,
+      isBusy: changes.isBusy ?? this.isBusy,
+      results: changes.results ?? this.results,
+      fields: changes.fields ?? this.fields,
+      isValid: changes.isValid ?? this.isValid,
+      isDirty: changes.isDirty ?? this.isDirty,
+    });
+  }
+
+  /** The flags of `other`; results and fields are this state's records merged with those of `other`. */
+  merge(other: VeltCalculatorBlocState<F, R>): VeltCalculatorBlocState<F, R> {
+    return new VeltCalculatorBlocState<F, R>({
+      isInitializing: other.isInitializing,
+      isInitialized: other.isInitialized,
+      isBusy: other.isBusy,
+      isValid: other.isValid,
+      isDirty: other.isDirty,
+      results: this.results.merge(other.results),
+      fields: this.fields.merge(other.fields),
+    });
+  }
+}

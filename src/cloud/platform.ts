@@ -1,0 +1,142 @@
+import type { TavixFirebaseOptions } from './default-firebase-options';
+import { TavixMapRemoteConfig, type TavixRemoteConfig } from './remote-config';
+
+export interface TavixRemoteConfigSettings {
+  readonly fetchTimeoutMillis: number;
+  readonly minimumFetchIntervalMillis: number;
+}
+
+/** The remote configuration service of the default cloud instance. */
+export interface TavixRemoteConfigService {
+  setSettings(settings: TavixRemoteConfigSettings): Promise<void>;
+  /** True when newly fetched values were activated. */
+  fetchAndActivate(): Promise<boolean>;
+  readonly config: TavixRemoteConfig;
+}
+
+/**
+ * The cloud services of the application's own project, as the start-up jobs use them. In local mode (no options
+ * configured) each one is a local equivalent; otherwise the Firebase JS SDK, loaded on first use.
+ */
+export interface TavixCloudPlatform {
+  readonly isLocal: boolean;
+  /** Opens the default cloud instance; later calls answer the same attempt. */
+  initializeApp(): Promise<void>;
+  setPerformanceCollectionEnabled(enabled: boolean): Promise<void>;
+  remoteConfig(): Promise<TavixRemoteConfigService>;
+  activateAppCheck(): Promise<void>;
+  /** Listens to push messages received while the app is open; yields the function that stops listening. */
+  onForegroundMessage(listener: (data: unknown) => void): Promise<() => void>;
+}
+
+class LocalRemoteConfigService implements TavixRemoteConfigService {
+  readonly config = new TavixMapRemoteConfig();
+  async setSettings(): Promise<void> {}
+  async fetchAndActivate(): Promise<boolean> {
+    // The defaults are all there is: nothing new to activate.
+    return false;
+  }
+}
+
+/** Local mode: no cloud project; every service succeeds with its local equivalent. */
+export class TavixLocalCloudPlatform implements TavixCloudPlatform {
+  readonly isLocal = true;
+  private readonly _remoteConfig = new LocalRemoteConfigService();
+  async initializeApp(): Promise<void> {}
+  async setPerformanceCollectionEnabled(): Promise<void> {}
+  async remoteConfig(): Promise<TavixRemoteConfigService> {
+    return this._remoteConfig;
+  }
+  async activateAppCheck(): Promise<void> {}
+  async onForegroundMessage(): Promise<() => void> {
+    return () => {};
+  }
+}
+
+type FirebaseApp = import('firebase/app').FirebaseApp;
+
+/** The Firebase JS SDK; each service module is fetched only when its job runs. */
+export class TavixFirebaseCloudPlatform implements TavixCloudPlatform {
+  readonly isLocal = false;
+  private _app?: Promise<FirebaseApp>;
+  private _remoteConfig?: Promise<TavixRemoteConfigService>;
+
+  constructor(readonly options: TavixFirebaseOptions) {}
+
+  initializeApp(): Promise<void> {
+    return this._defaultApp().then(() => undefined);
+  }
+
+  private _defaultApp(): Promise<FirebaseApp> {
+    this._app ??= import('firebase/app').then(({ getApps, initializeApp }) => {
+      const existing = getApps().find((app) => app.name === '[DEFAULT]');
+      if (existing) return existing;
+      const { recaptchaSiteKey: _key, ...options } = this.options;
+      return initializeApp(options);
+    });
+    return this._app;
+  }
+
+  async setPerformanceCollectionEnabled(enabled: boolean): Promise<void> {
+    const [app, { getPerformance }] = await Promise.all([this._defaultApp(), import('firebase/performance')]);
+    getPerformance(app).dataCollectionEnabled = enabled;
+  }
+
+  remoteConfig(): Promise<TavixRemoteConfigService> {
+    this._remoteConfig ??= Promise.all([this._defaultApp(), import('firebase/remote-config')]).then(([app, sdk]) => {
+      const rc = sdk.getRemoteConfig(app);
+      const config: TavixRemoteConfig = {
+        getString: (key, fallback = '') =>
+          sdk.getValue(rc, key).getSource() === 'static' ? fallback : sdk.getString(rc, key),
+        getBoolean: (key, fallback = false) =>
+          sdk.getValue(rc, key).getSource() === 'static' ? fallback : sdk.getBoolean(rc, key),
+        getNumber: (key, fallback = 0) =>
+          sdk.getValue(rc, key).getSource() === 'static' ? fallback : sdk.getNumber(rc, key),
+        getAll: () => Object.fromEntries(Object.entries(sdk.getAll(rc)).map(([k, v]) => [k, v.asString()])),
+      };
+      return {
+        config,
+        async setSettings(settings) {
+          rc.settings.fetchTimeoutMillis = settings.fetchTimeoutMillis;
+          rc.settings.minimumFetchIntervalMillis = settings.minimumFetchIntervalMillis;
+        },
+        fetchAndActivate: () => sdk.fetchAndActivate(rc),
+      };
+    });
+    return this._remoteConfig;
+  }
+
+  async activateAppCheck(): Promise<void> {
+    const siteKey = this.options.recaptchaSiteKey;
+    if (siteKey === undefined) {
+      throw new Error('App Check needs a reCAPTCHA site key: set VITE_FIREBASE_RECAPTCHA_SITE_KEY');
+    }
+    const [app, { initializeAppCheck, ReCaptchaV3Provider }] = await Promise.all([
+      this._defaultApp(),
+      import('firebase/app-check'),
+    ]);
+    initializeAppCheck(app, { provider: new ReCaptchaV3Provider(siteKey), isTokenAutoRefreshEnabled: true });
+  }
+
+  async onForegroundMessage(listener: (data: unknown) => void): Promise<() => void> {
+    const [app, sdk] = await Promise.all([this._defaultApp(), import('firebase/messaging')]);
+    // Browsers without push support (private windows, some WebViews) receive nothing: there is nothing to listen to.
+    if (!(await sdk.isSupported())) return () => {};
+    return sdk.onMessage(sdk.getMessaging(app), (payload) => listener(payload.data));
+  }
+}
+
+let current: TavixCloudPlatform = new TavixLocalCloudPlatform();
+
+/** Chosen once by the composition from the default cloud options (local when there are none). */
+export function setTavixCloudPlatform(platform: TavixCloudPlatform): void {
+  current = platform;
+}
+
+export function tavixCloudPlatform(): TavixCloudPlatform {
+  return current;
+}
+
+export function createTavixCloudPlatform(options: TavixFirebaseOptions | undefined): TavixCloudPlatform {
+  return options === undefined ? new TavixLocalCloudPlatform() : new TavixFirebaseCloudPlatform(options);
+}

@@ -1,0 +1,25 @@
+import { VeltBlocInitializationJob } from '../startup/bloc-initialization';
+import {
+  TavixRemoteConfigBloc,
+  TavixRemoteConfigBlocEvent,
+  type TavixRemoteConfigBlocState,
+} from './remote-config-bloc';
+
+/** Fetches the remote configuration during start-up and waits for it. */
+export class TavixRemoteConfigJob extends VeltBlocInitializationJob<
+  TavixRemoteConfigBlocEvent,
+  TavixRemoteConfigBlocState
+> {
+  private static _instance: TavixRemoteConfigJob | undefined;
+  static get instance(): TavixRemoteConfigJob {
+    TavixRemoteConfigJob._instance ??= new TavixRemoteConfigJob();
+    return TavixRemoteConfigJob._instance;
+  }
+
+  readonly name = 'remote_config_job';
+  readonly blocType = TavixRemoteConfigBloc;
+
+  createInitEvent(): TavixRemoteConfigBlocEvent {
+    return TavixRemoteConfigBlocEvent.loadConfig();
+  }
+}

@@ -1,6 +1,0 @@
-import type { TradoQuote } from '../state/trado-quote';
-
-/** Live exchange rates: the price of one unit of `baseCode` in `counterCode`. May fail. */
-export interface TradoAbstractExchangeProvider {
-  rates(baseCode: string, counterCode: string): Promise<TradoQuote>;
-}

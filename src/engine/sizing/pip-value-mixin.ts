@@ -1,0 +1,105 @@
+import type { TradoBaseCalculator } from '../calc/base-calculator';
+import type { TradoConfig } from '../calc/config';
+import type { TradoAbstractPairMetadataProvider } from '../metadata/metadata-provider';
+import type { TradoPairMetadata } from '../metadata/pair-metadata';
+import { TradoPairMetadataProvider } from '../metadata/pair-metadata-provider';
+import type { TradoAbstractCtor } from './pip-value-core-mixin';
+import { absoluteEntry, isKnownPipPrecision, kTradoUnknownPipPrecision } from './setter-values';
+
+const kFallbackPipPrecision = 4;
+
+interface PipValueCoreSetters extends TradoBaseCalculator<unknown> {
+  pipPrecision(precision?: number): this;
+  tradingPairExchangeRate(rate: number): this;
+  counterAccountCurrencyPairExchangeRate(rate: number): this;
+  baseListedSecond(listedSecond: boolean): this;
+  exchangeRateLastUpdateAt(timestamp: number): this;
+}
+
+/** Currency codes, exchange-rate fetching and pair metadata, for a calculator that holds a configuration. */
+export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreSetters>>(Base: TBase) {
+  abstract class TradoPipValue extends Base {
+    abstract readonly config: TradoConfig;
+
+    get pairProvider(): TradoAbstractPairMetadataProvider {
+      return this.config.pairProvider ?? TradoPairMetadataProvider.instance;
+    }
+
+    /** An absent code keeps the stored one; the rates are unknown and the pip precision must be looked up. */
+    currencyPairCode(baseCode?: string, counterCode?: string): this {
+      return this._patch({
+        baseCode,
+        counterCode,
+        tradingPairExchangeRate: 0,
+        counterAccountCurrencyPairExchangeRate: 0,
+        pipPrecision: kTradoUnknownPipPrecision,
+      });
+    }
+
+    /** A code sets the account currency; no code clears it together with the rates that depend on it. */
+    accountCode(code?: string): this {
+      if (code !== undefined) {
+        return this._patch({ accountCode: code, counterAccountCurrencyPairExchangeRate: 0 });
+      }
+      this._resetRelatedProperties();
+      return this.resetStateProperties(['accountCode']);
+    }
+
+    protected _resetRelatedProperties(): this {
+      return this.resetStateProperties([
+        'tradingPairExchangeRate',
+        'counterAccountCurrencyPairExchangeRate',
+        'baseListedSecond',
+      ]);
+    }
+
+    fetchPairMetadata(): Promise<TradoPairMetadata | undefined> {
+      const { baseCode, counterCode } = this.state;
+      return this.pairProvider.metadata(`${baseCode ?? ''}${counterCode ?? ''}`);
+    }
+
+    /**
+     * Fetches the pip precision and the rates into the state. The pair rate is requested before the metadata is
+     * awaited so that both wait together. Answers false, having applied nothing further, when the codes changed
+     * while it waited: a late answer for the old pair must not land on the new one (a JPY pair with the pip
+     * precision of EURUSD is off by a factor of 100).
+     */
+    async setExchangeRates(): Promise<boolean> {
+      const { accountCode, counterCode, baseCode, pipPrecision } = this.state;
+      const base = baseCode ?? '';
+      const counter = counterCode ?? '';
+      const account = accountCode ?? '';
+      const unchanged = () => {
+        const s = this.state;
+        return s.baseCode === baseCode && s.counterCode === counterCode && s.accountCode === accountCode;
+      };
+      const provider = this.config.exchangeProvider;
+      const request = provider?.rates(base, counter);
+      // The metadata wait below may fail first; the request's own failure is then not left unobserved.
+      request?.catch(() => undefined);
+      if (!isKnownPipPrecision(pipPrecision)) {
+        const pair = await this.fetchPairMetadata();
+        if (!unchanged()) return false;
+        if (!isKnownPipPrecision(this.state.pipPrecision)) {
+          this.pipPrecision(pair?.pip.precision ?? kFallbackPipPrecision);
+        }
+      }
+      if (provider === undefined || request === undefined) return true;
+      const quote = await request;
+      if (!unchanged()) return false;
+      // One update for the four fields: nothing can observe the states in between, and each record costs.
+      this._patch({
+        exchangeRateLastUpdateAt: absoluteEntry('quote timestamp', quote.timestamp),
+        tradingPairExchangeRate: absoluteEntry('quote price', quote.price),
+        counterAccountCurrencyPairExchangeRate: 0,
+        baseListedSecond: account === counter,
+      });
+      if (account === counter) return true;
+      const counterAccount = await provider.rates(counter, account);
+      if (!unchanged()) return false;
+      this.counterAccountCurrencyPairExchangeRate(counterAccount.price);
+      return true;
+    }
+  }
+  return TradoPipValue;
+}

@@ -1,0 +1,31 @@
+import { VeltBlocInitializationJob } from '../../startup/bloc-initialization';
+import { TavixAppInformationBloc } from './bloc';
+import { TavixAppInformationBlocEvent } from './events';
+import type { TavixAppInformationModel } from './model';
+import type { TavixAppInformationBlocState } from './state';
+
+/** Loads the application information container during start-up. */
+export class TavixAppInformationJob extends VeltBlocInitializationJob<
+  TavixAppInformationBlocEvent,
+  TavixAppInformationBlocState
+> {
+  private static _instance: TavixAppInformationJob | undefined;
+
+  readonly name = 'app_information_job';
+  readonly blocType = TavixAppInformationBloc;
+
+  /** @param appInformation the built-in record; the container it loads was created with the same one. */
+  constructor(readonly appInformation?: TavixAppInformationModel) {
+    super();
+  }
+
+  /** The one instance; the record of the first request is kept. */
+  static instance(appInformation?: TavixAppInformationModel): TavixAppInformationJob {
+    TavixAppInformationJob._instance ??= new TavixAppInformationJob(appInformation);
+    return TavixAppInformationJob._instance;
+  }
+
+  createInitEvent(): TavixAppInformationBlocEvent {
+    return TavixAppInformationBlocEvent.load();
+  }
+}

@@ -1,0 +1,80 @@
+import { getTranslator } from '../../localization/translator';
+import { deviceLocale } from '../../platform/device-locale';
+import type { IVeltErrorReporter } from '../../startup/error-reporter';
+import { VeltJob } from '../../startup/job';
+import type { ViewContext } from '../../state/view-context';
+import { firstStateWhere, raceBlocErrors } from '../bloc-waits';
+import { TavixSettingsBloc } from '../settings/bloc';
+import { TavixSettingsBlocEvent } from '../settings/events';
+import { TavixLocaleBloc } from './bloc';
+import { TavixLocaleBlocEvent } from './events';
+import { canonicalLanguageCode, kEnglishLocale, Locale, parseLocaleTag } from './locale';
+
+/** The part of the translator the job needs: switching the catalogue's current language. */
+export interface CatalogueSwitch {
+  setLocale(languageCode: string): Promise<void>;
+}
+
+/**
+ * Chooses the interface language at start-up: the stored one when it is supported, else the device's when it is
+ * supported, else English. Reports the device's language and country to the error reporter, and switches the
+ * translation catalogue to the choice.
+ */
+export class TavixLocaleJob extends VeltJob {
+  private static _instance: TavixLocaleJob | undefined;
+
+  readonly name = 'locale_job';
+  private readonly _catalogue: () => CatalogueSwitch;
+
+  constructor(options: { catalogue?: CatalogueSwitch } = {}) {
+    super();
+    const given = options.catalogue;
+    this._catalogue = given ? () => given : getTranslator;
+  }
+
+  static instance(): TavixLocaleJob {
+    TavixLocaleJob._instance ??= new TavixLocaleJob();
+    return TavixLocaleJob._instance;
+  }
+
+  async initialize(context: ViewContext, errorReporter?: IVeltErrorReporter): Promise<void> {
+    const settingsBloc = context.lookup(TavixSettingsBloc);
+    const localeBloc = context.lookup(TavixLocaleBloc);
+
+    // A tag that Intl rejects (or no tag at all) counts as an English device without a country.
+    const device = parseLocaleTag(deviceLocale().preferredLanguages()[0]) ?? kEnglishLocale;
+    if (errorReporter) {
+      await errorReporter.setCustomKey('deviceLanguageCode', device.languageCode);
+      await errorReporter.setCustomKey('deviceCountryCode', device.countryCode ?? 'unknown');
+    }
+
+    const supported = localeBloc.blocState.supportedLocales.map((l) => canonicalLanguageCode(l.languageCode));
+    const chosen = supported.includes(device.languageCode) ? new Locale(device.languageCode) : kEnglishLocale;
+
+    await raceBlocErrors([settingsBloc, localeBloc], async () => {
+      const stored = settingsBloc.blocState.languageCode;
+      if (stored === undefined || !supported.includes(stored)) {
+        // The start-up choice is not stored: a later device language change still applies.
+        settingsBloc.addEvent(TavixSettingsBlocEvent.userLocaleChanged(chosen, false));
+        await firstStateWhere(settingsBloc, (state) => state.languageCode === chosen.languageCode);
+      }
+      const languageCode = settingsBloc.blocState.languageCode;
+      localeBloc.addEvent(
+        TavixLocaleBlocEvent.initialized({
+          userLocale: languageCode === undefined ? undefined : new Locale(languageCode),
+          deviceLocale: chosen,
+          countryCode: device.countryCode,
+        }),
+      );
+      await firstStateWhere(localeBloc, (state) => state.isInitialized);
+    });
+
+    const { userLocale, deviceLocale: chosenDevice } = localeBloc.blocState;
+    const interfaceLocale = userLocale ?? chosenDevice ?? kEnglishLocale;
+    try {
+      await this._catalogue().setLocale(interfaceLocale.languageCode);
+    } catch (error) {
+      throw new Error(`The translations of "${interfaceLocale.languageCode}" cannot be loaded`, { cause: error });
+    }
+  }
+}

@@ -1,0 +1,182 @@
+import { type KeyValuePreferences, keyValuePreferences } from '../platform/key-value-preferences';
+import { type PlatformDetection, platformDetection } from '../platform/platform-detection';
+import { type ReviewPrompt, reviewPrompt } from '../platform/review-prompt';
+import type { TavixAppInformationModel } from './app-information/model';
+
+const kDayMs = 86_400_000;
+
+/** What the rating prompt remembers between launches. */
+export interface TavixAppRatingState {
+  /** Milliseconds since the Unix epoch; the prompt may show only after this moment. */
+  readonly minimumDate: number;
+  /** Counted launches; the later event subtracts, so it may be negative. */
+  readonly launches: number;
+  readonly doNotOpenAgain: boolean;
+}
+
+export enum TavixAppRatingEvent {
+  initialized = 'initialized',
+  later = 'later',
+  rate = 'rate',
+  starDialog = 'starDialog',
+  nativeReview = 'nativeReview',
+}
+
+/** How the star dialog was closed: by its OK button, or any other way (outside tap, back, Escape). */
+export type TavixStarRateDialogOutcome = 'rated' | 'dismissed';
+
+/** The page that asks for the prompt, as the service needs it: whether it is still shown, and the dialog itself. */
+export interface TavixRatingContext {
+  readonly mounted: boolean;
+  showStarRateDialog(): Promise<TavixStarRateDialogOutcome>;
+}
+
+export interface TavixAppRatingConfig {
+  readonly keyPrefix: string;
+  readonly minDays: number;
+  readonly minLaunches: number;
+  readonly remindDays: number;
+  readonly remindLaunches: number;
+  readonly googlePlayIdentifier?: string;
+  readonly appStoreIdentifier?: string;
+}
+
+export interface TavixAppRatingServiceOptions {
+  readonly preferences?: KeyValuePreferences;
+  readonly reviewPrompt?: ReviewPrompt;
+  readonly platform?: PlatformDetection;
+  /** Milliseconds since the Unix epoch; `Date.now` unless a test gives its own clock. */
+  readonly now?: () => number;
+}
+
+/** The rating settings of an application information record. */
+export function tavixAppRatingConfig(model: TavixAppInformationModel): TavixAppRatingConfig {
+  return {
+    keyPrefix: `${model.appIdentifier ?? ''}_`,
+    minDays: model.askForReviewMinDays,
+    minLaunches: model.askForReviewMinLaunches,
+    remindDays: model.remindForReviewMinDays,
+    remindLaunches: model.remindForReviewMinLaunches,
+    googlePlayIdentifier: model.googlePlayIdentifier,
+    appStoreIdentifier: model.appStoreIdentifier,
+  };
+}
+
+/**
+ * Asks once, after enough days and launches, whether the user likes the app: the platform's own review prompt
+ * where there is one, the star dialog elsewhere. The counters live in the platform's key-value preferences.
+ */
+export class TavixAppRatingService {
+  private static _instance: TavixAppRatingService | undefined;
+
+  readonly config: TavixAppRatingConfig;
+  private readonly _preferences: () => KeyValuePreferences;
+  private readonly _reviewPrompt: () => ReviewPrompt;
+  private readonly _platform: () => PlatformDetection;
+  private readonly _now: () => number;
+  private _state: TavixAppRatingState | undefined;
+
+  constructor(model: TavixAppInformationModel, options: TavixAppRatingServiceOptions = {}) {
+    this.config = tavixAppRatingConfig(model);
+    // Platform facilities are looked up when used, so the service follows what start-up installed.
+    this._preferences = options.preferences ? () => options.preferences as KeyValuePreferences : keyValuePreferences;
+    this._reviewPrompt = options.reviewPrompt ? () => options.reviewPrompt as ReviewPrompt : reviewPrompt;
+    this._platform = options.platform ? () => options.platform as PlatformDetection : platformDetection;
+    this._now = options.now ?? Date.now;
+  }
+
+  /** The process-wide service: the first request's record configures it; later records are ignored. */
+  static instance(model: TavixAppInformationModel, options?: TavixAppRatingServiceOptions): TavixAppRatingService {
+    TavixAppRatingService._instance ??= new TavixAppRatingService(model, options);
+    return TavixAppRatingService._instance;
+  }
+
+  get minimumDateKey(): string {
+    return `${this.config.keyPrefix}minimumDate`;
+  }
+
+  get launchesKey(): string {
+    return `${this.config.keyPrefix}launches`;
+  }
+
+  get doNotOpenAgainKey(): string {
+    return `${this.config.keyPrefix}doNotOpenAgain`;
+  }
+
+  /** The state as last loaded or changed; undefined before the first load. */
+  get state(): TavixAppRatingState | undefined {
+    return this._state;
+  }
+
+  /** Whether the automatic check would show the prompt now. */
+  shouldOpenDialog(state: TavixAppRatingState | undefined = this._state): boolean {
+    if (!state) return false;
+    return this._now() > state.minimumDate && state.launches >= this.config.minLaunches && !state.doNotOpenAgain;
+  }
+
+  /** Reads the stored state and counts one launch. */
+  load(): TavixAppRatingState {
+    const preferences = this._preferences();
+    this._state = {
+      minimumDate: preferences.getInt(this.minimumDateKey) ?? this._now() + this.config.minDays * kDayMs,
+      launches: preferences.getInt(this.launchesKey) ?? 0,
+      doNotOpenAgain: preferences.getBool(this.doNotOpenAgainKey) ?? false,
+    };
+    return this.apply(TavixAppRatingEvent.initialized);
+  }
+
+  /** Applies an event to the loaded state and stores all three values. */
+  apply(event: TavixAppRatingEvent): TavixAppRatingState {
+    const state = this._state;
+    if (!state) throw new Error(`The rating state must be loaded before the ${event} event`);
+    let next: TavixAppRatingState = state;
+    switch (event) {
+      case TavixAppRatingEvent.initialized:
+        next = { ...state, launches: state.launches + 1 };
+        break;
+      case TavixAppRatingEvent.later:
+      case TavixAppRatingEvent.nativeReview:
+        next = {
+          ...state,
+          minimumDate: this._now() + this.config.remindDays * kDayMs,
+          launches: state.launches - this.config.remindLaunches,
+        };
+        break;
+      case TavixAppRatingEvent.rate:
+        next = { ...state, doNotOpenAgain: true };
+        break;
+      case TavixAppRatingEvent.starDialog:
+        break;
+    }
+    this._state = next;
+    const preferences = this._preferences();
+    preferences.setInt(this.minimumDateKey, next.minimumDate);
+    preferences.setInt(this.launchesKey, next.launches);
+    preferences.setBool(this.doNotOpenAgainKey, next.doNotOpenAgain);
+    return next;
+  }
+
+  /** Counts a launch and shows the prompt when its conditions hold; resolves with whether it was shown. */
+  async askForReviewIfNeeded(context: TavixRatingContext): Promise<boolean> {
+    if (!this.shouldOpenDialog(this.load())) return false;
+    await this.showStarRateDialog(context);
+    return true;
+  }
+
+  /** Shows the prompt without checking the conditions (the settings row "rate us" comes here directly). */
+  async showStarRateDialog(context: TavixRatingContext): Promise<void> {
+    this.load();
+    if (this._platform().isIOS && (await this._reviewPrompt().isAvailable())) {
+      this.apply(TavixAppRatingEvent.nativeReview);
+      await this._reviewPrompt().request();
+      return;
+    }
+    this.apply(TavixAppRatingEvent.starDialog);
+    if (!context.mounted) {
+      this.apply(TavixAppRatingEvent.later);
+      return;
+    }
+    const outcome = await context.showStarRateDialog();
+    this.apply(outcome === 'rated' ? TavixAppRatingEvent.rate : TavixAppRatingEvent.later);
+  }
+}

@@ -1,0 +1,200 @@
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { VeltApp } from '../../kit/app/app';
+import { VeltThemeBloc } from '../../kit/app/theme/bloc';
+import type { VeltThemeData } from '../../kit/theme/theme';
+import type { CodegenLoader } from '../../localization/codegen-loader';
+import { getTranslator } from '../../localization/translator';
+import { deviceLocale } from '../../platform/device-locale';
+import type { IVeltErrorReporter } from '../../startup/error-reporter';
+import type { VeltJob } from '../../startup/job';
+import type { Bloc } from '../../state/bloc';
+import type { BlocState } from '../../state/bloc-state';
+import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
+import { MultiBlocProvider } from '../../state/react/multi-bloc-provider';
+import type { ViewContext } from '../../state/view-context';
+import { TavixAppInformationBloc } from '../app-information/bloc';
+import { TavixAppInformationJob } from '../app-information/job';
+import type { TavixAppInformationModel } from '../app-information/model';
+import { TavixAppInformationBlocState } from '../app-information/state';
+import { TavixLocaleBloc } from '../locale/bloc';
+import { TavixLocaleBlocEvent } from '../locale/events';
+import { TavixLocaleJob } from '../locale/job';
+import { Locale } from '../locale/locale';
+import { TavixLocaleBlocState } from '../locale/state';
+import { TavixSettingsBloc } from '../settings/bloc';
+import { TavixSettingsJob } from '../settings/job';
+import { TavixUserPreferencesBloc } from '../user-preferences/bloc';
+import { TavixUserPreferencesJob } from '../user-preferences/job';
+import type { TavixUserPreferenceModel } from '../user-preferences/model';
+import { TavixAppBuilder } from './app-builder';
+
+export interface TavixAppProps {
+  readonly homeBuilder: () => ReactNode;
+  readonly welcomeBuilder: () => ReactNode;
+  readonly appInformation: TavixAppInformationModel;
+  readonly lightTheme: VeltThemeData;
+  readonly darkTheme: VeltThemeData;
+  /** The jobs that run after the framework's four, in order. */
+  readonly jobs: readonly VeltJob[];
+  /** The application's containers, provided below the framework's. */
+  readonly providers: readonly Bloc<BlocState>[];
+  readonly errorReporter?: IVeltErrorReporter;
+  readonly errorBuilder: (context: ViewContext, error: unknown) => ReactNode;
+  readonly supportedLocales: readonly string[];
+  readonly translationLoader: CodegenLoader;
+  readonly defaultUserPreferences: readonly TavixUserPreferenceModel[];
+  /** Runs once after the home page is shown (the rating check). */
+  readonly onHomeShown?: (appInformation: TavixAppInformationModel) => void;
+  /** Views over every route (notices, dialog hosts). */
+  readonly overlays?: ReactNode;
+}
+
+interface FrameworkBlocs {
+  readonly settings: TavixSettingsBloc;
+  readonly userPreferences: TavixUserPreferencesBloc;
+  readonly appInformation: TavixAppInformationBloc;
+  readonly theme: VeltThemeBloc;
+  readonly locale: TavixLocaleBloc;
+}
+
+// The translator is ready once its first table is in; it starts on the English one that ships in the bundle.
+const localizationReady: Promise<void> = Promise.resolve().then(() => void getTranslator());
+
+function subscribeLocale(onChange: () => void): () => void {
+  return getTranslator().subscribe(onChange);
+}
+
+function currentLocale(): string {
+  return getTranslator().locale;
+}
+
+/**
+ * Creates and provides the framework's containers, puts the framework's four jobs in front of the given ones and
+ * builds the kit application, whose route "/" shows the welcome flow at first launch and the home page otherwise.
+ */
+export function TavixApp(props: TavixAppProps): ReactNode {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void localizationReady.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready) return <div style={{ background: 'transparent' }} data-testid="tavix-app-waiting" />;
+  return <TavixAppReady {...props} />;
+}
+
+function TavixAppReady(props: TavixAppProps): ReactNode {
+  const { appInformation, supportedLocales } = props;
+  const [blocs] = useState<FrameworkBlocs>(() => ({
+    settings: new TavixSettingsBloc(),
+    userPreferences: TavixUserPreferencesBloc.instance(),
+    appInformation: TavixAppInformationBloc.instance({
+      initialState: new TavixAppInformationBlocState({ model: appInformation }),
+    }),
+    theme: new VeltThemeBloc(),
+    locale: TavixLocaleBloc.instance(
+      new TavixLocaleBlocState({ supportedLocales: supportedLocales.map((code) => new Locale(code)) }),
+    ),
+  }));
+  // The settings container is this view's own; the process-wide ones outlive it, the theme's is closed by VeltApp.
+  useEffect(() => () => void blocs.settings.close(), [blocs]);
+  const locale = useSyncExternalStore(subscribeLocale, currentLocale, currentLocale);
+
+  const jobs = useMemo(
+    () => [
+      TavixUserPreferencesJob.instance(props.defaultUserPreferences),
+      TavixAppInformationJob.instance(appInformation),
+      TavixSettingsJob.instance(),
+      TavixLocaleJob.instance(),
+      ...props.jobs,
+    ],
+    [props.defaultUserPreferences, appInformation, props.jobs],
+  );
+
+  const providers = [blocs.settings, blocs.userPreferences, blocs.appInformation, blocs.theme, blocs.locale];
+  return (
+    <MultiBlocProvider blocs={[...providers, ...props.providers]}>
+      <TavixAppBuilder settingsBloc={blocs.settings} themeBloc={blocs.theme}>
+        <VeltApp
+          title={blocs.appInformation.blocState.model.appName ?? ''}
+          themeBloc={blocs.theme}
+          lightTheme={props.lightTheme}
+          darkTheme={props.darkTheme}
+          jobs={jobs}
+          errorReporter={props.errorReporter}
+          errorBuilder={props.errorBuilder}
+          locale={locale}
+          overlays={props.overlays}
+          home={() => (
+            <TavixHome
+              appInformationBloc={blocs.appInformation}
+              localeBloc={blocs.locale}
+              homeBuilder={props.homeBuilder}
+              welcomeBuilder={props.welcomeBuilder}
+              onHomeShown={props.onHomeShown}
+              locale={locale}
+            />
+          )}
+        />
+      </TavixAppBuilder>
+    </MultiBlocProvider>
+  );
+}
+
+interface TavixHomeProps {
+  readonly appInformationBloc: TavixAppInformationBloc;
+  readonly localeBloc: TavixLocaleBloc;
+  readonly homeBuilder: () => ReactNode;
+  readonly welcomeBuilder: () => ReactNode;
+  readonly onHomeShown?: (appInformation: TavixAppInformationModel) => void;
+  /** Redraws the pages when the interface language changes. */
+  readonly locale: string;
+}
+
+/** The view of the route "/": the welcome flow at first launch, the home page afterwards. */
+function TavixHome(props: TavixHomeProps): ReactNode {
+  const { localeBloc } = props;
+  // The clock setting is read again whenever the display changes (rotation, keyboard), as the device may have
+  // switched it meanwhile.
+  useEffect(() => {
+    const dispatch = () =>
+      localeBloc.addEvent(TavixLocaleBlocEvent.alwaysUse24HourFormatChanged(deviceLocale().uses24HourClock()));
+    dispatch();
+    window.addEventListener('resize', dispatch);
+    return () => window.removeEventListener('resize', dispatch);
+  }, [localeBloc]);
+  return (
+    <BlocBuilderWidget
+      bloc={props.appInformationBloc}
+      builder={(_context, state: TavixAppInformationBlocState) =>
+        state.model.isFirstLaunch === true ? (
+          props.welcomeBuilder()
+        ) : (
+          <HomeShown model={state.model} onHomeShown={props.onHomeShown}>
+            {props.homeBuilder()}
+          </HomeShown>
+        )
+      }
+    />
+  );
+}
+
+function HomeShown({
+  model,
+  onHomeShown,
+  children,
+}: {
+  model: TavixAppInformationModel;
+  onHomeShown?: (model: TavixAppInformationModel) => void;
+  children: ReactNode;
+}): ReactNode {
+  useEffect(() => {
+    if (!onHomeShown) return;
+    // After the frame that shows the home page.
+    const frame = requestAnimationFrame(() => onHomeShown(model));
+    return () => cancelAnimationFrame(frame);
+  }, [model, onHomeShown]);
+  return children;
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { VeltNotificationCenter } from '../../kit/app/notices/center';
+import { VeltIconButton } from '../../kit/buttons/icon-button';
+import { VeltIcon } from '../../kit/icons/icon';
+import { clipboard } from '../../platform/clipboard';
+import { useViewContext } from '../../state/react/view-context';
+
+export const kCopiedToClipboard = 'Copied to clipboard!';
+
+export interface TavixCopyButtonProps {
+  readonly value: string;
+  readonly enabled?: boolean;
+}
+
+/** Copies a shown value to the clipboard and confirms it with a notice; an empty value does nothing. */
+export function TavixCopyButton({ value, enabled = true }: TavixCopyButtonProps): ReactNode {
+  const context = useViewContext();
+  const copy = async () => {
+    if (value === '') return;
+    try {
+      await clipboard().writeText(value);
+    } catch (error) {
+      // The browser refused (no permission, page not focused): say so rather than claim a copy.
+      console.error(new Error('The value cannot be copied to the clipboard', { cause: error }));
+      return;
+    }
+    VeltNotificationCenter.info(context, kCopiedToClipboard);
+  };
+  return (
+    <VeltIconButton
+      icon={<VeltIcon name="clipboard" iconStyle="light" size={20} />}
+      emphasis="low"
+      color="var(--velt-text-secondary-body-color)"
+      padding={0}
+      enabled={enabled}
+      throttle
+      tooltip="Copy"
+      style={{ marginLeft: 'auto' }}
+      onPressed={() => void copy()}
+    />
+  );
+}

@@ -1,9 +1,0 @@
-import { supportMailto, TavixMessenger } from '../tavix-messenger';
-import { TavixUrlLink } from './tavix-url-link';
-
-/** The support address inside a paragraph; a tap writes a mail to it. */
-export function TavixSupportLink({ email }: { readonly email: string }) {
-  return (
-    <TavixUrlLink text={email} address={supportMailto(email)} onTap={() => void TavixMessenger.askForSupport(email)} />
-  );
-}

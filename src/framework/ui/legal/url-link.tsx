@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { useVeltTheme } from '../../../kit/theme/theme-provider';
+import { TavixMessenger } from '../messenger';
+
+export interface TavixUrlLinkProps {
+  readonly text: string;
+  readonly address: string;
+  /** Runs instead of opening the address in place (the support link writes a mail). */
+  readonly onTap?: () => void;
+}
+
+/** A text link in the blue palette colour; a tap opens the address outside the app. */
+export function TavixUrlLink({ text, address, onTap }: TavixUrlLinkProps): ReactNode {
+  const blue = useVeltTheme().palette.blue.shade(0.51).css;
+  return (
+    <a
+      href={address}
+      style={{ color: blue, fontSize: 'var(--velt-text-body-size)', cursor: 'pointer', textDecoration: 'none' }}
+      onClick={(event) => {
+        event.preventDefault();
+        if (onTap) onTap();
+        else void TavixMessenger.launchUrl(address);
+      }}
+    >
+      {text}
+    </a>
+  );
+}

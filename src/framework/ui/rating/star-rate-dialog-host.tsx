@@ -1,0 +1,73 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import type { TavixStarRateDialogOutcome } from '../../rating-service';
+
+// The dialog code loads with the first request; the app starts without it.
+const TavixStarRateDialog = lazy(() => import('./star-rate-dialog').then((m) => ({ default: m.TavixStarRateDialog })));
+
+interface Request {
+  readonly resolve: (outcome: TavixStarRateDialogOutcome) => void;
+}
+
+// Requests wait here for the first mounted host; several hosts may be mounted, the oldest one shows.
+let queue: readonly Request[] = [];
+const hosts: symbol[] = [];
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly Request[]): void {
+  queue = next;
+  notify();
+}
+
+/** Whether a host is mounted that can show the dialog. */
+export function hasTavixStarRateDialogHost(): boolean {
+  return hosts.length > 0;
+}
+
+/**
+ * Shows the star dialog and resolves with how it was closed. Rejects at once when no `TavixStarRateDialogHost` is
+ * mounted, so that the caller is not left waiting for a dialog nobody draws.
+ */
+export function requestTavixStarRateDialog(): Promise<TavixStarRateDialogOutcome> {
+  if (hosts.length === 0) return Promise.reject(new Error('No TavixStarRateDialogHost is mounted'));
+  return new Promise((resolve) => setQueue([...queue, { resolve }]));
+}
+
+function close(request: Request, outcome: TavixStarRateDialogOutcome): void {
+  if (queue[0] !== request) return;
+  setQueue(queue.slice(1));
+  request.resolve(outcome);
+}
+
+/** Draws the star dialogs requested through `requestTavixStarRateDialog`; mount it once near the root. */
+export function TavixStarRateDialogHost() {
+  const [id] = useState(() => Symbol('host'));
+  useEffect(() => {
+    hosts.push(id);
+    notify();
+    return () => {
+      hosts.splice(hosts.indexOf(id), 1);
+      notify();
+    };
+  }, [id]);
+  const current = useSyncExternalStore(subscribe, currentSnapshot, noSnapshot);
+  const first = useSyncExternalStore(subscribe, firstHostSnapshot, noSnapshot);
+  if (!current || first !== id) return null;
+  return (
+    <Suspense fallback={null}>
+      <TavixStarRateDialog onClose={(outcome) => close(current, outcome)} />
+    </Suspense>
+  );
+}
+
+function notify(): void {
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const currentSnapshot = (): Request | undefined => queue[0];
+const firstHostSnapshot = (): symbol | undefined => hosts[0];
+const noSnapshot = (): undefined => undefined;

@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { useVeltNavigator } from '../../../kit/app/navigator/navigator';
+import { VeltNotificationCenter } from '../../../kit/app/notices/center';
+import { useMaybeBloc } from '../../../state/react/view-context';
+import { TavixAppInformationBloc } from '../../app-information/bloc';
+import type { TavixAppInformationModel } from '../../app-information/model';
+import { TavixAppRatingService } from '../../rating-service';
+import { TavixMessenger } from '../messenger';
+import { useTavixRatingContext } from '../rating/use-rating-context';
+import { shareTavixApp } from '../share-app';
+import type { TavixPaneContext } from './pane-context';
+
+/** The application information record as it is when the page is first drawn; later changes are not followed. */
+export function useTavixSettingsAppInformation(): TavixAppInformationModel {
+  const provided = useMaybeBloc(TavixAppInformationBloc);
+  const [model] = useState(() => (provided ?? TavixAppInformationBloc.instance()).blocState.model);
+  return model;
+}
+
+/** Everything the category builders of a settings page need, taken from the page's own place in the app. */
+export function useTavixPaneContext(): TavixPaneContext {
+  const navigator = useVeltNavigator();
+  const appInformation = useTavixSettingsAppInformation();
+  const rating = useTavixRatingContext();
+  return {
+    navigator,
+    appInformation,
+    rateApp: () => TavixAppRatingService.instance(appInformation).showStarRateDialog(rating),
+    shareApp: async () => {
+      await shareTavixApp(appInformation, { notify: (text) => VeltNotificationCenter.info(undefined, text) });
+    },
+    launchUrl: (address) => TavixMessenger.launchUrl(address),
+    askForSupport: (email) => TavixMessenger.askForSupport(email),
+  };
+}

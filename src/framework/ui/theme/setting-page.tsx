@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { VeltIcon } from '../../../kit/icons/icon';
+import { VeltListHeader, VeltSelectableListItem } from '../../../kit/rows/list-items';
+import { VeltItem } from '../../../kit/select/item';
+import { tr } from '../../../localization/translator';
+import { BlocBuilderWidget } from '../../../state/react/bloc-builder-widget';
+import { useBloc } from '../../../state/react/view-context';
+import { TavixSettingsBloc } from '../../settings/bloc';
+import { TavixSettingsBlocEvent } from '../../settings/events';
+import type { TavixSettingsBlocState } from '../../settings/state';
+import { ThemeMode } from '../../settings/theme-mode';
+import { TavixBackButton } from '../back-button';
+import { TavixCloseButton } from '../close-button';
+import { VeltSectionPage } from '../section-page';
+import { TavixSettingPageHeader } from '../settings/page-header';
+import { TavixPhoneIllustration } from './phone-illustration';
+
+const kThemeModes = [
+  { key: 'settings_themes.words.system_default', value: ThemeMode.system },
+  { key: 'settings_themes.words.light', value: ThemeMode.light },
+  { key: 'settings_themes.words.dark', value: ThemeMode.dark },
+] as const;
+
+const kCheck = <VeltIcon name="check" iconStyle="light" size={17} label="selected" />;
+
+/** Chooses the appearance: the platform's, light or dark. */
+export function TavixThemeSettingPage(): ReactNode {
+  const settings = useBloc(TavixSettingsBloc);
+  const choose = (mode: ThemeMode) => {
+    // The mode already in force sends nothing.
+    if (mode === settings.blocState.themeMode) return;
+    settings.addEvent(TavixSettingsBlocEvent.userThemeChanged(mode));
+  };
+  const items = kThemeModes.map(
+    ({ key, value }) => new VeltItem<ThemeMode>({ labelText: tr(key), value, descriptor: { trailingIcon: kCheck } }),
+  );
+  const illustrations = (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <PhoneButton appearance="light" onTap={() => choose(ThemeMode.light)} />
+      <PhoneButton appearance="dark" onTap={() => choose(ThemeMode.dark)} />
+    </div>
+  );
+  return (
+    <VeltSectionPage
+      title={tr('settings_themes.words.appearance')}
+      titleInContent
+      scrollable
+      contentPadding={0}
+      closeControl={<TavixCloseButton />}
+      backControl={<TavixBackButton />}
+      content={
+        <div style={{ padding: '16px 0' }}>
+          <TavixSettingPageHeader text={tr('settings_themes.messages.select_theme')} view={illustrations} />
+          <VeltListHeader title={tr('settings_themes.words.appearance')} />
+          <BlocBuilderWidget
+            bloc={settings}
+            builder={(_context, state: TavixSettingsBlocState) => (
+              <div>
+                {items.map((item) => (
+                  <VeltSelectableListItem
+                    key={item.value}
+                    item={item}
+                    selected={item.value === state.themeMode}
+                    onTap={(tapped) => choose(tapped.value)}
+                  />
+                ))}
+              </div>
+            )}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+// Named by the picture inside it, so it does not read like the list row of the same mode.
+function PhoneButton(props: { appearance: 'light' | 'dark'; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={props.onTap}
+      style={{ border: 0, background: 'transparent', padding: 0, cursor: 'pointer' }}
+    >
+      <TavixPhoneIllustration appearance={props.appearance} height={168} />
+    </button>
+  );
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { BlocBuilderWidget } from '../../../state/react/bloc-builder-widget';
+import { useMaybeBloc } from '../../../state/react/view-context';
+import { TavixAppInformationBloc } from '../../app-information/bloc';
+import type { TavixAppInformationBlocState } from '../../app-information/state';
+
+export interface TavixFirstLaunchSwitchProps {
+  readonly welcome: () => ReactNode;
+  readonly home: () => ReactNode;
+}
+
+/**
+ * The view of the route "/": the welcome flow while the launch counts as the first one, the home page otherwise.
+ * It follows the application information, so completing the flow shows the home page without a reload.
+ */
+export function TavixFirstLaunchSwitch({ welcome, home }: TavixFirstLaunchSwitchProps) {
+  const bloc = useMaybeBloc(TavixAppInformationBloc) ?? TavixAppInformationBloc.instance();
+  return (
+    <BlocBuilderWidget
+      bloc={bloc}
+      buildWhen={(previous: TavixAppInformationBlocState, next: TavixAppInformationBlocState) =>
+        (previous.model.isFirstLaunch !== false) !== (next.model.isFirstLaunch !== false)
+      }
+      builder={(_context, state: TavixAppInformationBlocState) =>
+        state.model.isFirstLaunch !== false ? welcome() : home()
+      }
+    />
+  );
+}

@@ -1,0 +1,66 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useVeltTheme } from '../theme/theme-provider';
+import styles from './buttons.module.css';
+import { useVeltThrottle } from './use-throttle';
+
+export type VeltButtonEmphasis = 'low' | 'high';
+
+/** Inputs shared by every kit button. */
+export interface VeltButtonProps {
+  readonly onPressed?: () => void;
+  readonly enabled?: boolean;
+  /** One tap per second when set. */
+  readonly throttle?: boolean;
+  readonly emphasis?: VeltButtonEmphasis;
+  /** Any CSS colour. */
+  readonly color?: string;
+  /** CSS padding; 8 px for icon buttons when left out. */
+  readonly padding?: number | string;
+  readonly tooltip?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+export interface VeltIconButtonProps extends VeltButtonProps {
+  /** The icon view; it draws in the current text colour. */
+  readonly icon: ReactNode;
+  /** Accessible name; the tooltip when left out. */
+  readonly label?: string;
+  readonly iconClassName?: string;
+}
+
+export function VeltIconButton({
+  icon,
+  onPressed,
+  enabled = true,
+  throttle = false,
+  emphasis = 'low',
+  color,
+  padding = 8,
+  tooltip,
+  label,
+  className,
+  iconClassName,
+  style,
+}: VeltIconButtonProps) {
+  const theme = useVeltTheme();
+  const onClick = useVeltThrottle(onPressed, { enabled, throttle });
+  const base = color ?? (emphasis === 'high' ? theme.primaryColor.css : 'var(--velt-text-button-color)');
+  // Disabled icon buttons keep their colour at alpha 72 of 255.
+  const shown = onClick ? base : `color-mix(in srgb, ${base} ${Math.round((72 / 255) * 100)}%, transparent)`;
+  return (
+    <button
+      type="button"
+      className={[styles.iconButton, className].filter(Boolean).join(' ')}
+      style={{ padding, color: shown, ...style }}
+      onClick={onClick}
+      disabled={!onClick}
+      title={tooltip}
+      aria-label={label ?? tooltip}
+    >
+      <span className={iconClassName} style={{ display: 'inline-flex' }}>
+        {icon}
+      </span>
+    </button>
+  );
+}

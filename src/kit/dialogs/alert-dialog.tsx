@@ -1,0 +1,57 @@
+import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import { VeltTextButton } from '../buttons/text-buttons';
+import { VeltBody, VeltTitle } from '../text/typography';
+import styles from './dialog.module.css';
+
+export interface VeltAlertDialogProps {
+  readonly open: boolean;
+  readonly titleText: string;
+  readonly messageText: string;
+  readonly confirmText: string;
+  /** A second button that closes the dialog and calls nothing. */
+  readonly cancelText?: string;
+  /** The confirm button's action. */
+  readonly onConfirm: () => void;
+  /** The dialog was closed by cancel or dismissed (Escape). */
+  readonly onDismiss: () => void;
+}
+
+/** A modal alert: title, scrolling message, confirm and optional cancel. */
+export function VeltAlertDialog({
+  open,
+  titleText,
+  messageText,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onDismiss,
+}: VeltAlertDialogProps) {
+  return (
+    <AlertDialog.Root
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onDismiss();
+      }}
+    >
+      <AlertDialog.Portal>
+        <AlertDialog.Overlay className={styles.backdrop} />
+        <AlertDialog.Content className={styles.dialog}>
+          <AlertDialog.Title asChild>
+            <div className={styles.title}>
+              <VeltTitle text={titleText} />
+            </div>
+          </AlertDialog.Title>
+          <AlertDialog.Description asChild>
+            <div className={styles.content}>
+              <VeltBody text={messageText} />
+            </div>
+          </AlertDialog.Description>
+          <div className={styles.actions}>
+            {cancelText !== undefined ? <VeltTextButton label={cancelText} onPressed={onDismiss} /> : null}
+            <VeltTextButton label={confirmText} emphasis="high" onPressed={onConfirm} />
+          </div>
+        </AlertDialog.Content>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}

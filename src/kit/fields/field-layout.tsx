@@ -1,0 +1,59 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { capitalizeFirst } from '../text/capitalize-first';
+import { VeltCaption, VeltSecondaryBody } from '../text/typography';
+import styles from './fields.module.css';
+
+export interface VeltFieldLayoutProps {
+  readonly labelText?: string;
+  readonly captionText?: string;
+  /** Id of the control, so the label names it. */
+  readonly controlId?: string;
+  readonly children: ReactNode;
+  readonly suffix?: ReactNode;
+  /** Keeps an invisible helper line under the control so the field's height stays fixed. */
+  readonly reserveHelperLine?: boolean;
+  /** CSS margin; 8 px below when left out. */
+  readonly margin?: number | string;
+  /** Colour for label and caption (the disabled colour of select fields). */
+  readonly labelColor?: string;
+  readonly className?: string;
+}
+
+/** The frame every kit field uses: label row, control with an optional suffix, optional helper line. */
+export function VeltFieldLayout({
+  labelText,
+  captionText,
+  controlId,
+  children,
+  suffix,
+  reserveHelperLine = false,
+  margin = '0 0 8px',
+  labelColor,
+  className,
+}: VeltFieldLayoutProps) {
+  const style: CSSProperties = { margin };
+  return (
+    <div className={[styles.field, className].filter(Boolean).join(' ')} style={style}>
+      {(labelText || captionText) && (
+        <div className={styles.labelRow}>
+          <VeltSecondaryBody
+            as="label"
+            className={styles.label}
+            text={capitalizeFirst(labelText ?? '')}
+            color={labelColor ?? 'var(--velt-text-body-color)'}
+            {...(controlId ? { id: `${controlId}-label` } : {})}
+            style={{ display: 'block' }}
+          />
+          {captionText ? (
+            <VeltCaption className={styles.caption} text={capitalizeFirst(captionText)} color={labelColor} />
+          ) : null}
+        </div>
+      )}
+      <div className={styles.control}>
+        {children}
+        {suffix ? <div className={styles.suffix}>{suffix}</div> : null}
+      </div>
+      {reserveHelperLine ? <div className={styles.helper} aria-hidden="true" /> : null}
+    </div>
+  );
+}

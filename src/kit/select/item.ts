@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { KvModel } from '../../state/model';
+
+/** The row's leading view, a trailing icon that replaces the check mark of a selected row, and its padding. */
+export interface VeltListItemDescriptor {
+  readonly leading?: ReactNode;
+  readonly trailingIcon?: ReactNode;
+  /** CSS padding of the row's content. */
+  readonly contentPadding?: number | string;
+}
+
+/** A category of rows: the tab label, the category key and its weight (higher weights come first). */
+export class VeltCategory extends KvModel {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+    readonly weight = 0,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.label, this.value, this.weight];
+  }
+}
+
+/** The kit's own category of the "all" tab. */
+export class VeltInternalCategory extends VeltCategory {
+  static readonly kValue = 'all';
+  static readonly kWeight = 1000;
+
+  constructor(label = 'all') {
+    super(label, VeltInternalCategory.kValue, VeltInternalCategory.kWeight);
+  }
+}
+
+/** One row of a selection list. */
+export class VeltItem<T = unknown> extends KvModel {
+  readonly labelText: string;
+  readonly value: T;
+  readonly descriptionText?: string;
+  readonly categories?: readonly VeltCategory[];
+  readonly descriptor?: VeltListItemDescriptor;
+  readonly enabled = true;
+  /** Set only on the copies that a sorted list makes. */
+  readonly sortKey?: string;
+
+  constructor(args: {
+    labelText: string;
+    value: T;
+    descriptionText?: string;
+    categories?: readonly VeltCategory[];
+    descriptor?: VeltListItemDescriptor;
+    sortKey?: string;
+  }) {
+    super();
+    this.labelText = args.labelText;
+    this.value = args.value;
+    this.descriptionText = args.descriptionText;
+    this.categories = args.categories;
+    this.descriptor = args.descriptor;
+    this.sortKey = args.sortKey;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.sortKey,
+      this.descriptionText,
+      this.categories,
+      this.descriptor,
+      this.enabled,
+      this.labelText,
+      this.value,
+    ];
+  }
+
+  withSortKey(sortKey: string | undefined): VeltItem<T> {
+    return new VeltItem({
+      labelText: this.labelText,
+      value: this.value,
+      descriptionText: this.descriptionText,
+      categories: this.categories,
+      descriptor: this.descriptor,
+      sortKey,
+    });
+  }
+}
+
+/** A category with its rows; the tabs of the search page are built from these. */
+export class VeltListItemCategory<T = unknown> extends KvModel {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+    readonly items: readonly VeltItem<T>[],
+    readonly weight = 0,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.label, this.value, this.items, this.weight];
+  }
+}
+
+/** The category value of the favourites tab; its list may be drawn by the delegate. */
+export const kVeltFavoritesCategoryValue = 'favorites';

@@ -1,0 +1,154 @@
+import { type ReactNode, useState } from 'react';
+import { kvEquals } from '../../state/model';
+import { VeltIconButton } from '../buttons/icon-button';
+import { VeltTextButton } from '../buttons/text-buttons';
+import { VeltIcon } from '../icons/icon';
+import { VeltSelectableListItem } from '../rows/list-items';
+import { VeltHeadline } from '../text/typography';
+import type { VeltItem, VeltListItemCategory } from './item';
+import { type VeltListDelegate, VeltListViewLayout } from './list-view-layout';
+import { VeltSearchBar } from './search-bar';
+import styles from './select.module.css';
+
+/** Shade 0.51 of the blue palette. */
+const kClearSelectionColor = 'var(--velt-palette-blue-51)';
+
+/** Which control leads the header: a close icon (full-screen dialog), a back icon (page), or none. */
+export type VeltSearchPageLeading = 'close' | 'back' | 'none';
+
+export interface VeltSearchPageIcons {
+  readonly clearText?: ReactNode;
+  readonly close?: ReactNode;
+  readonly back?: ReactNode;
+}
+
+/** Everything the page shows; shared by the select field, which passes it on. */
+export interface VeltSearchOptions<T> {
+  readonly searchTitle?: string;
+  readonly searchPlaceholderText?: string;
+  readonly clearSelectionText?: string;
+  readonly showClearSelection?: boolean;
+  readonly grouping?: boolean;
+  readonly fuzzy?: boolean;
+  readonly sorting?: boolean;
+  readonly allCategoryText?: string;
+  readonly extraCategoriesBuilder?: () => readonly VeltListItemCategory<T>[];
+  readonly delegate?: VeltListDelegate<T>;
+  readonly emptyListView?: ReactNode;
+  readonly icons?: VeltSearchPageIcons;
+  /** Accessible names of the page's icon controls. */
+  readonly closeLabel?: string;
+  readonly backLabel?: string;
+}
+
+export interface VeltSearchPageProps<T> extends VeltSearchOptions<T> {
+  readonly items: readonly VeltItem<T>[];
+  /** The selection the page was opened with. */
+  readonly selection: VeltItem<T> | null;
+  /** Called once with the page's result: a tapped row, the opened selection (close/back), or null (cleared). */
+  readonly onClose: (result: VeltItem<T> | null) => void;
+  readonly leading?: VeltSearchPageLeading;
+  readonly intialCategoryIndex?: number;
+}
+
+/** The full-screen selection page; render it inside any full-screen container. */
+export function VeltSearchPage<T>({
+  items,
+  selection,
+  onClose,
+  leading = 'close',
+  intialCategoryIndex = 0,
+  searchTitle,
+  searchPlaceholderText,
+  clearSelectionText,
+  showClearSelection = false,
+  grouping = false,
+  fuzzy = false,
+  sorting = false,
+  allCategoryText,
+  extraCategoriesBuilder,
+  delegate,
+  emptyListView,
+  icons,
+  closeLabel = 'close',
+  backLabel = 'back',
+}: VeltSearchPageProps<T>) {
+  const [suggestions, setSuggestions] = useState<VeltItem<T>[] | null>(null);
+  const [query, setQuery] = useState<string | null>(null);
+  // Bumped whenever the query returns to empty, so the tabs start afresh.
+  const [tabsGeneration, setTabsGeneration] = useState(0);
+  const searching = query !== null;
+
+  const onSearch = (rows: VeltItem<T>[] | null, q: string | null) => {
+    setSuggestions(rows);
+    setQuery(q);
+    if (q === null) setTabsGeneration((g) => g + 1);
+  };
+
+  const onTap = (item: VeltItem<T>) => {
+    if (selection !== null && item.equals(selection)) return;
+    onClose(item);
+  };
+
+  const itemBuilder = (item: VeltItem<T>) => (
+    <VeltSelectableListItem
+      item={item}
+      selected={selection !== null && kvEquals(item.value, selection.value)}
+      onTap={onTap}
+    />
+  );
+
+  const leadingControl =
+    leading === 'none' ? null : (
+      <div className={styles.leading}>
+        <VeltIconButton
+          icon={
+            leading === 'close'
+              ? (icons?.close ?? <VeltIcon name="xmark" iconStyle="light" size={28} />)
+              : (icons?.back ?? <VeltIcon name="chevronLeft" iconStyle="light" size={28} />)
+          }
+          label={leading === 'close' ? closeLabel : backLabel}
+          onPressed={() => onClose(selection)}
+        />
+      </div>
+    );
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.header}>
+        {leadingControl}
+        {searchTitle ? (
+          <div className={styles.title}>
+            <VeltHeadline text={searchTitle} />
+          </div>
+        ) : null}
+        <VeltSearchBar
+          items={items}
+          fuzzy={fuzzy}
+          placeholderText={searchPlaceholderText}
+          clearIcon={icons?.clearText}
+          onChanged={onSearch}
+        />
+      </div>
+      <div className={styles.listArea}>
+        <VeltListViewLayout
+          key={searching ? 'search' : `tabs-${tabsGeneration}`}
+          items={searching ? (suggestions ?? []) : items}
+          itemBuilder={itemBuilder}
+          delegate={delegate}
+          emptyListView={emptyListView}
+          extraCategoriesBuilder={extraCategoriesBuilder}
+          grouping={grouping && !searching}
+          sorting={sorting && !(searching && fuzzy)}
+          intialCategoryIndex={intialCategoryIndex}
+          allCategoryText={allCategoryText}
+        />
+      </div>
+      {showClearSelection ? (
+        <div className={styles.footer}>
+          <VeltTextButton label={clearSelectionText} color={kClearSelectionColor} onPressed={() => onClose(null)} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

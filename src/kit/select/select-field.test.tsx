@@ -1,0 +1,209 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VeltCategory, VeltItem, VeltListItemCategory } from './item';
+import { VeltSearchPage } from './search-page';
+import { VeltSelectField, type VeltSelectFieldProps } from './select-field';
+
+const majors = new VeltCategory('majors', 'major', 10);
+const crosses = new VeltCategory('crosses', 'cross', 5);
+const item = (labelText: string, descriptionText: string, categories: VeltCategory[]) =>
+  new VeltItem({ labelText, value: labelText, descriptionText, categories });
+
+const rows = [
+  item('USD/JPY', 'US Dollar / Yen', [majors]),
+  item('EUR/USD', 'Euro / US Dollar', [majors]),
+  item('EUR/CHF', 'Euro / Franc suisse', [crosses]),
+  item('Réal/Euro', 'Brésil', [crosses]),
+];
+
+function Field(props: Partial<VeltSelectFieldProps<string>> & { onSelected?: (i: VeltItem<string> | null) => void }) {
+  const [selection, setSelection] = useState<VeltItem<string> | null>(props.selection ?? null);
+  return (
+    <VeltSelectField
+      labelText="instrument"
+      placeholderText="None"
+      searchTitle="Choose"
+      searchPlaceholderText="Search"
+      clearSelectionText="Clear selection"
+      showClearSelection
+      grouping
+      sorting
+      items={rows}
+      {...props}
+      selection={selection}
+      onSelected={(i) => {
+        props.onSelected?.(i);
+        setSelection(i);
+      }}
+    />
+  );
+}
+
+const labelsIn = (root: HTMLElement) =>
+  within(root)
+    .queryAllByRole('button')
+    .filter((b) => b.getAttribute('tabindex') === '0')
+    .map((b) => b.textContent);
+
+async function open() {
+  await userEvent.click(screen.getByRole('button', { name: /instrument/i }));
+  return screen.findByRole('dialog');
+}
+
+afterEach(cleanup);
+
+describe('VeltSelectField', () => {
+  it('opens the page on the first tab with sorted rows and returns the tapped row', async () => {
+    const onSelected = vi.fn();
+    render(<Field onSelected={onSelected} />);
+    expect(screen.getByText('None')).toBeTruthy();
+    const page = await open();
+    expect(
+      within(page)
+        .getAllByRole('tab')
+        .map((t) => t.textContent),
+    ).toEqual(['All', 'Majors', 'Crosses']);
+    expect(labelsIn(page).map((t) => t?.slice(0, 7))).toEqual(['EUR/CHF', 'EUR/USD', 'Réal/Eu', 'USD/JPY']);
+    await userEvent.click(within(page).getByText('EUR/USD'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onSelected.mock.calls[0][0].value).toBe('EUR/USD');
+    expect(screen.getByRole('button', { name: /instrument/i }).textContent).toContain('EUR/USD');
+  });
+
+  it('shows only the tab rows and starts on the delegate tab', async () => {
+    render(<Field delegate={{ willUseCategoryIndex: () => 2 }} />);
+    const page = await open();
+    expect(within(page).getByRole('tab', { name: 'Crosses' }).getAttribute('aria-selected')).toBe('true');
+    expect(labelsIn(page).map((t) => t?.slice(0, 7))).toEqual(['EUR/CHF', 'Réal/Eu']);
+  });
+
+  it.each([true, false])('finds the same rows for accents and case (fuzzy %s)', async (fuzzy) => {
+    render(<Field fuzzy={fuzzy} />);
+    const page = await open();
+    const search = within(page).getByRole('searchbox');
+    const found: string[][] = [];
+    for (const q of ['réal', 'REAL', 'Real', 'brésil']) {
+      await userEvent.clear(search);
+      await userEvent.type(search, q);
+      expect(within(page).queryAllByRole('tab')).toEqual([]);
+      found.push(labelsIn(page) as string[]);
+    }
+    for (const f of found) expect(f).toEqual([expect.stringContaining('Réal/Euro')]);
+  });
+
+  it('shows "No items" for a query that matches nothing, the empty view when given', async () => {
+    render(<Field />);
+    let page = await open();
+    await userEvent.type(within(page).getByRole('searchbox'), 'xyz');
+    expect(within(page).getByText('No items')).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    cleanup();
+    render(<Field emptyListView={<p>No favourites</p>} />);
+    page = await open();
+    await userEvent.type(within(page).getByRole('searchbox'), 'xyz');
+    expect(within(page).getByText('No favourites')).toBeTruthy();
+  });
+
+  it('brings back the tabs and the full sorted list when the search text is cleared', async () => {
+    render(<Field />);
+    const page = await open();
+    await userEvent.type(within(page).getByRole('searchbox'), 'eur');
+    expect(within(page).queryAllByRole('tab')).toEqual([]);
+    await userEvent.click(within(page).getByRole('button', { name: 'clear' }));
+    expect(within(page).getAllByRole('tab')).toHaveLength(3);
+    expect(labelsIn(page)).toHaveLength(4);
+  });
+
+  it('returns the opened selection on close and on Escape, calling back each time', async () => {
+    const onSelected = vi.fn();
+    render(<Field selection={rows[2]} onSelected={onSelected} />);
+    let page = await open();
+    await userEvent.click(within(page).getByRole('button', { name: 'close' }));
+    expect(onSelected).toHaveBeenLastCalledWith(rows[2]);
+    page = await open();
+    await userEvent.keyboard('{Escape}');
+    expect(onSelected).toHaveBeenCalledTimes(2);
+    expect(onSelected).toHaveBeenLastCalledWith(rows[2]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('clears the selection with the footer button and shows the placeholder', async () => {
+    const onSelected = vi.fn();
+    render(<Field selection={rows[0]} onSelected={onSelected} />);
+    const page = await open();
+    await userEvent.click(within(page).getByRole('button', { name: 'Clear selection' }));
+    expect(onSelected).toHaveBeenCalledWith(null);
+    expect(screen.getByText('None')).toBeTruthy();
+  });
+
+  it.each([
+    ['no rows', { items: [] }],
+    ['disabled', { enabled: false }],
+    ['read-only', { readOnly: true }],
+  ])('ignores taps with %s', async (_, props) => {
+    render(<Field {...props} />);
+    await userEvent.click(screen.getByRole('button', { name: /instrument/i }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens through a given openSearch instead of its own layer', async () => {
+    let close: ((r: VeltItem<string> | null) => void) | undefined;
+    const openSearch = vi.fn(
+      (build) =>
+        new Promise<VeltItem<string> | null>((resolve) => {
+          build(resolve);
+          close = resolve;
+        }),
+    );
+    const onSelected = vi.fn();
+    render(<Field openSearch={openSearch as never} onSelected={onSelected} />);
+    await userEvent.click(screen.getByRole('button', { name: /instrument/i }));
+    await vi.waitFor(() => expect(openSearch).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    close?.(rows[3]);
+    await vi.waitFor(() => expect(onSelected).toHaveBeenCalledWith(rows[3]));
+  });
+
+  it('opens one page for taps that come while the page is loading', async () => {
+    const openSearch = vi.fn(() => new Promise<VeltItem<string> | null>(() => {}));
+    render(<Field openSearch={openSearch as never} />);
+    const button = screen.getByRole('button', { name: /instrument/i });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(openSearch).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(openSearch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VeltSearchPage', () => {
+  it('does nothing on a tap on the selected row of an unsorted list, closes on it when sorted', async () => {
+    const onClose = vi.fn();
+    const { rerender } = render(<VeltSearchPage items={rows} selection={rows[1]} onClose={onClose} />);
+    await userEvent.click(screen.getByText('EUR/USD'));
+    expect(onClose).not.toHaveBeenCalled();
+    rerender(<VeltSearchPage items={rows} selection={rows[1]} onClose={onClose} sorting />);
+    await userEvent.click(screen.getByText('EUR/USD'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose.mock.calls[0][0].value).toBe('EUR/USD');
+  });
+
+  it('uses the favorites list of the delegate and names a shared category after its first label', async () => {
+    const extra = () => [new VeltListItemCategory<string>('favorites', 'favorites', [], 2000)];
+    render(
+      <VeltSearchPage
+        items={[...rows, item('GBP/USD', 'Pound', [new VeltCategory('other name', 'major', 1)])]}
+        selection={null}
+        onClose={() => {}}
+        grouping
+        extraCategoriesBuilder={extra}
+        delegate={{ willBuildListViewForCategory: (_, build) => build([rows[0]]) }}
+      />,
+    );
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Favorites', 'All', 'Majors', 'Crosses']);
+    expect(screen.getByText('USD/JPY')).toBeTruthy();
+    expect(screen.queryByText('EUR/USD')).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+import type { VeltCalculatorDocument } from '../../calculator/document';
+import { VeltCalculatorBlocEvent } from '../../calculator/events';
+import type { VeltCalculatorFields } from '../../calculator/fields';
+import { HydratedVeltCalculatorBloc, type HydratedVeltCalculatorBlocOptions } from '../../calculator/hydrated-bloc';
+import type { VeltCalculatorResults } from '../../calculator/results';
+import type { TradoConfig } from '../../engine/calc/config';
+import { TavixLocaleBloc } from '../../framework/locale/bloc';
+import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
+import { getTranslator, tr } from '../../localization/translator';
+import { share } from '../../platform/share';
+import type { ViewContext } from '../../state/view-context';
+import { TavixTradoBloc } from '../engine/bloc';
+import { TavixTradoUserPreferencesMixin } from '../preferences';
+import { TavixTradoDateLocalizer } from './date-localizer';
+import { TavixTradoInstrumentLocalizer } from './instrument-localizer';
+import { type TavixTradoNotices, tavixTradoNotices } from './notices';
+
+export interface TavixTradoCalculatorBlocOptions<
+  F extends VeltCalculatorFields,
+  R extends VeltCalculatorResults,
+  D extends VeltCalculatorDocument<F>,
+> extends HydratedVeltCalculatorBlocOptions<F, R, D> {
+  /** The view context of the screen that created the calculator; notices are shown in it. */
+  context: ViewContext;
+  /** The process-wide containers unless given. */
+  userPreferencesBloc?: TavixUserPreferencesBloc;
+  tradoBloc?: TavixTradoBloc;
+  localeBloc?: TavixLocaleBloc;
+  /** Where notices go; the application's notice queue unless given. */
+  notices?: TavixTradoNotices;
+}
+
+export const kTavixTradoShareAction = 'share';
+
+/**
+ * What every engine-backed calculator needs: the preference, language and engine containers, notices in the
+ * screen's context, localizers built on first use, a restart when preferences or the language change, and sharing.
+ */
+export abstract class TavixTradoCalculatorBloc<
+  F extends VeltCalculatorFields = VeltCalculatorFields,
+  R extends VeltCalculatorResults = VeltCalculatorResults,
+  D extends VeltCalculatorDocument<F> = VeltCalculatorDocument<F>,
+> extends HydratedVeltCalculatorBloc<F, R, D> {
+  readonly userPreferencesBloc: TavixUserPreferencesBloc;
+  readonly tradoBloc: TavixTradoBloc;
+  readonly localeBloc: TavixLocaleBloc;
+  readonly context: ViewContext;
+  readonly userPreferences: TavixTradoUserPreferencesMixin;
+  private readonly _notices: TavixTradoNotices | undefined;
+  private _instrumentLocalizer: TavixTradoInstrumentLocalizer | undefined;
+  private _dateLocalizer: TavixTradoDateLocalizer | undefined;
+
+  constructor(options: TavixTradoCalculatorBlocOptions<F, R, D>) {
+    super(options);
+    this.userPreferencesBloc = options.userPreferencesBloc ?? TavixUserPreferencesBloc.instance();
+    this.tradoBloc = options.tradoBloc ?? TavixTradoBloc.instance();
+    this.localeBloc = options.localeBloc ?? TavixLocaleBloc.instance();
+    this.context = options.context;
+    this._notices = options.notices;
+    this.userPreferences = new TavixTradoUserPreferencesMixin(this.userPreferencesBloc);
+    // The first, replayed states arrive before initialisation ends and are ignored; later ones restart the
+    // calculator so that defaults and texts follow the new preferences and language. The translation table
+    // switches on its own schedule, so its change restarts the calculator too: unit words must follow it.
+    const restart = () => {
+      if (this.isInitialized) this.addEvent(VeltCalculatorBlocEvent.reset<R>());
+    };
+    this.subxList.add(this.userPreferencesBloc.onState.subscribe(restart));
+    this.subxList.add(this.localeBloc.onState.subscribe(restart));
+    this.subxList.add(getTranslator().subscribe(restart));
+  }
+
+  /** The engine's providers: those of the engine application that the engine holder built. */
+  get tradoConfig(): TradoConfig {
+    const app = this.tradoBloc.blocState.tradoApp ?? this.tradoBloc.tradoApp;
+    if (app === undefined) throw new Error(`${this.constructor.name} needs the engine, which has not started yet`);
+    return app.config;
+  }
+
+  get notices(): TavixTradoNotices {
+    return this._notices ?? tavixTradoNotices();
+  }
+
+  get instrumentLocalizer(): TavixTradoInstrumentLocalizer {
+    if (this._instrumentLocalizer === undefined) {
+      const formatter = this.tradoConfig.formatterProvider;
+      if (formatter === undefined) throw new Error('The engine configuration has no formatter provider');
+      this._instrumentLocalizer = new TavixTradoInstrumentLocalizer(formatter);
+    }
+    return this._instrumentLocalizer;
+  }
+
+  get dateLocalizer(): TavixTradoDateLocalizer {
+    this._dateLocalizer ??= new TavixTradoDateLocalizer(this.localeBloc);
+    return this._dateLocalizer;
+  }
+
+  /** The interface language as Intl takes it ("pt-BR"); the device's, then English, before one is chosen. */
+  getUserLocaleLanguageTag(): string {
+    const state = this.localeBloc.blocState;
+    return (state.userLocale ?? state.deviceLocale ?? state.defaultLocale).toLanguageTag();
+  }
+
+  async canSaveUserEntry(): Promise<boolean> {
+    return this.userPreferences.getUserSaveUserEntryPreferenceValue();
+  }
+
+  /** The plain-text report of the current entries and results. */
+  abstract report(): Promise<string>;
+
+  /** Whether there is anything worth sharing. */
+  abstract canShareCalculatorState(): Promise<boolean>;
+
+  /** Hands the report to the share sheet; a platform without one copies it, and the user is told. */
+  async shareCalculatorState(): Promise<void> {
+    if (!(await this.canShareCalculatorState())) return;
+    const text = await this.report();
+    const outcome = await share().share({ text, subject: tr('finance.messages.position_size_label') });
+    if (outcome === 'copied') this.notices.info(this.context, 'Copied to clipboard!');
+  }
+
+  override async handleCustomAction(key: string | undefined): Promise<void> {
+    if (key === kTavixTradoShareAction) await this.shareCalculatorState();
+  }
+}

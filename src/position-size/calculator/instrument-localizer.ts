@@ -1,0 +1,66 @@
+import type { TradoAbstractFormatterProvider } from '../../engine/format/abstract-formatter-provider';
+import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
+import type { TranslationKey } from '../../localization/translation-table';
+import { tr } from '../../localization/translator';
+
+const kDefaultInstrumentCode = 'USD';
+const kDefaultPairKey = 'EURUSD';
+// Lot counts are written the same in every language, so that "1 lot = 100,000 units" reads alike everywhere.
+const kLotCountLocale = 'en-US';
+
+interface LotUnitTexts {
+  readonly unit: TranslationKey;
+  readonly details: TranslationKey;
+}
+
+const kLotUnitTexts: ReadonlyMap<string, LotUnitTexts> = new Map<string, LotUnitTexts>([
+  ['forex', { unit: 'finance.words.forex_unit', details: 'finance.messages.lot_size_unit_details' }],
+  ['barrel', { unit: 'finance.words.barrel_unit', details: 'finance.messages.lot_size_barrel_details' }],
+  ['ounce', { unit: 'finance.words.ounce_unit', details: 'finance.messages.lot_size_ounce_details' }],
+  ['mmbtu', { unit: 'finance.words.mmbtu_unit', details: 'finance.messages.lot_size_mmbtu_details' }],
+]);
+
+/** Numbers, amounts, quotes and lot texts of the calculator, over the engine's formatter provider. */
+export class TavixTradoInstrumentLocalizer {
+  constructor(readonly formatterProvider: TradoAbstractFormatterProvider) {}
+
+  localizeNumber(value: number, locale: string, minimumFractionDigits: number, maximumFractionDigits: number): string {
+    return this.formatterProvider.formatNumber(value, locale, minimumFractionDigits, maximumFractionDigits);
+  }
+
+  /** An amount of `code` (USD when no currency is chosen yet); an absent maximum is the instrument's own rounding. */
+  localizeInstrument(
+    value: number,
+    code: string,
+    locale: string,
+    maximumFractionDigits?: number,
+    minimumFractionDigits = 0,
+  ): Promise<string> {
+    return this.formatterProvider.formatInstrument(
+      code === '' ? kDefaultInstrumentCode : code,
+      value,
+      locale,
+      minimumFractionDigits,
+      maximumFractionDigits,
+    );
+  }
+
+  localizeQuote(value: number, locale: string, pairKey: string): Promise<string> {
+    return this.formatterProvider.formatQuote(pairKey === '' ? kDefaultPairKey : pairKey, value, locale);
+  }
+
+  /** The word for what the position is counted in ("units", "ounces"); empty for an unknown pair or unit. */
+  localizeTradingSizeUnit(pair: TradoPairMetadata | undefined): string {
+    const texts = pair === undefined ? undefined : kLotUnitTexts.get(pair.lots.unit.key);
+    return texts === undefined ? '' : tr(texts.unit);
+  }
+
+  /** "1 lot = 100,000 units" for a lot of `count` units; empty below one unit or for an unknown unit. */
+  localizeLotSizeDetails(count: number, pair: TradoPairMetadata | undefined): string {
+    if (!(count >= 1)) return '';
+    const texts = pair === undefined ? undefined : kLotUnitTexts.get(pair.lots.unit.key);
+    if (texts === undefined) return '';
+    const countText = this.formatterProvider.formatNumber(count, kLotCountLocale, 0, 3);
+    return tr(texts.details, { count, countText });
+  }
+}

@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TradoApp } from '../../engine/calc/app';
+import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
+import type { TradoBaseCoreStateFields } from '../../engine/records/core-state';
+import { TavixLocaleBloc } from '../../framework/locale/bloc';
+import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
+import { getTranslator } from '../../localization/translator';
+import { ViewContext } from '../../state/view-context';
+import { TavixTradoBloc } from '../engine/bloc';
+import { PositionSizeCalculatorBloc } from './bloc';
+import { TavixTradoInstrumentHelper } from './instrument-helper';
+
+afterEach(async () => {
+  await getTranslator().setLocale('en');
+  vi.restoreAllMocks();
+});
+
+function forex(state: TradoBaseCoreStateFields): PositionSizeCalculatorBloc {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const calculator = new TradoApp().positionSize();
+  calculator.setState(calculator.defaultState.copyWith(state));
+  return new PositionSizeCalculatorBloc(calculator, ViewContext.root, {
+    userPreferencesBloc: new TavixUserPreferencesBloc(),
+    localeBloc: new TavixLocaleBloc(),
+    tradoBloc: new TavixTradoBloc(),
+  });
+}
+
+describe('TavixTradoInstrumentHelper', () => {
+  it.each([
+    ['1.08452', '1.0845²'],
+    ['157.120', '157.12⁰'],
+    ['0.9', '0.⁹'],
+    ['1,5 %', '1,5 %'],
+    ['', ''],
+  ])('formatPipette(%s) = %s', (text, expected) => {
+    expect(TavixTradoInstrumentHelper.formatPipette(text)).toBe(expected);
+  });
+
+  it('joins a pair with or without a delimiter', () => {
+    expect(TavixTradoInstrumentHelper.formatIntrumentPair('EUR', 'USD', '/')).toBe('EUR/USD');
+    expect(TavixTradoInstrumentHelper.formatIntrumentPair('EUR', 'USD')).toBe('EURUSD');
+  });
+});
+
+describe('rate texts', () => {
+  it('shows the pair rate with its pipette, and the counter-to-account rate when the account is neither code', async () => {
+    const bloc = forex({
+      accountCode: 'CHF',
+      baseCode: 'EUR',
+      counterCode: 'USD',
+      tradingPairExchangeRate: 1.08452,
+      counterAccountCurrencyPairExchangeRate: 0.88731,
+    });
+    expect(await bloc.formatTradingPairExchangeRate()).toBe('EUR/USD: 1.0845²');
+    expect(await bloc.formatCounterBasePairExchangeRate()).toBe('USD/CHF: 0.8873¹');
+    await bloc.close();
+  });
+
+  it.each([
+    ['a rate of exactly 1', { tradingPairExchangeRate: 1, counterAccountCurrencyPairExchangeRate: 1 }],
+    ['no rate yet', { tradingPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: 0 }],
+    [
+      'no account currency',
+      { accountCode: '', tradingPairExchangeRate: 1.2, counterAccountCurrencyPairExchangeRate: 0.9 },
+    ],
+  ])('gives no rate texts for %s', async (_case, state) => {
+    const bloc = forex({ accountCode: 'CHF', baseCode: 'EUR', counterCode: 'USD', ...state });
+    expect(await bloc.formatTradingPairExchangeRate()).toBe('');
+    expect(await bloc.formatCounterBasePairExchangeRate()).toBe('');
+    await bloc.close();
+  });
+
+  it('an account in the base currency needs no counter-to-account rate', async () => {
+    const bloc = forex({
+      accountCode: 'EUR',
+      baseCode: 'EUR',
+      counterCode: 'USD',
+      counterAccountCurrencyPairExchangeRate: 0.92,
+    });
+    expect(await bloc.formatCounterBasePairExchangeRate()).toBe('');
+    await bloc.close();
+  });
+
+  it('shows an underscore of a code as a dot in the label', async () => {
+    const bloc = forex({ accountCode: 'USD', baseCode: 'US_500', counterCode: 'USD', tradingPairExchangeRate: 5012.5 });
+    expect(await bloc.formatTradingPairExchangeRate()).toMatch(/^US\.500\/USD: 5,012\.5/);
+    await bloc.close();
+  });
+});
+
+describe('lot texts', () => {
+  it.each(['en', 'de', 'fr', 'ja', 'ru'])('writes a standard lot of 100000 units as 100,000 in %s', async (code) => {
+    await getTranslator().setLocale(code);
+    const bloc = forex({ baseCode: 'EUR', counterCode: 'USD' });
+    const details = await bloc.localizeStandardLotUnit();
+    expect(details).toContain('100,000');
+    expect(details).not.toBe('100,000');
+    await bloc.close();
+  });
+
+  it('a pair without micro lots has no micro-lot text and no micro-lot row', async () => {
+    const bloc = forex({ accountCode: 'USD', baseCode: 'BTC', counterCode: 'USD', tradingPairExchangeRate: 60000 });
+    const pair = await TradoPairMetadataProvider.instance.metadata('BTCUSD');
+    expect(pair?.lots.micro).toBeUndefined();
+    expect(await bloc.localizeMicroLotUnit()).toBe('');
+    const results = await bloc.compute();
+    expect([results.hasStandardLot, results.hasMiniLot, results.hasMicroLot]).toEqual([true, false, false]);
+    expect(results.formattedMicroLotSizeUnit).toBe('');
+    await bloc.close();
+  });
+
+  it('an unknown pair has no unit word, no lot sizes and no pip precision', async () => {
+    const bloc = forex({ baseCode: 'ZZZ', counterCode: 'QQQ' });
+    expect(await bloc.getPipPrecision()).toBeUndefined();
+    expect(bloc.localizeTradingSizeUnit(await bloc.getTradingPairMetadata())).toBe('');
+    expect([await bloc.getStandardLotValue(), await bloc.localizeStandardLotUnit()]).toEqual([0, '']);
+    await bloc.close();
+  });
+});

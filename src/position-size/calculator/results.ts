@@ -1,0 +1,128 @@
+import { VeltCalculatorResults } from '../../calculator/results';
+
+/** The display texts of one computation, and the few numbers and flags that the page needs besides. */
+export interface PositionSizeCalculatorResultsFields {
+  formattedCounterBasePairExchangeRate?: string;
+  formattedTradingPairExchangeRate?: string;
+  formattedStandardLotSizeUnit?: string;
+  formattedMiniLotSizeUnit?: string;
+  formattedMicroLotSizeUnit?: string;
+  formattedStandardLotValue?: string;
+  formattedMiniLotValue?: string;
+  formattedMicroLotValue?: string;
+  formattedPipValue?: string;
+  formattedPositionSize?: string;
+  formattedAmountAtRisk?: string;
+  formattedRiskRatio?: string;
+  formattedStopLossPips?: string;
+  tradingPairUnit?: string;
+  lastUpdateAt?: string;
+  pipValue?: number;
+  hasStandardLot?: boolean;
+  hasMiniLot?: boolean;
+  hasMicroLot?: boolean;
+}
+
+export class PositionSizeCalculatorResults extends VeltCalculatorResults {
+  readonly formattedCounterBasePairExchangeRate: string;
+  readonly formattedTradingPairExchangeRate: string;
+  readonly formattedStandardLotSizeUnit: string;
+  readonly formattedMiniLotSizeUnit: string;
+  readonly formattedMicroLotSizeUnit: string;
+  readonly formattedStandardLotValue: string;
+  readonly formattedMiniLotValue: string;
+  readonly formattedMicroLotValue: string;
+  readonly formattedPipValue: string;
+  readonly formattedPositionSize: string;
+  readonly formattedAmountAtRisk: string;
+  readonly formattedRiskRatio: string;
+  readonly formattedStopLossPips: string;
+  readonly tradingPairUnit: string;
+  readonly lastUpdateAt: string;
+  readonly pipValue: number;
+  readonly hasStandardLot: boolean;
+  readonly hasMiniLot: boolean;
+  readonly hasMicroLot: boolean;
+
+  /** Omitted values take the defaults: empty texts, "0" for the numbers, 0 and false. */
+  constructor(fields: PositionSizeCalculatorResultsFields = {}) {
+    super();
+    this.formattedCounterBasePairExchangeRate = fields.formattedCounterBasePairExchangeRate ?? '';
+    this.formattedTradingPairExchangeRate = fields.formattedTradingPairExchangeRate ?? '';
+    this.formattedStandardLotSizeUnit = fields.formattedStandardLotSizeUnit ?? '';
+    this.formattedMiniLotSizeUnit = fields.formattedMiniLotSizeUnit ?? '';
+    this.formattedMicroLotSizeUnit = fields.formattedMicroLotSizeUnit ?? '';
+    this.formattedStandardLotValue = fields.formattedStandardLotValue ?? '0';
+    this.formattedMiniLotValue = fields.formattedMiniLotValue ?? '0';
+    this.formattedMicroLotValue = fields.formattedMicroLotValue ?? '0';
+    this.formattedPipValue = fields.formattedPipValue ?? '0';
+    this.formattedPositionSize = fields.formattedPositionSize ?? '0';
+    this.formattedAmountAtRisk = fields.formattedAmountAtRisk ?? '0';
+    this.formattedRiskRatio = fields.formattedRiskRatio ?? '0';
+    this.formattedStopLossPips = fields.formattedStopLossPips ?? '0';
+    this.tradingPairUnit = fields.tradingPairUnit ?? '';
+    this.lastUpdateAt = fields.lastUpdateAt ?? '';
+    this.pipValue = fields.pipValue ?? 0;
+    this.hasStandardLot = fields.hasStandardLot ?? false;
+    this.hasMiniLot = fields.hasMiniLot ?? false;
+    this.hasMicroLot = fields.hasMicroLot ?? false;
+  }
+
+  override get props(): readonly unknown[] {
+    return [
+      this.formattedCounterBasePairExchangeRate,
+      this.formattedTradingPairExchangeRate,
+      this.formattedStandardLotSizeUnit,
+      this.formattedMiniLotSizeUnit,
+      this.formattedMicroLotSizeUnit,
+      this.formattedStandardLotValue,
+      this.formattedMiniLotValue,
+      this.formattedMicroLotValue,
+      this.formattedPipValue,
+      this.formattedPositionSize,
+      this.pipValue,
+      this.hasStandardLot,
+      this.hasMiniLot,
+      this.hasMicroLot,
+      this.lastUpdateAt,
+      this.tradingPairUnit,
+      this.formattedAmountAtRisk,
+      this.formattedRiskRatio,
+      this.formattedStopLossPips,
+    ];
+  }
+
+  /** An omitted value keeps the current one. */
+  copyWith(changes: PositionSizeCalculatorResultsFields): PositionSizeCalculatorResults {
+    return new PositionSizeCalculatorResults({
+      formattedCounterBasePairExchangeRate:
+        changes.formattedCounterBasePairExchangeRate ?? this.formattedCounterBasePairExchangeRate,
+      formattedTradingPairExchangeRate:
+        changes.formattedTradingPairExchangeRate ?? this.formattedTradingPairExchangeRate,
+      formattedStandardLotSizeUnit: changes.formattedStandardLotSizeUnit ?? this.formattedStandardLotSizeUnit,
+      formattedMiniLotSizeUnit: changes.formattedMiniLotSizeUnit ?? this.formattedMiniLotSizeUnit,
+      formattedMicroLotSizeUnit: changes.formattedMicroLotSizeUnit ?? this.formattedMicroLotSizeUnit,
+      formattedStandardLotValue: changes.formattedStandardLotValue ?? this.formattedStandardLotValue,
+      formattedMiniLotValue: changes.formattedMiniLotValue ?? this.formattedMiniLotValue,
+      formattedMicroLotValue: changes.formattedMicroLotValue ?? this.formattedMicroLotValue,
+      formattedPipValue: changes.formattedPipValue ?? this.formattedPipValue,
+      formattedPositionSize: changes.formattedPositionSize ?? this.formattedPositionSize,
+      formattedAmountAtRisk: changes.formattedAmountAtRisk ?? this.formattedAmountAtRisk,
+      formattedRiskRatio: changes.formattedRiskRatio ?? this.formattedRiskRatio,
+      formattedStopLossPips: changes.formattedStopLossPips ?? this.formattedStopLossPips,
+      tradingPairUnit: changes.tradingPairUnit ?? this.tradingPairUnit,
+      lastUpdateAt: changes.lastUpdateAt ?? this.lastUpdateAt,
+      pipValue: changes.pipValue ?? this.pipValue,
+      hasStandardLot: changes.hasStandardLot ?? this.hasStandardLot,
+      hasMiniLot: changes.hasMiniLot ?? this.hasMiniLot,
+      hasMicroLot: changes.hasMicroLot ?? this.hasMicroLot,
+    });
+  }
+
+  /** Every value of `other` replaces this record's (results are complete records: nothing is absent). */
+  override merge(other: this): this {
+    return this.copyWith(other) as this;
+  }
+}
+
+export const kPositionSizeCalculatorDefaultResults = new PositionSizeCalculatorResults();

@@ -1,0 +1,35 @@
+import type { JsonObject } from '../../state/json-value';
+import { KvDocument } from '../../state/model';
+import { TradoInstrumentFavorite } from './favorite';
+
+/** The favourites as stored: one entry "favorites" holding the list in the order the pairs were added. */
+export class TradoInstrumentFavoriteDocument extends KvDocument {
+  constructor(readonly favorites?: readonly TradoInstrumentFavorite[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.favorites];
+  }
+
+  /** An absent list is written as no entry at all. */
+  toJson(): JsonObject {
+    return this.favorites === undefined ? {} : { favorites: this.favorites.map((f) => f.toJson()) };
+  }
+
+  /** A missing or non-list "favorites" reads as absent; elements that are not whole favourites are skipped. */
+  static fromJson(json: JsonObject): TradoInstrumentFavoriteDocument {
+    const list = json.favorites;
+    if (!Array.isArray(list)) return new TradoInstrumentFavoriteDocument();
+    const favorites: TradoInstrumentFavorite[] = [];
+    for (const element of list) {
+      const favorite = TradoInstrumentFavorite.fromJson(element);
+      if (favorite !== undefined) favorites.push(favorite);
+    }
+    return new TradoInstrumentFavoriteDocument(favorites);
+  }
+
+  copyWith(changes: { favorites?: readonly TradoInstrumentFavorite[] }): TradoInstrumentFavoriteDocument {
+    return new TradoInstrumentFavoriteDocument(changes.favorites ?? this.favorites);
+  }
+}

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
+import type { BlocState } from '../../state/bloc-state';
+import { TavixAccountCurrencyBlocEvent, TavixTradoAccountCurrencyBloc } from './account-currency-bloc';
+
+function loaded<S extends BlocState>(bloc: { onState: { subscribe(f: (s: S) => void): unknown }; blocState: S }) {
+  return new Promise<S>((resolve) => bloc.onState.subscribe((s) => s.isInitialized && resolve(s)));
+}
+
+describe('TavixTradoAccountCurrencyBloc', () => {
+  it('lists only instruments of the main type "currency", in metadata order', async () => {
+    const bloc = new TavixTradoAccountCurrencyBloc();
+    bloc.addEvent(TavixAccountCurrencyBlocEvent.load());
+    const { currencies } = await loaded(bloc);
+    const all = [...(await TradoInstrumentProvider.instance.initIfNeeded()).values()];
+    expect(currencies).toEqual(all.filter((i) => i.type.main === 'currency'));
+    expect(currencies.length).toBeGreaterThan(0);
+    expect(currencies.length).toBeLessThan(all.length);
+    expect(TavixTradoAccountCurrencyBloc.instance()).toBe(TavixTradoAccountCurrencyBloc.instance());
+    await bloc.close();
+  });
+});

@@ -1,0 +1,87 @@
+import type { TradoInstrumentMetadata } from '../../engine/metadata/instrument-metadata';
+import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
+import type { TradoAbstractInstrumentMetadataProvider } from '../../engine/metadata/metadata-provider';
+import { BidirectionalBloc } from '../../state/bidirectional-bloc';
+import { BlocEvent } from '../../state/bloc-event';
+import { BlocState } from '../../state/bloc-state';
+
+export class TavixAccountCurrencyBlocState extends BlocState {
+  readonly currencies: readonly TradoInstrumentMetadata[];
+
+  constructor(
+    fields: { isInitializing?: boolean; isInitialized?: boolean; currencies?: readonly TradoInstrumentMetadata[] } = {},
+  ) {
+    super({ isInitializing: fields.isInitializing, isInitialized: fields.isInitialized, isBusy: false });
+    this.currencies = fields.currencies ?? [];
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.currencies, this.isInitializing, this.isInitialized];
+  }
+
+  copyWith(fields: {
+    isInitializing?: boolean;
+    isInitialized?: boolean;
+    currencies?: readonly TradoInstrumentMetadata[];
+  }): TavixAccountCurrencyBlocState {
+    return new TavixAccountCurrencyBlocState({
+      isInitializing: fields.isInitializing ?? this.isInitializing,
+      isInitialized: fields.isInitialized ?? this.isInitialized,
+      currencies: fields.currencies ?? this.currencies,
+    });
+  }
+}
+
+export enum TavixAccountCurrencyBlocEventType {
+  load = 'load',
+  loaded = 'loaded',
+}
+
+export class TavixAccountCurrencyBlocEvent extends BlocEvent<TavixAccountCurrencyBlocEventType> {
+  static load(): TavixAccountCurrencyBlocEvent {
+    return new TavixAccountCurrencyBlocEvent(TavixAccountCurrencyBlocEventType.load);
+  }
+}
+
+/** Instruments of this main type category may be an account currency. */
+export const kTavixAccountCurrencyMainType = 'currency';
+
+// The one loaded currency list of the process.
+let _currencies: readonly TradoInstrumentMetadata[] = [];
+
+/** The currencies that can be an account currency, in the metadata's order. */
+export class TavixTradoAccountCurrencyBloc extends BidirectionalBloc<
+  TavixAccountCurrencyBlocEvent,
+  TavixAccountCurrencyBlocState
+> {
+  private static _instance: TavixTradoAccountCurrencyBloc | undefined;
+
+  /** Created on the first request and returned ever after. */
+  static instance(): TavixTradoAccountCurrencyBloc {
+    TavixTradoAccountCurrencyBloc._instance ??= new TavixTradoAccountCurrencyBloc();
+    return TavixTradoAccountCurrencyBloc._instance;
+  }
+
+  constructor(readonly instrumentProvider: TradoAbstractInstrumentMetadataProvider = TradoInstrumentProvider.instance) {
+    super({ initialState: new TavixAccountCurrencyBlocState(), eventType: TavixAccountCurrencyBlocEvent });
+  }
+
+  async *mapEventToState(event: TavixAccountCurrencyBlocEvent): AsyncGenerator<TavixAccountCurrencyBlocState> {
+    switch (event.type) {
+      case TavixAccountCurrencyBlocEventType.load: {
+        if (!this.canInitialize) return;
+        this.isInitializing = true;
+        yield this.blocState.copyWith({ isInitializing: true });
+        const instruments = await this.instrumentProvider.initIfNeeded();
+        _currencies = [...instruments.values()].filter((i) => i.type.main === kTavixAccountCurrencyMainType);
+        this.addEvent(new TavixAccountCurrencyBlocEvent(TavixAccountCurrencyBlocEventType.loaded));
+        return;
+      }
+      case TavixAccountCurrencyBlocEventType.loaded:
+        if (!this.isInitializing) return;
+        this.isInitialized = true;
+        yield this.blocState.copyWith({ isInitializing: false, isInitialized: true, currencies: _currencies });
+        return;
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
+import type {
+  TradoAbstractInstrumentMetadataProvider,
+  TradoAbstractPairMetadataProvider,
+} from '../../engine/metadata/metadata-provider';
+import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
+import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
+import { BidirectionalBloc } from '../../state/bidirectional-bloc';
+import { BlocEvent } from '../../state/bloc-event';
+import { BlocState } from '../../state/bloc-state';
+
+export class TavixCurrencyPairBlocState extends BlocState {
+  readonly currencyPairs: readonly TradoPairMetadata[];
+
+  constructor(
+    fields: { isInitializing?: boolean; isInitialized?: boolean; currencyPairs?: readonly TradoPairMetadata[] } = {},
+  ) {
+    super({ isInitializing: fields.isInitializing, isInitialized: fields.isInitialized, isBusy: false });
+    this.currencyPairs = fields.currencyPairs ?? [];
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.currencyPairs, this.isInitializing, this.isInitialized];
+  }
+
+  copyWith(fields: {
+    isInitializing?: boolean;
+    isInitialized?: boolean;
+    currencyPairs?: readonly TradoPairMetadata[];
+  }): TavixCurrencyPairBlocState {
+    return new TavixCurrencyPairBlocState({
+      isInitializing: fields.isInitializing ?? this.isInitializing,
+      isInitialized: fields.isInitialized ?? this.isInitialized,
+      currencyPairs: fields.currencyPairs ?? this.currencyPairs,
+    });
+  }
+}
+
+export enum TavixCurrencyPairBlocEventType {
+  load = 'load',
+  loaded = 'loaded',
+}
+
+export class TavixCurrencyPairBlocEvent extends BlocEvent<TavixCurrencyPairBlocEventType> {
+  static load(): TavixCurrencyPairBlocEvent {
+    return new TavixCurrencyPairBlocEvent(TavixCurrencyPairBlocEventType.load);
+  }
+}
+
+// The one loaded pair list of the process.
+let _currencyPairs: readonly TradoPairMetadata[] = [];
+
+/** The tradable pairs, in the metadata's order, each carrying the metadata of its two instruments. */
+export class TavixTradoCurrencyPairBloc extends BidirectionalBloc<
+  TavixCurrencyPairBlocEvent,
+  TavixCurrencyPairBlocState
+> {
+  private static _instance: TavixTradoCurrencyPairBloc | undefined;
+
+  /** Created on the first request and returned ever after. */
+  static instance(): TavixTradoCurrencyPairBloc {
+    TavixTradoCurrencyPairBloc._instance ??= new TavixTradoCurrencyPairBloc();
+    return TavixTradoCurrencyPairBloc._instance;
+  }
+
+  constructor(
+    readonly instrumentProvider: TradoAbstractInstrumentMetadataProvider = TradoInstrumentProvider.instance,
+    readonly pairProvider: TradoAbstractPairMetadataProvider = TradoPairMetadataProvider.instance,
+  ) {
+    super({ initialState: new TavixCurrencyPairBlocState(), eventType: TavixCurrencyPairBlocEvent });
+  }
+
+  async *mapEventToState(event: TavixCurrencyPairBlocEvent): AsyncGenerator<TavixCurrencyPairBlocState> {
+    switch (event.type) {
+      case TavixCurrencyPairBlocEventType.load:
+        if (!this.canInitialize) return;
+        this.isInitializing = true;
+        yield this.blocState.copyWith({ isInitializing: true });
+        _currencyPairs = await this._loadPairs();
+        this.addEvent(new TavixCurrencyPairBlocEvent(TavixCurrencyPairBlocEventType.loaded));
+        return;
+      case TavixCurrencyPairBlocEventType.loaded:
+        if (!this.isInitializing) return;
+        this.isInitialized = true;
+        yield this.blocState.copyWith({ isInitializing: false, isInitialized: true, currencyPairs: _currencyPairs });
+        return;
+    }
+  }
+
+  private async _loadPairs(): Promise<TradoPairMetadata[]> {
+    const pairs = await this.pairProvider.initIfNeeded();
+    const enriched: TradoPairMetadata[] = [];
+    for (const pair of pairs.values()) {
+      const baseInstrumentMetadata = await this.instrumentProvider.metadata(pair.base);
+      const counterInstrumentMetadata = await this.instrumentProvider.metadata(pair.counter);
+      enriched.push(pair.copyWith({ baseInstrumentMetadata, counterInstrumentMetadata }));
+    }
+    return enriched;
+  }
+}

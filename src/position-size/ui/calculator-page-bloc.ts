@@ -1,0 +1,13 @@
+import type { VeltCalculatorBlocEvent } from '../../calculator/events';
+import type { VeltCalculatorBlocState } from '../../calculator/state';
+import type { Bloc } from '../../state/bloc';
+import type { PositionSizeCalculatorFields } from '../calculator/fields';
+import type { PositionSizeCalculatorResults } from '../calculator/results';
+
+export type PositionSizeState = VeltCalculatorBlocState<PositionSizeCalculatorFields, PositionSizeCalculatorResults>;
+
+/** What the calculator page needs of its container: its states, an event queue and closing. */
+export interface PositionSizeCalculatorPageBloc extends Bloc<PositionSizeState> {
+  addEvent(event: VeltCalculatorBlocEvent): void;
+  close(): Promise<void>;
+}

@@ -1,0 +1,261 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VeltCalculatorBlocEventType } from '../../calculator/events';
+import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
+import { VeltNotificationHost } from '../../kit/app/notices/host';
+import { MemoryBoxStore } from '../../platform/box-store-memory';
+import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
+import { KvDataBaseCore } from '../../store/data-base-core';
+import type { PositionSizeCalculatorResultsFields } from '../calculator/results';
+import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
+import { TradoInstrumentFavoriteDataProvider } from '../favorites/store';
+import { TavixInputTypeOption } from '../input-type-option';
+import { PositionSizeCalculatorPage } from './calculator-page';
+import { tavixFavoritesAccess } from './favorites-access';
+import { ScriptedPositionSizeBloc } from './scripted-bloc.fixture';
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** The worked example's results: EUR/USD, 2 % of 10000, 50 pips. */
+const kExample: PositionSizeCalculatorResultsFields = {
+  formattedAmountAtRisk: '$200.00',
+  formattedRiskRatio: '2.00',
+  formattedStopLossPips: '50.0',
+  formattedPositionSize: '40,000.00',
+  tradingPairUnit: 'units',
+  formattedStandardLotValue: '0.400',
+  formattedMiniLotValue: '4.000',
+  formattedMicroLotValue: '40.000',
+  formattedStandardLotSizeUnit: '1 lot = 100,000 units',
+  formattedMiniLotSizeUnit: '1 lot = 10,000 units',
+  formattedMicroLotSizeUnit: '1 lot = 1,000 units',
+  hasStandardLot: true,
+  hasMiniLot: true,
+  hasMicroLot: true,
+  formattedPipValue: '$4.000',
+  pipValue: 4,
+  formattedTradingPairExchangeRate: 'EUR/USD: 1.0849²',
+  lastUpdateAt: '12/19/2026, 6:32:10 PM',
+};
+
+let bloc: ScriptedPositionSizeBloc;
+let favorites: TradoInstrumentFavoriteBloc;
+let clipboard: MemoryClipboard;
+
+beforeEach(() => {
+  bloc = new ScriptedPositionSizeBloc();
+  favorites = new TradoInstrumentFavoriteBloc({
+    dataProvider: new TradoInstrumentFavoriteDataProvider(new KvDataBaseCore(new MemoryBoxStore())),
+  });
+  clipboard = new MemoryClipboard();
+  setClipboard(clipboard);
+});
+
+afterEach(async () => {
+  await favorites.close();
+});
+
+async function renderPage() {
+  const view = render(
+    <>
+      <PositionSizeCalculatorPage getCalculatorBloc={() => bloc} favorites={tavixFavoritesAccess(favorites)} />
+      <VeltNotificationHost />
+    </>,
+  );
+  await settle();
+  return view;
+}
+
+async function initialized(changes: Parameters<ScriptedPositionSizeBloc['script']>[0] = {}) {
+  await renderPage();
+  act(() => bloc.script({ isInitialized: true, ...changes }));
+  await settle();
+}
+
+const input = (key: string) => document.getElementById(`field-${key}`) as HTMLInputElement | null;
+const results = () => within(document.getElementById('calculator-results') as HTMLElement);
+const resultLabels = () =>
+  [...(document.getElementById('calculator-results') as HTMLElement).querySelectorAll('label, [id$="-label"]')].map(
+    (e) => e.textContent,
+  );
+
+describe('PositionSizeCalculatorPage', () => {
+  it('sends init, shows no cards before the entries are back, then empty fields with the hint "0"', async () => {
+    await renderPage();
+    expect(bloc.events.map((e) => e.type)).toEqual([VeltCalculatorBlocEventType.init]);
+    expect(input('accountSize')).toBeNull();
+    act(() => bloc.script({ isInitialized: true }));
+    await settle();
+    for (const key of ['accountSize', 'amountAtRisk', 'stopLossPips']) {
+      expect(input(key)?.value).toBe('');
+      expect(input(key)?.placeholder).toBe('0');
+      expect(input(key)?.disabled).toBe(false);
+    }
+    // The account size is optional while the risk is typed as an amount.
+    expect(screen.getByText('Optional')).toBeTruthy();
+    act(() => bloc.script({ fields: { amountSelectedInputTypeOption: TavixInputTypeOption.percentage } }));
+    await settle();
+    expect(screen.queryByText('Optional')).toBeNull();
+  });
+
+  it('patches the container with each typed text under its own key', async () => {
+    await initialized();
+    await userEvent.type(input('accountSize')!, '10000');
+    await userEvent.type(input('amountAtRisk')!, '1.5');
+    await userEvent.type(input('stopLossPips')!, '25');
+    expect(bloc.patches.filter(([k]) => k === 'accountSize').at(-1)).toEqual(['accountSize', '10000']);
+    expect(bloc.patches.filter(([k]) => k === 'amountAtRisk').at(-1)).toEqual(['amountAtRisk', '1.5']);
+    expect(bloc.patches.filter(([k]) => k === 'stopLossPips').at(-1)).toEqual(['stopLossPips', '25']);
+  });
+
+  it('switches the risk to a percentage once, and the first result from the ratio to the amount', async () => {
+    await initialized({ results: kExample, isValid: true });
+    expect(results().getByText('Risk in percent')).toBeTruthy();
+    const menu = () => screen.getAllByRole('button', { name: 'Input type' })[0];
+    // The option already active sends nothing.
+    await userEvent.click(menu());
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Amount' }));
+    expect(bloc.patches).toEqual([]);
+    await userEvent.click(menu());
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Percentage' }));
+    expect(bloc.patches).toEqual([['amountSelectedInputTypeOption', TavixInputTypeOption.percentage]]);
+
+    act(() => bloc.script({ fields: { amountSelectedInputTypeOption: TavixInputTypeOption.percentage } }));
+    await settle();
+    expect(input('amountAtRisk')).toBeNull();
+    expect(input('riskRatio')).not.toBeNull();
+    expect(results().getByText('Amount at risk')).toBeTruthy();
+    expect(results().getByText('$200.00')).toBeTruthy();
+  });
+
+  it('shows entry and stop prices and the stop loss in pips for a price stop loss, and removes them for pips', async () => {
+    await initialized({ results: kExample, isValid: true });
+    const stopMenu = () => screen.getAllByRole('button', { name: 'Input type' }).at(-1)!;
+    await userEvent.click(stopMenu());
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Price' }));
+    expect(bloc.patches).toEqual([['stopLossSelectedInputTypeOption', TavixInputTypeOption.price]]);
+    expect(results().queryByText('50.0')).toBeNull();
+
+    act(() => bloc.script({ fields: { stopLossSelectedInputTypeOption: TavixInputTypeOption.price } }));
+    await settle();
+    expect(input('stopLossPips')).toBeNull();
+    const entry = input('entryPrice')!;
+    const stop = input('stopLossPrice')!;
+    // Entry price comes first in the form.
+    expect(entry.compareDocumentPosition(stop) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(results().getByText('50.0')).toBeTruthy();
+
+    act(() => bloc.script({ fields: { stopLossSelectedInputTypeOption: TavixInputTypeOption.pips } }));
+    await settle();
+    expect(input('entryPrice')).toBeNull();
+    expect(results().queryByText('50.0')).toBeNull();
+  });
+
+  it('renders the results in order with their captions and the last-updated line', async () => {
+    await initialized({ results: kExample, isValid: true });
+    const card = document.getElementById('calculator-results') as HTMLElement;
+    const order = ['2.00', '40,000.00', '0.400', '4.000', '40.000', '$4.000'].map((t) => card.textContent!.indexOf(t));
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(results().getByText('1 lot = 100,000 units')).toBeTruthy();
+    expect(results().getByText(/^units$/i)).toBeTruthy();
+    expect(results().getByText('Last updated: 12/19/2026, 6:32:10 PM')).toBeTruthy();
+    // The pair's rate is the instrument field's caption.
+    expect(screen.getByText('EUR/USD: 1.0849²')).toBeTruthy();
+  });
+
+  it.each([
+    ['no lots at all', { hasStandardLot: false, hasMiniLot: false, hasMicroLot: false }, []],
+    ['no micro lot', { hasMicroLot: false }, ['Standard lots', 'Mini lots']],
+    ['only micro lots', { hasStandardLot: false, hasMiniLot: false }, ['Micro lots']],
+  ])('shows each lot row by its own flag: %s', async (_, flags, shown) => {
+    await initialized({ results: { ...kExample, ...flags }, isValid: true });
+    const lots = resultLabels().filter((l) => l?.includes(' lots'));
+    expect(lots).toEqual(shown);
+    // The pip value row stays right after the last row shown, without a gap.
+    expect(results().getByText('$4.000')).toBeTruthy();
+  });
+
+  it('hides the last-updated line and shows zeros for the default results', async () => {
+    await initialized({ results: kExample, isValid: true });
+    act(() =>
+      bloc.script({
+        isValid: false,
+        results: {
+          formattedAmountAtRisk: '0',
+          formattedRiskRatio: '0',
+          formattedPositionSize: '0',
+          formattedPipValue: '0',
+          pipValue: 0,
+          hasStandardLot: false,
+          hasMiniLot: false,
+          hasMicroLot: false,
+          lastUpdateAt: '',
+        },
+      }),
+    );
+    await settle();
+    expect(results().queryByText(/Last updated/)).toBeNull();
+    expect(resultLabels().filter((l) => l?.includes(' lots'))).toEqual([]);
+    for (const b of results().getAllByRole('button', { name: 'Copy' }))
+      expect((b as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('shows pending results, hides the rate caption and disables every copy button while busy', async () => {
+    await initialized({ results: kExample, isValid: true });
+    act(() => bloc.script({ isBusy: true }));
+    await settle();
+    expect(results().queryByText('40,000.00')).toBeNull();
+    expect(screen.queryByText('EUR/USD: 1.0849²')).toBeNull();
+    const copies = results().getAllByRole('button', { name: 'Copy' }) as HTMLButtonElement[];
+    expect(copies.length).toBeGreaterThan(0);
+    for (const b of copies) expect(b.disabled).toBe(true);
+    act(() => bloc.script({ isBusy: false }));
+    await settle();
+    expect(results().getByText('40,000.00')).toBeTruthy();
+  });
+
+  it('copies a result and confirms it with the notice', async () => {
+    await initialized({ results: kExample, isValid: true });
+    // Rows in order: risk in percent, position size, ...
+    const copy = results().getAllByRole('button', { name: 'Copy' })[1];
+    await userEvent.click(copy);
+    await waitFor(() => expect(clipboard.text).toBe('40,000.00'));
+    expect(await screen.findByText('Copied to clipboard!')).toBeTruthy();
+  });
+
+  it('sends empty codes when the pair or the account currency is cleared', async () => {
+    await initialized({
+      fields: { accountCode: 'USD', tradingPairCode: new TradoCurrencyPairModel({ base: 'EUR', counter: 'USD' }) },
+    });
+    for (const [name, expected] of [
+      [/Account currency/, ['accountCode', '']],
+      [/Instrument/, ['currencyPairCode', ['', '']]],
+    ] as const) {
+      const field = screen.getByRole('button', { name });
+      await waitFor(async () => {
+        await userEvent.click(field);
+        expect(screen.getByRole('dialog')).toBeTruthy();
+      });
+      await userEvent.click(within(screen.getByRole('dialog')).getByText('Clear selection'));
+      expect(bloc.patches.at(-1)).toEqual(expected);
+    }
+  });
+
+  it('keeps the pip precision disabled until a valid pair is chosen', async () => {
+    await initialized();
+    await userEvent.click(screen.getByText('Advanced'));
+    const precision = () => screen.getByRole('button', { name: /Pip precision/ }) as HTMLButtonElement;
+    expect(precision().getAttribute('aria-disabled') ?? String(precision().disabled)).toBe('true');
+    act(() =>
+      bloc.script({ fields: { tradingPairCode: new TradoCurrencyPairModel({ base: 'EUR', counter: 'USD' }) } }),
+    );
+    await settle();
+    await userEvent.click(precision());
+    const page = screen.getByRole('dialog');
+    expect(within(page).queryAllByRole('tab')).toEqual([]);
+    await userEvent.click(within(page).getByText('4th'));
+    expect(bloc.patches.at(-1)).toEqual(['pipPrecision', 4]);
+  });
+});

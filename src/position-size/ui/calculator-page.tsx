@@ -1,0 +1,169 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { VeltCalculatorBlocEvent } from '../../calculator/events';
+import { TavixForexCalculatorPageLayout } from '../../calculator/ui/forex-page-layout';
+import { VeltExpansionPanel } from '../../kit/rows/expansion-panel';
+import { tr } from '../../localization/translator';
+import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
+import { useMaybeBloc, useViewContext } from '../../state/react/view-context';
+import type { ViewContext } from '../../state/view-context';
+import { PositionSizeCalculatorBloc } from '../calculator/bloc';
+import { TavixTradoBloc } from '../engine/bloc';
+import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
+import type { PositionSizeCalculatorPageBloc, PositionSizeState } from './calculator-page-bloc';
+import { CalculatorPageState } from './calculator-page-state';
+import type { TavixFavoritesAccess } from './favorites';
+import { tavixFavoritesAccess } from './favorites-access';
+import {
+  sameOptionalPair,
+  TavixAccountSizeField,
+  TavixAmountSwitchField,
+  TavixPipPrecisionField,
+  TavixPositionStopLossSwitchField,
+} from './fields-view';
+import {
+  TavixAmountSwitchResult,
+  TavixLastUpdatedText,
+  TavixMicroLotResult,
+  TavixMiniLotResult,
+  TavixPipValueResult,
+  TavixPositionSizeResult,
+  TavixStandardLotResult,
+  TavixStopLossPipsResult,
+} from './results-view';
+import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
+import { TavixSelectTradingPairField } from './select-trading-pair-field';
+
+export interface PositionSizeCalculatorPageProps {
+  /** The app bar's leading button (the settings button on the home page). */
+  readonly leadingButton?: ReactNode;
+  /** Builds the page's own container; called once per page. The engine's position size calculator by default. */
+  readonly getCalculatorBloc?: (context: ViewContext) => PositionSizeCalculatorPageBloc;
+  /** The favourites container above the page, else one of the page's own. */
+  readonly favorites?: TavixFavoritesAccess;
+}
+
+/** Builds the fields that several forex calculator pages share. */
+export const ForexControlsMixin = {
+  buildSelectTradingPairField(page: CalculatorPageState, favorites: TavixFavoritesAccess | undefined) {
+    return (
+      <BlocBuilderWidget
+        bloc={page.bloc}
+        buildWhen={(p: PositionSizeState, n: PositionSizeState) =>
+          !sameOptionalPair(p.fields, n.fields) ||
+          p.results.formattedTradingPairExchangeRate !== n.results.formattedTradingPairExchangeRate
+        }
+        builder={(_, state) => (
+          <TavixSelectTradingPairField
+            pair={state.fields.tradingPairCode}
+            captionText={state.isBusy ? undefined : state.results.formattedTradingPairExchangeRate || undefined}
+            isInitialized={state.isInitialized}
+            favorites={favorites}
+            onSelected={(item) =>
+              page.patchCalculatorValue('currencyPairCode', [item?.value.base ?? '', item?.value.counter ?? ''])
+            }
+          />
+        )}
+      />
+    );
+  },
+
+  buildSelectAccountCurrencyField(page: CalculatorPageState) {
+    return (
+      <BlocBuilderWidget
+        bloc={page.bloc}
+        buildWhen={(p: PositionSizeState, n: PositionSizeState) =>
+          p.fields.accountCode !== n.fields.accountCode ||
+          p.results.formattedCounterBasePairExchangeRate !== n.results.formattedCounterBasePairExchangeRate
+        }
+        builder={(_, state) => (
+          <TavixSelectAccountCurrencyField
+            accountCode={state.fields.accountCode}
+            captionText={state.isBusy ? undefined : state.results.formattedCounterBasePairExchangeRate || undefined}
+            isInitialized={state.isInitialized}
+            onSelected={(item) => page.patchCalculatorValue('accountCode', item?.value ?? '')}
+          />
+        )}
+      />
+    );
+  },
+};
+
+/** The home screen: the position size form and its results. */
+export function PositionSizeCalculatorPage({
+  leadingButton,
+  getCalculatorBloc,
+  favorites,
+}: PositionSizeCalculatorPageProps) {
+  const context = useViewContext();
+  const [page] = useState(() => {
+    const state = new CalculatorPageState();
+    state.bloc = (getCalculatorBloc ?? defaultCalculatorBloc)(context);
+    return state;
+  });
+  const provided = useMaybeBloc(TradoInstrumentFavoriteBloc);
+  const [own] = useState(() => (favorites || provided ? undefined : new TradoInstrumentFavoriteBloc()));
+  useEffect(() => () => void own?.close(), [own]);
+  const favoritesAccess = useMemo(
+    () => favorites ?? tavixFavoritesAccess((provided ?? own) as TradoInstrumentFavoriteBloc),
+    [favorites, provided, own],
+  );
+
+  useEffect(() => {
+    const bloc = page.bloc;
+    bloc.addEvent(VeltCalculatorBlocEvent.init());
+    return () => {
+      // A development remount runs this cleanup and the effect again at once; close only for good.
+      const timer = setTimeout(() => void bloc.close());
+      pendingClose.set(bloc, timer);
+    };
+  }, [page]);
+  useEffect(() => {
+    const timer = pendingClose.get(page.bloc);
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      pendingClose.delete(page.bloc);
+    }
+  });
+
+  return (
+    <TavixForexCalculatorPageLayout
+      bloc={page.bloc}
+      titleText={tr('finance.messages.position_size')}
+      leadingButton={leadingButton}
+      fieldsBuilder={() => (
+        <form onSubmit={(e) => e.preventDefault()} aria-label={tr('finance.words.calculator')}>
+          {ForexControlsMixin.buildSelectAccountCurrencyField(page)}
+          {ForexControlsMixin.buildSelectTradingPairField(page, favoritesAccess)}
+          <TavixAccountSizeField page={page} />
+          <TavixAmountSwitchField page={page} />
+          <TavixPositionStopLossSwitchField page={page} />
+          <VeltExpansionPanel
+            title={tr('core.words.advanced')}
+            content={() => <TavixPipPrecisionField page={page} />}
+          />
+        </form>
+      )}
+      resultsBuilder={() => (
+        <div>
+          <TavixAmountSwitchResult page={page} />
+          <TavixStopLossPipsResult page={page} />
+          <TavixPositionSizeResult page={page} />
+          <TavixStandardLotResult page={page} />
+          <TavixMiniLotResult page={page} />
+          <TavixMicroLotResult page={page} />
+          <TavixPipValueResult page={page} />
+          <TavixLastUpdatedText page={page} />
+        </div>
+      )}
+    />
+  );
+}
+
+/** The engine holder's position size calculator in a container of its own. */
+function defaultCalculatorBloc(context: ViewContext): PositionSizeCalculatorPageBloc {
+  const tradoApp = TavixTradoBloc.instance().tradoApp;
+  if (!tradoApp) throw new Error('The engine is not started; the calculator page needs it');
+  return new PositionSizeCalculatorBloc(tradoApp.positionSize(), context);
+}
+
+const pendingClose = new Map<PositionSizeCalculatorPageBloc, ReturnType<typeof setTimeout>>();

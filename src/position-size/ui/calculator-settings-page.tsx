@@ -1,0 +1,151 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { TavixBackButton } from '../../framework/ui/back-button';
+import { TavixCloseButton } from '../../framework/ui/close-button';
+import { VeltSectionPage } from '../../framework/ui/section-page';
+import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-translator-locale';
+import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
+import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
+import { VeltTextButton } from '../../kit/buttons/text-buttons';
+import { VeltAlertDialog } from '../../kit/dialogs/alert-dialog';
+import { VeltListHeader, VeltToggleListItem } from '../../kit/rows/list-items';
+import { useVeltTheme } from '../../kit/theme/theme-provider';
+import { tr } from '../../localization/translator';
+import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
+import { useMaybeBloc } from '../../state/react/view-context';
+import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
+import { TradoInstrumentFavoriteBlocEvent } from '../favorites/events';
+import type { TradoInstrumentFavoriteBlocState } from '../favorites/state';
+import {
+  kSaveUserEntryPreferenceKey,
+  kUserAccountCodePreferenceKey,
+  kUserBaseCodePreferenceKey,
+  kUserCounterCodePreferenceKey,
+  TavixTradoUserPreferencesMixin,
+} from '../preferences';
+import { tavixFavoritesAccess } from './favorites-access';
+import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
+import { TavixSelectTradingPairField } from './select-trading-pair-field';
+import { useBlocState } from './use-bloc-state';
+
+/** The three controls of the calculator's preferences, over the preferences accessors. */
+export const TavixTradoUserPreferenceControlsMixin = {
+  buildToogleSaveUserEntryField(preferences: TavixTradoUserPreferencesMixin, enabled: boolean): ReactNode {
+    return (
+      <VeltToggleListItem
+        label={tr('core.messages.auto_save')}
+        value={preferences.getUserSaveUserEntryPreferenceValue()}
+        enabled={enabled}
+        onChanged={(value) => preferences.persistUserPreference(kSaveUserEntryPreferenceKey, value)}
+      />
+    );
+  },
+
+  buildSelectUserAccountCurrencyField(preferences: TavixTradoUserPreferencesMixin, enabled: boolean): ReactNode {
+    return (
+      <TavixSelectAccountCurrencyField
+        accountCode={preferences.getUserAccountCurrencyPreference()}
+        isInitialized={enabled}
+        onSelected={(item) => preferences.persistUserPreference(kUserAccountCodePreferenceKey, item?.value ?? null)}
+      />
+    );
+  },
+
+  buildSelectUserTradingPairField(
+    preferences: TavixTradoUserPreferencesMixin,
+    enabled: boolean,
+    favorites: TradoInstrumentFavoriteBloc,
+  ): ReactNode {
+    return (
+      <TavixSelectTradingPairField
+        pair={preferences.getUserCurrencyPairModel()}
+        isInitialized={enabled}
+        favorites={tavixFavoritesAccess(favorites)}
+        onSelected={(item) =>
+          // Both codes in one event, so the calculator never sees half a pair.
+          preferences.persistUserPreferences([
+            new TavixUserPreferenceModel(kUserBaseCodePreferenceKey, item?.value.base ?? null),
+            new TavixUserPreferenceModel(kUserCounterCodePreferenceKey, item?.value.counter ?? null),
+          ])
+        }
+      />
+    );
+  },
+};
+
+/** The favourites container above the page, or the page's own over the same store (loaded and closed by it). */
+function useFavoritesBloc(): TradoInstrumentFavoriteBloc {
+  const provided = useMaybeBloc(TradoInstrumentFavoriteBloc);
+  const [own] = useState(() => (provided ? undefined : new TradoInstrumentFavoriteBloc()));
+  useEffect(() => {
+    if (!own) return;
+    own.addEvent(TradoInstrumentFavoriteBlocEvent.load());
+    return () => void own.close();
+  }, [own]);
+  return (provided ?? own) as TradoInstrumentFavoriteBloc;
+}
+
+/** Whether the calculator keeps its entries, its default account currency and pair, and the reset of both. */
+export function TavixTradoCalculatorSettingsPage(): ReactNode {
+  const provided = useMaybeBloc(TavixUserPreferencesBloc);
+  // Obtained once, when the page is created.
+  const [preferences] = useState(
+    () => new TavixTradoUserPreferencesMixin(provided ?? TavixUserPreferencesBloc.instance()),
+  );
+  const favorites = useFavoritesBloc();
+  const state = useBlocState(preferences.userPreferencesBloc);
+  useTavixTranslatorLocale();
+  const [confirming, setConfirming] = useState(false);
+  const blue = useVeltTheme().palette.blue.shade(0.51).css;
+  const ready = state.isInitialized;
+
+  const reset = () => {
+    favorites.addEvent(TradoInstrumentFavoriteBlocEvent.removeAll());
+    preferences.deleteUserPreferences();
+    setConfirming(false);
+  };
+
+  return (
+    <VeltSectionPage
+      title={tr('finance.words.calculator')}
+      titleInContent
+      scrollable
+      contentPadding={0}
+      closeControl={<TavixCloseButton />}
+      backControl={<TavixBackButton />}
+      content={
+        <div style={{ padding: '16px 0' }} data-testid="tavix-trado-calculator-settings">
+          <VeltListHeader title={tr('core.messages.user_input')} />
+          {TavixTradoUserPreferenceControlsMixin.buildToogleSaveUserEntryField(preferences, ready)}
+          <VeltListHeader title={tr('core.messages.default_values')} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px' }}>
+            {TavixTradoUserPreferenceControlsMixin.buildSelectUserAccountCurrencyField(preferences, ready)}
+            {TavixTradoUserPreferenceControlsMixin.buildSelectUserTradingPairField(preferences, ready, favorites)}
+            <BlocBuilderWidget
+              bloc={favorites}
+              buildOnInitializationChangesOnly
+              builder={(_context, _state: TradoInstrumentFavoriteBlocState) => (
+                <div>
+                  <VeltTextButton
+                    label={tr('settings.messages.reset_settings')}
+                    emphasis="low"
+                    color={blue}
+                    onPressed={() => setConfirming(true)}
+                  />
+                </div>
+              )}
+            />
+          </div>
+          <VeltAlertDialog
+            open={confirming}
+            titleText={tr('core.words.confirmation')}
+            messageText={tr('core.questions.are_you_sure')}
+            confirmText={tr('core.words.ok')}
+            cancelText={tr('core.words.cancel')}
+            onConfirm={reset}
+            onDismiss={() => setConfirming(false)}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,139 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
+import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
+import { preloadVeltSearchPage } from '../../kit/select/select-field';
+import { MemoryBoxStore } from '../../platform/box-store-memory';
+import { KvDataBaseCore } from '../../store/data-base-core';
+import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
+import { TradoInstrumentFavoriteBlocEvent } from '../favorites/events';
+import { TradoInstrumentFavorite } from '../favorites/favorite';
+import { TradoInstrumentFavoriteDataProvider } from '../favorites/store';
+import { tavixFavoritesAccess } from './favorites-access';
+import { buildTradingPairItems, TavixSelectTradingPairField } from './select-trading-pair-field';
+
+let favorites: TradoInstrumentFavoriteBloc;
+
+// The search page and the metadata load on demand; loading them once here keeps that cost out of the first test,
+// which on a busy machine (the whole suite at once) would otherwise spend its time limit compiling them.
+beforeAll(async () => {
+  await Promise.all([
+    preloadVeltSearchPage(),
+    TradoPairMetadataProvider.instance.initIfNeeded(),
+    TradoInstrumentProvider.instance.initIfNeeded(),
+  ]);
+}, 30_000);
+
+beforeEach(() => {
+  favorites = new TradoInstrumentFavoriteBloc({
+    dataProvider: new TradoInstrumentFavoriteDataProvider(new KvDataBaseCore(new MemoryBoxStore())),
+  });
+});
+
+afterEach(async () => {
+  await favorites.close();
+});
+
+function renderField(onSelected = vi.fn()) {
+  render(
+    <TavixSelectTradingPairField onSelected={onSelected} isInitialized favorites={tavixFavoritesAccess(favorites)} />,
+  );
+  return onSelected;
+}
+
+/** Opens the pair list once the pairs have loaded (a field without rows does not open). */
+async function openList(): Promise<HTMLElement> {
+  await waitFor(
+    async () => {
+      if (!screen.queryByRole('dialog')) await userEvent.click(screen.getByRole('button', { name: /Instrument/ }));
+      expect(screen.getByRole('dialog')).toBeTruthy();
+      // The metadata loads asynchronously; a busy machine (the whole suite at once) needs more than the default second.
+    },
+    { timeout: 10_000 },
+  );
+  return screen.getByRole('dialog');
+}
+
+const tabs = (page: HTMLElement) => within(page).getAllByRole('tab');
+const selectedTab = (page: HTMLElement) => tabs(page).findIndex((t) => t.getAttribute('aria-selected') === 'true');
+const panel = (page: HTMLElement) => within(within(page).getByRole('tabpanel'));
+const heart = (scope: ReturnType<typeof within>, pair: string) => scope.getAllByRole('switch', { name: pair })[0];
+
+describe('TavixSelectTradingPairField', { timeout: 20_000 }, () => {
+  it('puts favourites second, opens on the first pair type without favourites and on favourites with some', async () => {
+    renderField();
+    let page = await openList();
+    const labels = tabs(page).map((t) => t.textContent);
+    expect(labels.slice(0, 2)).toEqual(['All', 'Favorites']);
+    expect(labels.length).toBeGreaterThan(3);
+    expect(selectedTab(page)).toBe(2);
+
+    // A heart on the "all" tab marks the pair at once, on the favourites tab too, and keeps the page open.
+    await userEvent.click(tabs(page)[0]);
+    await userEvent.click(heart(panel(page), 'EUR/USD'));
+    await waitFor(() =>
+      expect(favorites.blocState.favorites).toEqual([new TradoInstrumentFavorite({ base: 'EUR', counter: 'USD' })]),
+    );
+    expect(heart(panel(page), 'EUR/USD').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('dialog')).toBe(page);
+    await userEvent.click(tabs(page)[1]);
+    await waitFor(() => expect(panel(page).getByText('EUR/USD')).toBeTruthy());
+
+    await userEvent.keyboard('{Escape}');
+    page = await openList();
+    expect(selectedTab(page)).toBe(1);
+    // Unmarking it there empties the favourites tab into the no-favourites view.
+    await userEvent.click(heart(panel(page), 'EUR/USD'));
+    await waitFor(() => expect(panel(page).getByText(/No favorites yet/)).toBeTruthy());
+    expect(favorites.blocState.favorites).toEqual([]);
+  });
+
+  it('returns the chosen pair without a heart tap selecting the row', async () => {
+    const onSelected = renderField();
+    const page = await openList();
+    await userEvent.type(within(page).getByRole('searchbox'), 'eur usd');
+    await userEvent.click(heart(within(page), 'EUR/USD'));
+    expect(onSelected).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBe(page);
+    await userEvent.click(within(page).getAllByText('EUR/USD')[0]);
+    expect(onSelected.mock.calls[0][0].value).toMatchObject({ base: 'EUR', counter: 'USD' });
+    await waitFor(() => expect(favorites.blocState.favorites).toHaveLength(1));
+  });
+
+  it('opens on the favourites tab for favourites stored before the field', async () => {
+    favorites.addEvent(TradoInstrumentFavoriteBlocEvent.load());
+    favorites.addEvent(
+      TradoInstrumentFavoriteBlocEvent.add(new TradoInstrumentFavorite({ base: 'GBP', counter: 'USD' })),
+    );
+    await waitFor(() => expect(favorites.blocState.favorites).toHaveLength(1));
+    renderField();
+    const page = await openList();
+    expect(selectedTab(page)).toBe(1);
+    expect(panel(page).getByText('GBP/USD')).toBeTruthy();
+  });
+});
+
+describe('buildTradingPairItems', () => {
+  it('labels currency pairs by their codes and index pairs by the index name, and drops unknown instruments', async () => {
+    const pairs = [...(await TradoPairMetadataProvider.instance.initIfNeeded()).values()];
+    const instruments = await TradoInstrumentProvider.instance.initIfNeeded();
+    const withMetadata = pairs.map((p) => ({
+      ...p,
+      baseInstrumentMetadata: instruments.get(p.base),
+      counterInstrumentMetadata: p.base === 'GBP' ? undefined : instruments.get(p.counter),
+    }));
+    const items = buildTradingPairItems(withMetadata as never, undefined);
+
+    const eurUsd = items.find((i) => i.value.base === 'EUR' && i.value.counter === 'USD');
+    expect(eurUsd).toMatchObject({ labelText: 'EUR/USD', descriptionText: 'Euro / US dollar' });
+    expect(items.some((i) => i.value.base === 'GBP')).toBe(false);
+
+    const indexPair = withMetadata.find((p) => p.baseInstrumentMetadata?.type.main === 'index');
+    expect(indexPair).toBeDefined();
+    const index = items.find((i) => i.value.base === indexPair!.base)!;
+    expect(index.labelText).toBe(indexPair!.baseInstrumentMetadata!.name.localized);
+    expect(index.descriptionText).toBe(indexPair!.baseInstrumentMetadata!.symbol.ticker);
+    expect(eurUsd?.categories?.[0]?.label).toBe('Majors');
+  });
+});

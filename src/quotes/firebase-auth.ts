@@ -1,0 +1,116 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  type Auth,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  inMemoryPersistence,
+  onAuthStateChanged,
+  signInAnonymously,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import { Observable } from 'rxjs';
+import type { QuoviAuthPersistenceKind } from './environment';
+
+// The sign-in instance of each cloud instance, so a reused instance gets its own back. Kept here rather than taken
+// from `getAuth`, which would pull the popup and redirect sign-in machinery into the start-up bundle.
+const kAuthByApp = new WeakMap<FirebaseApp, Auth>();
+
+/** Wraps the sign-in instance of the quote service's cloud instance; `initialize` binds it. */
+export class QuoviFirebaseAuth {
+  private _auth: Auth | undefined;
+  private _refreshing: Promise<string> | undefined;
+
+  /**
+   * @param persistence 'browser' keeps the user in IndexedDB (local storage as fallback) and installs no popup
+   *   resolver, so nothing remote is loaded; 'memory' is for Node.
+   * @param emulatorUrl in local mode, the emulator address, connected before any network call.
+   */
+  constructor(
+    private readonly _persistence: QuoviAuthPersistenceKind,
+    private readonly _emulatorUrl?: string,
+  ) {}
+
+  get auth(): Auth {
+    if (this._auth === undefined) throw new Error('The quote service sign-in is not initialised');
+    return this._auth;
+  }
+
+  initialize(app: FirebaseApp): void {
+    // A reused cloud instance may already have its sign-in instance; take that one as it is.
+    let auth = kAuthByApp.get(app);
+    if (auth === undefined) {
+      auth = initializeAuth(app, {
+        persistence:
+          this._persistence === 'browser' ? [indexedDBLocalPersistence, browserLocalPersistence] : inMemoryPersistence,
+      });
+      kAuthByApp.set(app, auth);
+    }
+    if (this._emulatorUrl !== undefined && auth.emulatorConfig === null) {
+      connectAuthEmulator(auth, this._emulatorUrl, { disableWarnings: true });
+    }
+    this._auth = auth;
+  }
+
+  signInAnonymously(): Promise<UserCredential> {
+    return signInAnonymously(this.auth);
+  }
+
+  /** The identity token of the signed-in user (refreshed by the SDK when near expiry); fails without one. */
+  async retrieveUserIdToken(): Promise<string> {
+    const user = this.auth.currentUser;
+    if (user === null) throw new Error('No user is signed in to the quote service');
+    return user.getIdToken();
+  }
+
+  /**
+   * A token in place of one the quote service refused. Reads refused at the same time share one refresh, and a
+   * read whose token was replaced meanwhile gets the new one without another round trip. When the sign-in service
+   * no longer takes the user's refresh token (the user is unknown to it, or it signs with another secret), the user
+   * is signed out and a new anonymous user signed in; a network failure fails the call instead.
+   */
+  refreshUserIdToken(rejected: string): Promise<string> {
+    if (this._refreshing === undefined) {
+      this._refreshing = this._refresh(rejected).finally(() => {
+        this._refreshing = undefined;
+      });
+    }
+    return this._refreshing;
+  }
+
+  private async _refresh(rejected: string): Promise<string> {
+    const auth = this.auth;
+    const user = auth.currentUser;
+    if (user !== null) {
+      const current = await user.getIdToken();
+      if (current !== rejected) return current;
+      try {
+        return await user.getIdToken(true);
+      } catch (error) {
+        if (isNetworkFailure(error)) throw error;
+        // The SDK signs out by itself only on some of these codes (not on INVALID_REFRESH_TOKEN), and an anonymous
+        // sign-in with an anonymous user still current hands back that same user.
+        if (auth.currentUser === user) await auth.signOut();
+      }
+    }
+    const credential = await signInAnonymously(auth);
+    return credential.user.getIdToken();
+  }
+
+  /** Sign-in changes: the user when signed in, null when signed out. */
+  authStateChanges(): Observable<User | null> {
+    return new Observable<User | null>((subscriber) =>
+      onAuthStateChanged(
+        this.auth,
+        (user) => subscriber.next(user),
+        (error) => subscriber.error(error),
+      ),
+    );
+  }
+}
+
+function isNetworkFailure(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'auth/network-request-failed';
+}

@@ -1,0 +1,84 @@
+import { finalize, Observable, share } from 'rxjs';
+import { nextFrame } from '../platform/next-frame';
+import { BlocError } from '../state/bloc-error';
+import type { ViewContext } from '../state/view-context';
+import type { IVeltErrorReporter } from './error-reporter';
+import type { VeltJob } from './job';
+import { VeltJobError } from './job-error';
+import { ProgressDecimal } from './progress-decimal';
+import type { UncaughtErrorSource } from './uncaught-error-source';
+
+/**
+ * Runs start-up jobs strictly one after another, each on a new frame. The progress stream emits the fraction of
+ * jobs done after each success (the last value is 1); the first failure is reported and ends the stream with it.
+ */
+export class VeltJobRunner {
+  private _runner: Observable<number> | undefined;
+  private _isRunning = false;
+
+  constructor(
+    readonly context: ViewContext,
+    readonly jobs: readonly VeltJob[],
+    private readonly _uncaught?: UncaughtErrorSource,
+  ) {}
+
+  get isRunning(): boolean {
+    return this._isRunning;
+  }
+
+  /** The progress stream; while a run is under way, the same stream again. */
+  run(errorReporter?: IVeltErrorReporter): Observable<number> {
+    if (this._isRunning && this._runner) return this._runner;
+    this._isRunning = true;
+    const runner = new Observable<number>((subscriber) => {
+      let stopped = false;
+      const runAll = async () => {
+        const step = this.jobs.length > 0 ? ProgressDecimal.step(this.jobs.length) : ProgressDecimal.zero;
+        let progress = ProgressDecimal.zero;
+        for (const job of this.jobs) {
+          if (stopped) return;
+          await nextFrame();
+          if (stopped) return;
+          try {
+            await job.run(this.context, errorReporter, this._uncaught);
+          } catch (error) {
+            stopped = true;
+            report(errorReporter, error);
+            subscriber.error(error);
+            return;
+          }
+          progress = progress.add(step);
+          subscriber.next(progress.toNumber());
+        }
+        subscriber.complete();
+      };
+      void runAll();
+      return () => {
+        stopped = true;
+      };
+    }).pipe(
+      finalize(() => {
+        if (this._runner === runner) this._isRunning = false;
+      }),
+      // One run however many listen; a listener that comes late sees how it ended rather than a second run.
+      share({ resetOnError: false, resetOnComplete: false, resetOnRefCountZero: true }),
+    );
+    this._runner = runner;
+    return runner;
+  }
+}
+
+function report(errorReporter: IVeltErrorReporter | undefined, error: unknown): void {
+  if (!errorReporter) return;
+  // A failing reporter must not hide the job's failure, which the stream carries on regardless.
+  const reportFailed = (reportError: unknown) => console.error('Reporting a start-up failure failed', reportError);
+  try {
+    const recorded =
+      error instanceof VeltJobError || error instanceof BlocError
+        ? errorReporter.recordError(error.source, error.stackTrace, { reason: error.message })
+        : errorReporter.recordError(error, error instanceof Error ? error.stack : new Error().stack);
+    Promise.resolve(recorded).catch(reportFailed);
+  } catch (reportError) {
+    reportFailed(reportError);
+  }
+}

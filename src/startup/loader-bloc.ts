@@ -1,0 +1,191 @@
+import type { Observable } from 'rxjs';
+import { BidirectionalBloc } from '../state/bidirectional-bloc';
+import { BlocEvent } from '../state/bloc-event';
+import { BlocState } from '../state/bloc-state';
+import { KvModel } from '../state/model';
+import { ViewContext } from '../state/view-context';
+import type { IVeltErrorReporter } from './error-reporter';
+import type { VeltJob } from './job';
+import { VeltJobRunner } from './job-runner';
+import type { UncaughtErrorSource } from './uncaught-error-source';
+
+/** Pause between the last job and showing the application. */
+export const kVeltAppLoadedDelayMs = 60;
+
+export class VeltAppLoaderBlocState extends BlocState {
+  /** Fraction of the jobs done, 0 to 1. */
+  readonly progress: number;
+  readonly isLoading: boolean;
+  /** Every job succeeded: the application may be shown. */
+  readonly isLoaded: boolean;
+
+  constructor(o: { progress?: number; isLoading?: boolean; isLoaded?: boolean; error?: unknown } = {}) {
+    super({ error: o.error });
+    this.progress = o.progress ?? 0;
+    this.isLoading = o.isLoading ?? false;
+    this.isLoaded = o.isLoaded ?? false;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.isLoading, this.isLoaded, this.progress, this.error];
+  }
+
+  /** Omitted flags and progress keep their values; an omitted error is cleared. */
+  copyWith(o: { progress?: number; isLoading?: boolean; isLoaded?: boolean; error?: unknown } = {}) {
+    return new VeltAppLoaderBlocState({
+      progress: o.progress ?? this.progress,
+      isLoading: o.isLoading ?? this.isLoading,
+      isLoaded: o.isLoaded ?? this.isLoaded,
+      error: o.error,
+    });
+  }
+}
+
+export enum VeltAppLoaderBlocEventType {
+  init = 'init',
+  initialized = 'initialized',
+  initFailed = 'initFailed',
+}
+
+export class VeltAppLoaderBlocEventPayload extends KvModel {
+  readonly errorReporter?: IVeltErrorReporter;
+  readonly jobs?: readonly VeltJob[];
+  readonly context?: ViewContext;
+  readonly error?: unknown;
+  /** Errors escaping the jobs' work; each is charged to the job that is running. */
+  readonly uncaughtErrors?: UncaughtErrorSource;
+
+  constructor(o: {
+    errorReporter?: IVeltErrorReporter;
+    jobs?: readonly VeltJob[];
+    context?: ViewContext;
+    error?: unknown;
+    uncaughtErrors?: UncaughtErrorSource;
+  }) {
+    super();
+    this.errorReporter = o.errorReporter;
+    this.jobs = o.jobs;
+    this.context = o.context;
+    this.error = o.error;
+    this.uncaughtErrors = o.uncaughtErrors;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.errorReporter, this.jobs, this.context, this.error, this.uncaughtErrors];
+  }
+}
+
+export class VeltAppLoaderBlocEvent extends BlocEvent<VeltAppLoaderBlocEventType, VeltAppLoaderBlocEventPayload> {
+  static init(payload: ConstructorParameters<typeof VeltAppLoaderBlocEventPayload>[0]): VeltAppLoaderBlocEvent {
+    return new VeltAppLoaderBlocEvent(VeltAppLoaderBlocEventType.init, {
+      payload: new VeltAppLoaderBlocEventPayload(payload),
+    });
+  }
+
+  static initialized(): VeltAppLoaderBlocEvent {
+    return new VeltAppLoaderBlocEvent(VeltAppLoaderBlocEventType.initialized);
+  }
+
+  static initFailed(error: unknown): VeltAppLoaderBlocEvent {
+    return new VeltAppLoaderBlocEvent(VeltAppLoaderBlocEventType.initFailed, {
+      payload: new VeltAppLoaderBlocEventPayload({ error }),
+    });
+  }
+}
+
+/** Drives the start-up jobs and publishes whether the application may be shown or start-up failed. */
+export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent, VeltAppLoaderBlocState> {
+  private static _instance: VeltAppLoaderBloc | undefined;
+
+  /** The process-wide loader; a new one only when there is none or it was closed. */
+  static instance(): VeltAppLoaderBloc {
+    if (!VeltAppLoaderBloc._instance || VeltAppLoaderBloc._instance.isClosed) {
+      VeltAppLoaderBloc._instance = new VeltAppLoaderBloc();
+    }
+    return VeltAppLoaderBloc._instance;
+  }
+
+  constructor() {
+    super({ initialState: new VeltAppLoaderBlocState(), eventType: VeltAppLoaderBlocEvent });
+  }
+
+  async *mapEventToState(event: VeltAppLoaderBlocEvent): AsyncGenerator<VeltAppLoaderBlocState> {
+    switch (event.type) {
+      case VeltAppLoaderBlocEventType.init:
+        yield* this._init(event.payload);
+        return;
+      case VeltAppLoaderBlocEventType.initialized:
+        if (!this.isInitializing || this.isInitialized) return;
+        this.isInitialized = true;
+        yield this.blocState.copyWith({ isLoading: false, isLoaded: true });
+        return;
+      case VeltAppLoaderBlocEventType.initFailed:
+        this.isInitializing = false;
+        this.isInitialized = false;
+        yield this.blocState.copyWith({
+          error: event.payload?.error,
+          isLoading: false,
+          isLoaded: false,
+          progress: 0,
+        });
+        return;
+    }
+  }
+
+  private async *_init(payload: VeltAppLoaderBlocEventPayload | undefined): AsyncGenerator<VeltAppLoaderBlocState> {
+    if (!this.canInitialize) return;
+    this.isInitializing = true;
+    yield this.blocState.copyWith({ isLoading: true });
+    const jobs = payload?.jobs ?? [];
+    if (jobs.length === 0) {
+      this.addEvent(VeltAppLoaderBlocEvent.initialized());
+      return;
+    }
+    const runner = new VeltJobRunner(payload?.context ?? ViewContext.root, jobs, payload?.uncaughtErrors);
+    try {
+      for await (const progress of valuesOf(runner.run(payload?.errorReporter))) {
+        yield this.blocState.copyWith({ progress });
+      }
+    } catch (error) {
+      this.addEvent(VeltAppLoaderBlocEvent.initFailed(error));
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, kVeltAppLoadedDelayMs));
+    this.addEvent(VeltAppLoaderBlocEvent.initialized());
+  }
+}
+
+/** The values of a stream, one by one, ending with it (or failing with its error). */
+async function* valuesOf<T>(source: Observable<T>): AsyncGenerator<T> {
+  const buffered: T[] = [];
+  let ended = false;
+  let failure: { error: unknown } | undefined;
+  let wake: (() => void) | undefined;
+  const subscription = source.subscribe({
+    next: (value) => {
+      buffered.push(value);
+      wake?.();
+    },
+    error: (error) => {
+      failure = { error };
+      wake?.();
+    },
+    complete: () => {
+      ended = true;
+      wake?.();
+    },
+  });
+  try {
+    for (;;) {
+      while (buffered.length > 0) yield buffered.shift() as T;
+      if (failure) throw failure.error;
+      if (ended) return;
+      await new Promise<void>((resolve) => {
+        wake = resolve;
+      });
+      wake = undefined;
+    }
+  } finally {
+    subscription.unsubscribe();
+  }
+}

@@ -1,0 +1,41 @@
+import type { BoxStore } from '../platform/box-store';
+import { KvStore } from './store';
+
+/** Hands out stores by name; each store object is created on its first request and reused ever after. */
+export class KvDataBaseCore {
+  private readonly _stores = new Map<string, KvStore>();
+  private _boxStore: BoxStore | undefined;
+  private _initialized = false;
+
+  /** @param boxStore the box store to use; when omitted, `resolveBoxStore` supplies it at initialisation. */
+  constructor(boxStore?: BoxStore) {
+    this._boxStore = boxStore;
+  }
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  /** Prepares the box store the first time; later calls answer true at once. */
+  async init(): Promise<boolean> {
+    if (this._initialized) return true;
+    this._boxStore ??= this.resolveBoxStore();
+    this._initialized = true;
+    return true;
+  }
+
+  async getStore(name: string): Promise<KvStore> {
+    await this.init();
+    let store = this._stores.get(name);
+    if (!store) {
+      store = new KvStore(name, this._boxStore!);
+      this._stores.set(name, store);
+    }
+    return store;
+  }
+
+  /** Where a database built without a box store finds one. */
+  protected resolveBoxStore(): BoxStore {
+    throw new Error('KvDataBaseCore was built without a box store');
+  }
+}
