@@ -190,6 +190,33 @@ describe('close', () => {
     expect(completed).toBe(true);
   });
 
+  it('lets a running handler finish its side effects, dropping its later states and errors', async () => {
+    const gate = deferred();
+    const written: number[] = [];
+    const other = new ProbeBloc();
+    const otherStates = record(other.onState);
+    const bloc = new ProbeBloc(async function* (b) {
+      yield b.blocState.copyWith({ value: 1 });
+      await gate.promise;
+      yield b.blocState.copyWith({ value: 2 });
+      written.push(2);
+      other.addEvent(ProbeBlocEvent.set(7));
+      throw new Error('late');
+    });
+    const states = record(bloc.onState);
+    const errors = record(bloc.onError);
+    bloc.addEvent(ProbeBlocEvent.set(0));
+    await settle();
+    await bloc.close();
+    gate.resolve();
+    await settle();
+    expect(written).toEqual([2]);
+    expect(values(otherStates)).toEqual([0, 7]);
+    expect(values(states)).toEqual([0, 1]);
+    expect(bloc.blocState.value).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   it('cancels owned subscriptions and releases pending operations', async () => {
     const bloc = new ProbeBloc();
     const teardown = vi.fn();

@@ -51,7 +51,7 @@
  * dropped by `kvEquals`), `onError` and `onEvent` deliver on a later microtask. Events are handled one at a time in
  * arrival order; override `switchesToLatestEvent` (getter or field, read once before the first event) to switch
  * instead: each new event cancels pending operations and only the newest handling publishes. After `close()`
- * nothing is queued, published or reported.
+ * nothing is queued, published or reported; a handler under way runs to its end, its states dropped.
  */
 import { debounceTime, type Observable, Subject, type Subscription } from 'rxjs';
 import { deliverAsync } from './async-delivery';
@@ -187,9 +187,10 @@ export abstract class BidirectionalBloc<E extends BlocEvent, S extends BlocState
     }
     this._handledEventChannel.next(event);
     try {
+      // Runs to its end even after `close`: the work after a yield (a store write, an event for another container)
+      // still happens; only the states are dropped.
       for await (const state of this.mapEventToState(event)) {
-        if (this.isClosed) break;
-        this._yield(state, generation);
+        if (!this.isClosed) this._yield(state, generation);
       }
     } catch (error) {
       if (!this.isClosed) this._report(error);
