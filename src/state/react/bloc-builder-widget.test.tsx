@@ -123,6 +123,57 @@ describe('BlocBuilderWidget rebuild rule', () => {
   });
 });
 
+describe('BlocBuilderWidget updated with new settings', () => {
+  const always = () => true;
+
+  it.each([
+    { name: 'the same buildWhen keeps the stream and what it held back', second: never, shown: '0/idle/new' },
+    {
+      name: 'a new buildWhen builds a new stream that starts on the current state',
+      second: always,
+      shown: '5/idle/new',
+    },
+  ])('$name', async ({ second, shown }) => {
+    const bloc = new ProbeBloc();
+    const view = (buildWhen: typeof never) => (
+      <BlocBuilderWidget bloc={bloc} buildWhen={buildWhen} forceBuildWhenBusy={false} builder={(_, s) => show(s)} />
+    );
+    const { container, rerender } = render(view(never));
+    await settle();
+    await act(async () => bloc.setState(new ProbeBlocState(5)));
+    await settle();
+    expect(container.textContent).toBe('0/idle/new');
+    rerender(view(second));
+    await settle();
+    expect(container.textContent).toBe(shown);
+  });
+
+  it('shows no placeholder again when only the rule changes', async () => {
+    const bloc = new ProbeBloc();
+    const frames: string[] = [];
+    const view = (buildWhen: typeof never) => (
+      <BlocBuilderWidget
+        bloc={bloc}
+        showLoader
+        loadingBuilder={() => {
+          frames.push('loading');
+          return null;
+        }}
+        buildWhen={buildWhen}
+        builder={(_, s) => {
+          frames.push(show(s));
+          return show(s);
+        }}
+      />
+    );
+    const { rerender } = render(view(never));
+    await settle();
+    rerender(view(always));
+    await settle();
+    expect(frames.filter((f) => f === 'loading')).toHaveLength(1);
+  });
+});
+
 describe('BlocBuilderWidget2', () => {
   it('draws both current states at once, then redraws on a state of either', async () => {
     const a = new ProbeBloc();
