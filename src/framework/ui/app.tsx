@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { VeltApp } from '../../kit/app/app';
 import { VeltThemeBloc } from '../../kit/app/theme/bloc';
 import type { VeltThemeData } from '../../kit/theme/theme';
@@ -27,6 +27,7 @@ import { TavixUserPreferencesBloc } from '../user-preferences/bloc';
 import { TavixUserPreferencesJob } from '../user-preferences/job';
 import type { TavixUserPreferenceModel } from '../user-preferences/model';
 import { TavixAppBuilder } from './app-builder';
+import { useTavixTranslatorLocale } from './settings/use-translator-locale';
 
 export interface TavixAppProps {
   readonly homeBuilder: () => ReactNode;
@@ -60,14 +61,6 @@ interface FrameworkBlocs {
 // The translator is ready once its first table is in; it starts on the English one that ships in the bundle.
 const localizationReady: Promise<void> = Promise.resolve().then(() => void getTranslator());
 
-function subscribeLocale(onChange: () => void): () => void {
-  return getTranslator().subscribe(onChange);
-}
-
-function currentLocale(): string {
-  return getTranslator().locale;
-}
-
 /**
  * Creates and provides the framework's containers, puts the framework's four jobs in front of the given ones and
  * builds the kit application, whose route "/" shows the welcome flow at first launch and the home page otherwise.
@@ -100,7 +93,7 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
   }));
   // The settings container is this view's own; the process-wide ones outlive it, the theme's is closed by VeltApp.
   useEffect(() => () => void blocs.settings.close(), [blocs]);
-  const locale = useSyncExternalStore(subscribeLocale, currentLocale, currentLocale);
+  const locale = useTavixTranslatorLocale();
 
   const jobs = useMemo(
     () => [

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
+import { useExternalValue } from '../../state/react/use-external-value';
 
 // The dialog code (focus trap, scroll lock) loads with the first request; the app starts without it.
 const VeltAlertDialog = lazy(() => import('./alert-dialog').then((m) => ({ default: m.VeltAlertDialog })));
@@ -65,11 +66,10 @@ function subscribeHost(listener: () => void): () => void {
 }
 
 const currentRequest = (): Request | undefined => queue[0];
-const noRequest = (): undefined => undefined;
 
 /** Mount once near the root of the app; it shows the dialogs requested through `showVeltAlertDialog`. */
 export function VeltAlertDialogHost() {
-  const current = useSyncExternalStore(subscribeHost, currentRequest, noRequest);
+  const current = useExternalValue(subscribeHost, currentRequest);
   if (!current) return null;
   return (
     <Suspense fallback={null}>

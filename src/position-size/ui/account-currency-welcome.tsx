@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { TavixWelcomeContentLayout } from '../../framework/ui/welcome/content-layout';
-import { useBlocState } from '../../framework/ui/welcome/use-bloc-state';
 import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
 import { TavixUserPreferencesBlocEvent } from '../../framework/user-preferences/events';
 import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
 import { VeltOnboardingPage } from '../../kit/app/onboarding/page';
 import { VeltSecondaryBody } from '../../kit/text/typography';
 import { tr } from '../../localization/translator';
+import { useBlocState } from '../../state/react/use-bloc-state';
 import { useMaybeBloc } from '../../state/react/view-context';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 
@@ -18,7 +18,7 @@ export function TavixTradoAccountCurrencyWelcome() {
   // Obtained once, when the page is created.
   const [bloc] = useState(() => provided ?? TavixUserPreferencesBloc.instance());
   const state = useBlocState(bloc);
-  const stored = state?.getUserPreference(kUserAccountCodeKey)?.value;
+  const stored = state.getUserPreference(kUserAccountCodeKey)?.value;
   const accountCode = typeof stored === 'string' ? stored : '';
 
   return (
@@ -27,7 +27,7 @@ export function TavixTradoAccountCurrencyWelcome() {
         <TavixSelectAccountCurrencyField
           labelText={tr('finance.messages.select_account_currency')}
           accountCode={accountCode}
-          isInitialized={state?.isInitialized ?? false}
+          isInitialized={state.isInitialized}
           onSelected={(item) => {
             // A cleared selection stores the preference with no value.
             bloc.addEvent(

@@ -11,6 +11,7 @@ import { VeltListHeader, VeltToggleListItem } from '../../kit/rows/list-items';
 import { useVeltTheme } from '../../kit/theme/theme-provider';
 import { tr } from '../../localization/translator';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
+import { useBlocState } from '../../state/react/use-bloc-state';
 import { useMaybeBloc } from '../../state/react/view-context';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
 import { TradoInstrumentFavoriteBlocEvent } from '../favorites/events';
@@ -25,7 +26,6 @@ import {
 import { tavixFavoritesAccess } from './favorites-access';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
-import { useBlocState } from './use-bloc-state';
 
 /** The three controls of the calculator's preferences, over the preferences accessors. */
 export const TavixTradoUserPreferenceControlsMixin = {

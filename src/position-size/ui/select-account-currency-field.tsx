@@ -3,10 +3,10 @@ import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-transl
 import { VeltItem } from '../../kit/select/item';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
+import { useBlocState } from '../../state/react/use-bloc-state';
 import { TavixAccountCurrencyBlocEvent, TavixTradoAccountCurrencyBloc } from '../instruments/account-currency-bloc';
 import { TavixFlagIcon } from './flag-icon';
 import { TavixSelectField } from './select-field';
-import { useBlocState } from './use-bloc-state';
 
 export interface TavixSelectAccountCurrencyFieldProps {
   readonly onSelected: (item: VeltItem<string> | null) => void;

@@ -7,13 +7,13 @@ import type { VeltListDelegate } from '../../kit/select/list-view-layout';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
+import { useBlocState } from '../../state/react/use-bloc-state';
 import { TavixCurrencyPairBlocEvent, TavixTradoCurrencyPairBloc } from '../instruments/currency-pair-bloc';
 import { TradoInstrumentFavoriteIcon } from './favorite-icon';
 import { isFavoritePair, type TavixFavoritePair, type TavixFavoritesAccess } from './favorites';
 import { TavixFlagIcon } from './flag-icon';
 import { TavixNoFavoriteIcon } from './no-favorite-icon';
 import { TavixSelectField } from './select-field';
-import { useBlocState } from './use-bloc-state';
 
 export type TavixPairItem = VeltItem<TradoCurrencyPairModel>;
 

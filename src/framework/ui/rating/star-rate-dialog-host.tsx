@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useExternalValue } from '../../../state/react/use-external-value';
 import type { TavixStarRateDialogOutcome } from '../../rating-service';
 
 // The dialog code loads with the first request; the app starts without it.
@@ -49,8 +50,8 @@ export function TavixStarRateDialogHost() {
       notify();
     };
   }, [id]);
-  const current = useSyncExternalStore(subscribe, currentSnapshot, noSnapshot);
-  const first = useSyncExternalStore(subscribe, firstHostSnapshot, noSnapshot);
+  const current = useExternalValue(subscribe, currentSnapshot);
+  const first = useExternalValue(subscribe, firstHostSnapshot);
   if (!current || first !== id) return null;
   return (
     <Suspense fallback={null}>
@@ -70,4 +71,3 @@ function subscribe(listener: () => void): () => void {
 
 const currentSnapshot = (): Request | undefined => queue[0];
 const firstHostSnapshot = (): symbol | undefined => hosts[0];
-const noSnapshot = (): undefined => undefined;

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { VeltMediaLayoutBloc, VeltMediaType } from '../../../kit/app/media/bloc';
+import { VeltMediaType } from '../../../kit/app/media/bloc';
+import { useVeltMediaType } from '../../../kit/app/media/layout';
 import { VeltIcon, type VeltIconName } from '../../../kit/icons/icon';
 import { VeltBody, VeltSecondaryBody } from '../../../kit/text/typography';
-import { useMaybeBloc } from '../../../state/react/view-context';
-import { useBlocState } from './use-bloc-state';
 
 export interface TavixWelcomeContentLayoutProps {
   /** Drawn in the icon font's light style. */
@@ -18,8 +17,7 @@ const kIconBoxRem = 168 / 16;
 
 /** A welcome page's content: a large rounded two-tone icon, a centred title and description, then the rest. */
 export function TavixWelcomeContentLayout({ icon, title, description, children }: TavixWelcomeContentLayoutProps) {
-  const media = useBlocState(useMaybeBloc(VeltMediaLayoutBloc));
-  const handset = (media?.mediaType ?? VeltMediaType.handset) === VeltMediaType.handset;
+  const handset = useVeltMediaType() === VeltMediaType.handset;
   return (
     <div
       style={{

@@ -1,13 +1,14 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BlocBuilderWidget } from '../../../state/react/bloc-builder-widget';
 import { BlocProvider } from '../../../state/react/bloc-provider';
-import { useBloc } from '../../../state/react/view-context';
+import { useBlocSelector } from '../../../state/react/use-bloc-state';
+import { useBloc, useMaybeBloc } from '../../../state/react/view-context';
 import type { ViewContext } from '../../../state/view-context';
 import {
   VeltMediaLayoutBloc,
   VeltMediaLayoutBlocEvent,
   type VeltMediaLayoutBlocState,
-  type VeltMediaType,
+  VeltMediaType,
   veltMediaTypeForWidth,
 } from './bloc';
 
@@ -62,6 +63,12 @@ export function VeltMediaLayoutObserver({ children, style }: VeltMediaLayoutObse
       <BlocProvider bloc={bloc}>{children}</BlocProvider>
     </div>
   );
+}
+
+/** The screen-size class of the nearest `VeltMediaLayoutObserver`; a handset without one. */
+export function useVeltMediaType(): VeltMediaType {
+  const mediaType = useBlocSelector(useMaybeBloc(VeltMediaLayoutBloc), (state) => state.mediaType);
+  return mediaType ?? VeltMediaType.handset;
 }
 
 export interface VeltMediaLayoutBuilderProps {

@@ -78,7 +78,7 @@ export class VeltNotificationCenter {
     return this._state.value;
   }
 
-  /** For `useSyncExternalStore`: calls `listener` on every change; answers the unsubscribe function. */
+  /** For views (`useExternalValue`): calls `listener` on every change; answers the unsubscribe function. */
   subscribe(listener: () => void): () => void {
     let first = true;
     const subscription = this._state.subscribe(() => {

@@ -1,4 +1,5 @@
-import { type PointerEvent, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, type ReactNode, useCallback, useRef } from 'react';
+import { useExternalValue } from '../../../state/react/use-external-value';
 import { VeltIcon, veltIconNameForCodePoint } from '../../icons/icon';
 import { VeltBody } from '../../text/typography';
 import { veltPaletteVar } from '../../theme/theme-css';
@@ -17,11 +18,8 @@ export interface VeltNotificationHostProps {
 export function VeltNotificationHost({
   center = VeltNotificationCenter.instance,
 }: VeltNotificationHostProps): ReactNode {
-  const snapshot = useSyncExternalStore(
-    (listener) => center.subscribe(listener),
-    () => center.getSnapshot(),
-    () => center.getSnapshot(),
-  );
+  const subscribe = useCallback((listener: () => void) => center.subscribe(listener), [center]);
+  const snapshot = useExternalValue(subscribe, () => center.getSnapshot());
   const notice = snapshot.current;
   return (
     <div className={styles.host} role="status" aria-live="polite">

@@ -1,17 +1,9 @@
-import {
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { useMaybeBloc } from '../../../state/react/view-context';
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useExternalValue } from '../../../state/react/use-external-value';
 import { VeltTextButton } from '../../buttons/text-buttons';
 import { useVeltSpacing } from '../../theme/theme-provider';
-import { VeltMediaLayoutBloc, type VeltMediaLayoutBlocState, VeltMediaType } from '../media/bloc';
+import { VeltMediaType } from '../media/bloc';
+import { useVeltMediaType } from '../media/layout';
 import styles from './onboarding.module.css';
 import type { VeltOnboardingViewController } from './view-controller';
 
@@ -35,22 +27,9 @@ const kDragSlop = 8;
 const kFlickVelocity = 0.5;
 const kFlickRestMs = 100;
 
-function useMediaType(): VeltMediaType {
-  const bloc = useMaybeBloc(VeltMediaLayoutBloc);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = bloc?.onState.subscribe(onChange);
-      return () => subscription?.unsubscribe();
-    },
-    [bloc],
-  );
-  const state: VeltMediaLayoutBlocState | undefined = useSyncExternalStore(subscribe, () => bloc?.blocState);
-  return state?.mediaType ?? VeltMediaType.handset;
-}
-
 function usePaused(controller: VeltOnboardingViewController): boolean {
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
-  return useSyncExternalStore(subscribe, () => controller.paused);
+  return useExternalValue(subscribe, () => controller.paused);
 }
 
 interface Drag {
@@ -75,7 +54,7 @@ export function VeltOnboardingView({ pages, controller, doneText, nextText, onDo
   const [position, setPosition] = useState(0);
   const [animated, setAnimated] = useState(false);
   const paused = usePaused(controller);
-  const mediaType = useMediaType();
+  const mediaType = useVeltMediaType();
   const spacing = useVeltSpacing();
   const pagerRef = useRef<HTMLElement>(null);
   const drag = useRef<Drag | null>(null);
