@@ -1,6 +1,6 @@
 // Document writes through the change-only path on the in-memory box store; each write changes one entry.
 import { MemoryBoxStore } from '../src/platform/box-store-memory';
-import type { JsonObject } from '../src/state/json-value';
+import type { JsonObject } from '../src/platform/json-value';
 import { KvDocument } from '../src/state/model';
 import { KvDataBaseCore } from '../src/store/data-base-core';
 import { KvDocumentDataProvider } from '../src/store/document-data-provider';

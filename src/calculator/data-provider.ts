@@ -1,4 +1,4 @@
-import type { JsonObject } from '../state/json-value';
+import type { JsonObject } from '../platform/json-value';
 import type { KvDataBaseCore } from '../store/data-base-core';
 import { KvDocumentDataProvider } from '../store/document-data-provider';
 import { KvLocalDataBase } from '../store/local-data-base';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxStore } from '../platform/box-store';
 import { IndexedDbBoxStore } from '../platform/box-store-indexeddb';
 import { MemoryBoxStore } from '../platform/box-store-memory';
-import type { JsonValue } from '../state/json-value';
+import type { JsonValue } from '../platform/json-value';
 import { KvDataBaseCore } from '../store/data-base-core';
 import { VeltCalculatorBlocEvent as Event } from './events';
 import { HydratedSumCalculatorBloc, kSumStoreName, SumDocument } from './sum-calculator.fixture';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../state/json-value';
+import type { JsonObject } from '../platform/json-value';
 import type { KvDataBaseCore } from '../store/data-base-core';
 import { VeltCalculatorBloc } from './bloc';
 import { VeltCalculatorDataProvider } from './data-provider';

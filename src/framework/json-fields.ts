@@ -1,4 +1,4 @@
-import type { JsonValue } from '../state/json-value';
+import type { JsonValue } from '../platform/json-value';
 
 // Stored documents may have been written by an older build or damaged: a field of the wrong type reads as absent,
 // so that the document's defaults apply to it instead of breaking start-up.

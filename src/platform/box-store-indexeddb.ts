@@ -1,8 +1,8 @@
 import type { IDBPDatabase } from 'idb';
 import { wrap } from 'idb';
-import type { JsonValue } from '../state/json-value';
 import type { Box, BoxStore } from './box-store';
 import { assertBoxKey, assertBoxValue } from './box-store';
+import type { JsonValue } from './json-value';
 
 export interface IndexedDbBoxStoreOptions {
   /** Name of the one database that holds every box. */

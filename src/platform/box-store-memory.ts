@@ -1,6 +1,6 @@
-import type { JsonValue } from '../state/json-value';
 import type { Box, BoxStore } from './box-store';
 import { assertBoxKey, assertBoxValue, cloneJson } from './box-store';
+import type { JsonValue } from './json-value';
 
 /**
  * In-memory box store for tests and Node. Contents outlive `close`, like data on disk, so reopening a box finds

@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../state/json-value';
 import type { BoxStore } from './box-store';
 import { IndexedDbBoxStore } from './box-store-indexeddb';
 import { MemoryBoxStore } from './box-store-memory';
+import type { JsonValue } from './json-value';
 
 interface Fixture {
   make(): BoxStore;

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../state/json-value';
-import { isJsonValue } from '../state/json-value';
+import type { JsonValue } from './json-value';
+import { isJsonValue } from './json-value';
 
 /** One open named collection of key-value entries. Values are JSON-compatible data. */
 export interface Box {

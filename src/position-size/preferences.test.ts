@@ -7,7 +7,7 @@ import { TavixUserPreferenceModel } from '../framework/user-preferences/model';
 import { TavixUserPreferencesBlocState } from '../framework/user-preferences/state';
 import { TavixUserPreferencesDataProvider } from '../framework/user-preferences/store';
 import { MemoryBoxStore } from '../platform/box-store-memory';
-import type { JsonValue } from '../state/json-value';
+import type { JsonValue } from '../platform/json-value';
 import { KvDataBaseCore } from '../store/data-base-core';
 import {
   inputTypeOptionMethodsEnumFromString,

@@ -2,7 +2,7 @@ import { TradoCurrencyPairModel } from '../engine/records/currency-pair';
 import type { TavixUserPreferencesBloc } from '../framework/user-preferences/bloc';
 import { TavixUserPreferencesBlocEvent } from '../framework/user-preferences/events';
 import { TavixUserPreferenceModel } from '../framework/user-preferences/model';
-import type { JsonValue } from '../state/json-value';
+import type { JsonValue } from '../platform/json-value';
 
 export const kUserAccountCodePreferenceKey = 'userAccountCode';
 export const kUserBaseCodePreferenceKey = 'userBaseCode';

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json-value';
+import type { JsonObject } from '../platform/json-value';
 
 /**
  * Value-record base. A record lists its properties in `props`; two records are equal when they are of the same

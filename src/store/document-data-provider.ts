@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../state/json-value';
-import { isJsonValue } from '../state/json-value';
+import type { JsonObject, JsonValue } from '../platform/json-value';
+import { isJsonValue } from '../platform/json-value';
 import type { KvDocument } from '../state/model';
 import { KvDataProvider } from './data-provider';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../state/json-value';
+import type { JsonValue } from '../platform/json-value';
 import { KvModel } from '../state/model';
 
 export enum KvStoreChangeType {

@@ -5,7 +5,7 @@ import type { BoxStore } from '../platform/box-store';
 import { setBoxStore } from '../platform/box-store';
 import { IndexedDbBoxStore } from '../platform/box-store-indexeddb';
 import { MemoryBoxStore } from '../platform/box-store-memory';
-import type { JsonObject, JsonValue } from '../state/json-value';
+import type { JsonObject, JsonValue } from '../platform/json-value';
 import { KvDocument } from '../state/model';
 import { KvDataBaseCore } from './data-base-core';
 import { KvDataProvider } from './data-provider';

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { asapScheduler, observeOn, Subject } from 'rxjs';
 import type { Box, BoxStore } from '../platform/box-store';
-import type { JsonValue } from '../state/json-value';
+import type { JsonValue } from '../platform/json-value';
 import { KvStoreChanges, KvStoreChangeType } from './store-changes';
 
 /**

@@ -1,5 +1,5 @@
+import type { JsonValue } from '../../platform/json-value';
 import type { ResourceLoader } from '../../platform/resource-loader';
-import type { JsonValue } from '../../state/json-value';
 import type { TradoInstrumentMetadata } from './instrument-metadata';
 import { TradoMetadataError, TradoMetadataReader } from './metadata-reader';
 import type { TradoPairMetadata } from './pair-metadata';

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../state/json-value';
+import type { JsonObject, JsonValue } from '../../platform/json-value';
 
 /** A metadata resource that cannot be read or does not follow its format. */
 export class TradoMetadataError extends Error {

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../state/json-value';
+import type { JsonObject, JsonValue } from '../../platform/json-value';
 import { KvDocument } from '../../state/model';
 
 /** One user preference: a key that a feature defines and any JSON value. Stored as {"key": key, "value": value}. */

@@ -16,13 +16,13 @@ import { TavixUserPreferenceModel } from '../../framework/user-preferences/model
 import { TavixUserPreferencesDataProvider } from '../../framework/user-preferences/store';
 import { getTranslator } from '../../localization/translator';
 import { IndexedDbBoxStore } from '../../platform/box-store-indexeddb';
+import type { JsonValue } from '../../platform/json-value';
 import { MemoryShare, setShare } from '../../platform/share';
 import { QuoviAuthService } from '../../quotes/auth-service';
 import { QuoviFirebaseClient } from '../../quotes/client';
 import { resetTavixQuoviExchangeCache, TavixQuoviExchangeService } from '../../quotes/exchange-service';
 import { QuoviFirebaseAuth } from '../../quotes/firebase-auth';
 import { QuoviOptions } from '../../quotes/options';
-import type { JsonValue } from '../../state/json-value';
 import { ViewContext } from '../../state/view-context';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TavixTradoBloc } from '../engine/bloc';

@@ -1,6 +1,6 @@
 import { VeltCalculatorDocument } from '../../calculator/document';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
-import type { JsonObject } from '../../state/json-value';
+import type { JsonObject } from '../../platform/json-value';
 import {
   inputTypeOptionMethodsEnumFromString,
   TavixInputTypeOption,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../state/json-value';
+import type { JsonObject } from '../../platform/json-value';
 import { KvDocument } from '../../state/model';
 import { TradoInstrumentFavorite } from './favorite';
 

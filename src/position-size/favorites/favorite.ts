@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../state/json-value';
+import type { JsonObject, JsonValue } from '../../platform/json-value';
 import { KvModel } from '../../state/model';
 
 /** One favourite pair, named by its two codes. */

@@ -7,7 +7,7 @@ import { TavixUserPreferencesBlocEvent } from '../../framework/user-preferences/
 import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
 import { TavixUserPreferencesDataProvider } from '../../framework/user-preferences/store';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
-import type { JsonValue } from '../../state/json-value';
+import type { JsonValue } from '../../platform/json-value';
 import { MultiBlocProvider } from '../../state/react/multi-bloc-provider';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
