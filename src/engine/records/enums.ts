@@ -1,43 +1,22 @@
 // Enumerations of the calculation state. Stored in JSON by their position in these lists, so the order is fixed.
 
-export const TradoTrend = { up: 'up', down: 'down' } as const;
-export type TradoTrend = (typeof TradoTrend)[keyof typeof TradoTrend];
-export const kTradoTrendValues: readonly TradoTrend[] = ['up', 'down'];
+/** The members of an enumeration by name (`TradoTrend.up === 'up'`), from its list of values. */
+function membersOf<const T extends readonly string[]>(values: T): { readonly [K in T[number]]: K } {
+  return Object.freeze(Object.fromEntries(values.map((value) => [value, value]))) as { readonly [K in T[number]]: K };
+}
 
-export const TradoPivotPointsMethods = {
-  camarilla: 'camarilla',
-  deMark: 'deMark',
-  fibonacci: 'fibonacci',
-  standard: 'standard',
-  woodie: 'woodie',
-} as const;
-export type TradoPivotPointsMethods = (typeof TradoPivotPointsMethods)[keyof typeof TradoPivotPointsMethods];
-export const kTradoPivotPointsMethodsValues: readonly TradoPivotPointsMethods[] = [
-  'camarilla',
-  'deMark',
-  'fibonacci',
-  'standard',
-  'woodie',
-];
+export const kTradoTrendValues = ['up', 'down'] as const;
+export const TradoTrend = membersOf(kTradoTrendValues);
+export type TradoTrend = (typeof kTradoTrendValues)[number];
 
-export const TradoPosition = { long: 'long', short: 'short' } as const;
-export type TradoPosition = (typeof TradoPosition)[keyof typeof TradoPosition];
-export const kTradoPositionValues: readonly TradoPosition[] = ['long', 'short'];
+export const kTradoPivotPointsMethodsValues = ['camarilla', 'deMark', 'fibonacci', 'standard', 'woodie'] as const;
+export const TradoPivotPointsMethods = membersOf(kTradoPivotPointsMethodsValues);
+export type TradoPivotPointsMethods = (typeof kTradoPivotPointsMethodsValues)[number];
 
-export const TradoFrequency = {
-  daily: 'daily',
-  weekly: 'weekly',
-  monthly: 'monthly',
-  quarterly: 'quarterly',
-  semiAnnually: 'semiAnnually',
-  annually: 'annually',
-} as const;
-export type TradoFrequency = (typeof TradoFrequency)[keyof typeof TradoFrequency];
-export const kTradoFrequencyValues: readonly TradoFrequency[] = [
-  'daily',
-  'weekly',
-  'monthly',
-  'quarterly',
-  'semiAnnually',
-  'annually',
-];
+export const kTradoPositionValues = ['long', 'short'] as const;
+export const TradoPosition = membersOf(kTradoPositionValues);
+export type TradoPosition = (typeof kTradoPositionValues)[number];
+
+export const kTradoFrequencyValues = ['daily', 'weekly', 'monthly', 'quarterly', 'semiAnnually', 'annually'] as const;
+export const TradoFrequency = membersOf(kTradoFrequencyValues);
+export type TradoFrequency = (typeof kTradoFrequencyValues)[number];
