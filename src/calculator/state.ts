@@ -1,16 +1,19 @@
 import { BlocState } from '../state/bloc-state';
+import { copyWith } from '../state/copy-with';
 import type { VeltCalculatorFields } from './fields';
 import type { VeltCalculatorResults } from './results';
 
-export interface VeltCalculatorBlocStateChanges<F, R> {
+export interface VeltCalculatorBlocStateValues<F, R> {
+  results: R;
+  fields: F;
+  isValid?: boolean;
+  isDirty?: boolean;
   isInitializing?: boolean;
   isInitialized?: boolean;
   isBusy?: boolean;
-  results?: R;
-  fields?: F;
-  isValid?: boolean;
-  isDirty?: boolean;
 }
+
+export type VeltCalculatorBlocStateChanges<F, R> = Partial<VeltCalculatorBlocStateValues<F, R>>;
 
 /** The fields and results of a calculator in one state; `isBusy` is true while a computation runs. */
 export class VeltCalculatorBlocState<
@@ -24,15 +27,7 @@ export class VeltCalculatorBlocState<
   /** The fields differ from the calculator's default fields. */
   readonly isDirty: boolean;
 
-  constructor(args: {
-    results: R;
-    fields: F;
-    isValid?: boolean;
-    isDirty?: boolean;
-    isInitializing?: boolean;
-    isInitialized?: boolean;
-    isBusy?: boolean;
-  }) {
+  constructor(args: VeltCalculatorBlocStateValues<F, R>) {
     super({ isInitializing: args.isInitializing, isInitialized: args.isInitialized, isBusy: args.isBusy });
     this.results = args.results;
     this.fields = args.fields;
@@ -54,15 +49,7 @@ export class VeltCalculatorBlocState<
 
   /** A copy with the given values replaced; an omitted value is kept. */
   copyWith(changes: VeltCalculatorBlocStateChanges<F, R>): VeltCalculatorBlocState<F, R> {
-    return new VeltCalculatorBlocState<F, R>({
-      isInitializing: changes.isInitializing ?? this.isInitializing,
-      isInitialized: changes.isInitialized ?? this.isInitialized,
-      isBusy: changes.isBusy ?? this.isBusy,
-      results: changes.results ?? this.results,
-      fields: changes.fields ?? this.fields,
-      isValid: changes.isValid ?? this.isValid,
-      isDirty: changes.isDirty ?? this.isDirty,
-    });
+    return new VeltCalculatorBlocState<F, R>(copyWith(this, changes));
   }
 
   /** The flags of `other`; results and fields are this state's records merged with those of `other`. */

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../platform/json-value';
+import { copyWith } from '../state/copy-with';
 import type { KvDataBaseCore } from '../store/data-base-core';
 import { VeltCalculatorBloc } from './bloc';
 import { VeltCalculatorDataProvider } from './data-provider';
@@ -26,7 +27,8 @@ export class SumFields extends VeltCalculatorFields {
   }
 
   copyWith(o: { a?: string; b?: string }): SumFields {
-    return new SumFields(o.a ?? this.a, o.b ?? this.b);
+    const { a, b } = copyWith<{ a: string; b: string }>(this, o);
+    return new SumFields(a, b);
   }
 }
 

@@ -2,6 +2,7 @@ import type { UserCredential } from 'firebase/auth';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
+import { copyWith } from '../state/copy-with';
 import { KvModel } from '../state/model';
 import { QuoviAuthService } from './auth-service';
 import type { QuoviOptions } from './options';
@@ -74,14 +75,7 @@ export class QuoviAuthBlocState extends BlocState {
   }
 
   copyWith(fields: QuoviAuthBlocStateFields): QuoviAuthBlocState {
-    return new QuoviAuthBlocState({
-      options: fields.options ?? this.options,
-      isInitializing: fields.isInitializing ?? this.isInitializing,
-      isInitialized: fields.isInitialized ?? this.isInitialized,
-      isSigningIn: fields.isSigningIn ?? this.isSigningIn,
-      isSignedIn: fields.isSignedIn ?? this.isSignedIn,
-      userCredential: fields.userCredential ?? this.userCredential,
-    });
+    return new QuoviAuthBlocState(copyWith(this, fields));
   }
 }
 

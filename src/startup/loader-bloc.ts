@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
+import { copyWith } from '../state/copy-with';
 import { KvModel } from '../state/model';
 import { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
@@ -12,6 +13,13 @@ import type { UncaughtErrorSource } from './uncaught-error-source';
 /** Pause between the last job and showing the application. */
 export const kVeltAppLoadedDelayMs = 60;
 
+export interface VeltAppLoaderBlocStateFields {
+  progress?: number;
+  isLoading?: boolean;
+  isLoaded?: boolean;
+  error?: unknown;
+}
+
 export class VeltAppLoaderBlocState extends BlocState {
   /** Fraction of the jobs done, 0 to 1. */
   readonly progress: number;
@@ -19,7 +27,7 @@ export class VeltAppLoaderBlocState extends BlocState {
   /** Every job succeeded: the application may be shown. */
   readonly isLoaded: boolean;
 
-  constructor(o: { progress?: number; isLoading?: boolean; isLoaded?: boolean; error?: unknown } = {}) {
+  constructor(o: VeltAppLoaderBlocStateFields = {}) {
     super({ error: o.error });
     this.progress = o.progress ?? 0;
     this.isLoading = o.isLoading ?? false;
@@ -31,13 +39,8 @@ export class VeltAppLoaderBlocState extends BlocState {
   }
 
   /** Omitted flags and progress keep their values; an omitted error is cleared. */
-  copyWith(o: { progress?: number; isLoading?: boolean; isLoaded?: boolean; error?: unknown } = {}) {
-    return new VeltAppLoaderBlocState({
-      progress: o.progress ?? this.progress,
-      isLoading: o.isLoading ?? this.isLoading,
-      isLoaded: o.isLoaded ?? this.isLoaded,
-      error: o.error,
-    });
+  copyWith(o: VeltAppLoaderBlocStateFields = {}): VeltAppLoaderBlocState {
+    return new VeltAppLoaderBlocState(copyWith(this, o, { transient: ['error'] }));
   }
 }
 

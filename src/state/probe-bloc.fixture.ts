@@ -1,6 +1,7 @@
 import { BidirectionalBloc, type BidirectionalBlocOptions } from './bidirectional-bloc';
 import { BlocEvent } from './bloc-event';
 import { BlocState, type BlocStateFlags } from './bloc-state';
+import { copyWith } from './copy-with';
 
 /** Small containers shared by the state tests (not part of the app). */
 export enum ProbeBlocEventType {
@@ -28,11 +29,8 @@ export class ProbeBlocState extends BlocState {
   }
 
   copyWith(o: { value?: number; isBusy?: boolean; isInitialized?: boolean; isInitializing?: boolean }) {
-    return new ProbeBlocState(o.value ?? this.value, {
-      isBusy: o.isBusy ?? this.isBusy,
-      isInitialized: o.isInitialized ?? this.isInitialized,
-      isInitializing: o.isInitializing ?? this.isInitializing,
-    });
+    const next = copyWith<{ value: number } & BlocStateFlags>(this, o, { transient: ['error'] });
+    return new ProbeBlocState(next.value, next);
   }
 }
 

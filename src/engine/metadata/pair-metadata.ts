@@ -1,3 +1,4 @@
+import { copyWith } from '../../state/copy-with';
 import { KvModel } from '../../state/model';
 import type { TradoInstrumentMetadata } from './instrument-metadata';
 import { kTradoForexLotUnit, kTradoPairLotUnits, type TradoPairLotUnitMetadata } from './lot-unit-metadata';
@@ -129,15 +130,7 @@ export class TradoPairMetadata extends KvModel {
 
   /** An omitted argument keeps the current value. */
   copyWith(fields: Partial<TradoPairMetadataFields>): TradoPairMetadata {
-    return new TradoPairMetadata({
-      base: fields.base ?? this.base,
-      counter: fields.counter ?? this.counter,
-      type: fields.type ?? this.type,
-      pip: fields.pip ?? this.pip,
-      lots: fields.lots ?? this.lots,
-      baseInstrumentMetadata: fields.baseInstrumentMetadata ?? this.baseInstrumentMetadata,
-      counterInstrumentMetadata: fields.counterInstrumentMetadata ?? this.counterInstrumentMetadata,
-    });
+    return new TradoPairMetadata(copyWith(this, fields));
   }
 
   /** Parses one pair member; its "type" must already be in the pair type cache. */

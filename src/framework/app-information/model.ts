@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../platform/json-value';
+import { copyWith } from '../../state/copy-with';
 import { KvDocument } from '../../state/model';
 import { boolField, integerField, textField } from '../json-fields';
 
@@ -184,12 +185,7 @@ export class TavixAppInformationModel extends KvDocument {
 
   /** A copy with the given values; an omitted or absent value keeps this record's. */
   copyWith(changes: TavixAppInformationFields): TavixAppInformationModel {
-    const next: Record<string, unknown> = { ...this.fields };
-    for (const key of kFieldOrder) {
-      const value = changes[key];
-      if (value !== undefined) next[key] = value;
-    }
-    return new TavixAppInformationModel(next as TavixAppInformationFields);
+    return new TavixAppInformationModel(copyWith(this, changes));
   }
 
   /** `other`'s present values win; its absent values keep this record's. */

@@ -1,10 +1,16 @@
 import { BlocState } from '../../state/bloc-state';
+import { copyWith } from '../../state/copy-with';
 import { kDefaultAppInformationModel, type TavixAppInformationModel } from './model';
+
+interface AppInformationStateValues {
+  model?: TavixAppInformationModel;
+  isInitialized?: boolean;
+}
 
 export class TavixAppInformationBlocState extends BlocState {
   readonly model: TavixAppInformationModel;
 
-  constructor(options: { model?: TavixAppInformationModel; isInitialized?: boolean } = {}) {
+  constructor(options: AppInformationStateValues = {}) {
     super({ isInitialized: options.isInitialized });
     this.model = options.model ?? kDefaultAppInformationModel;
   }
@@ -14,10 +20,8 @@ export class TavixAppInformationBlocState extends BlocState {
   }
 
   /** The given record is merged into the current one: its present values win. */
-  copyWith(options: { model?: TavixAppInformationModel; isInitialized?: boolean }): TavixAppInformationBlocState {
-    return new TavixAppInformationBlocState({
-      model: this.model.merge(options.model),
-      isInitialized: options.isInitialized ?? this.isInitialized,
-    });
+  copyWith(options: AppInformationStateValues): TavixAppInformationBlocState {
+    const next = copyWith<AppInformationStateValues>(this, options);
+    return new TavixAppInformationBlocState({ ...next, model: this.model.merge(options.model) });
   }
 }

@@ -1,4 +1,5 @@
 import { BlocState } from '../../state/bloc-state';
+import { copyWith } from '../../state/copy-with';
 import { kEnglishLocale, type Locale } from './locale';
 
 export interface TavixLocaleBlocStateFields {
@@ -45,13 +46,6 @@ export class TavixLocaleBlocState extends BlocState {
 
   /** An omitted value keeps this state's; the supported locales are kept. */
   copyWith(changes: Omit<TavixLocaleBlocStateFields, 'supportedLocales'>): TavixLocaleBlocState {
-    return new TavixLocaleBlocState({
-      deviceLocale: changes.deviceLocale ?? this.deviceLocale,
-      userLocale: changes.userLocale ?? this.userLocale,
-      supportedLocales: this.supportedLocales,
-      countryCode: changes.countryCode ?? this.countryCode,
-      alwaysUse24HourFormat: changes.alwaysUse24HourFormat ?? this.alwaysUse24HourFormat,
-      isInitialized: changes.isInitialized ?? this.isInitialized,
-    });
+    return new TavixLocaleBlocState(copyWith(this, changes));
   }
 }

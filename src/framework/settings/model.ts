@@ -1,7 +1,13 @@
 import type { JsonObject } from '../../platform/json-value';
+import { copyWith } from '../../state/copy-with';
 import { KvDocument } from '../../state/model';
 import { textField } from '../json-fields';
 import { isThemeText } from './theme-mode';
+
+interface SettingsModelChanges {
+  languageCode?: string;
+  theme?: string;
+}
 
 /** The interface settings kept in the store "settings": language, country (never set here) and theme. */
 export class TavixSettingsModel extends KvDocument {
@@ -19,12 +25,9 @@ export class TavixSettingsModel extends KvDocument {
   }
 
   /** Keeps `countryCode`; an omitted value keeps this record's. */
-  copyWith(changes: { languageCode?: string; theme?: string }): TavixSettingsModel {
-    return new TavixSettingsModel(
-      changes.languageCode ?? this.languageCode,
-      this.countryCode,
-      changes.theme ?? this.theme,
-    );
+  copyWith(changes: SettingsModelChanges): TavixSettingsModel {
+    const next = copyWith<SettingsModelChanges>(this, changes);
+    return new TavixSettingsModel(next.languageCode, this.countryCode, next.theme);
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,12 @@
 import { BlocState } from '../../state/bloc-state';
+import { copyWith } from '../../state/copy-with';
 import { type ThemeMode, themeModeOf } from './theme-mode';
+
+interface SettingsStateValues {
+  languageCode?: string;
+  theme?: string;
+  isInitialized?: boolean;
+}
 
 export class TavixSettingsBlocState extends BlocState {
   constructor(
@@ -19,9 +26,8 @@ export class TavixSettingsBlocState extends BlocState {
     return themeModeOf(this.theme);
   }
 
-  copyWith(changes: { languageCode?: string; theme?: string; isInitialized?: boolean }): TavixSettingsBlocState {
-    return new TavixSettingsBlocState(changes.languageCode ?? this.languageCode, changes.theme ?? this.theme, {
-      isInitialized: changes.isInitialized ?? this.isInitialized,
-    });
+  copyWith(changes: SettingsStateValues): TavixSettingsBlocState {
+    const next = copyWith<SettingsStateValues>(this, changes);
+    return new TavixSettingsBlocState(next.languageCode, next.theme, next);
   }
 }

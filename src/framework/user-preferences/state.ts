@@ -1,5 +1,12 @@
 import { BlocState } from '../../state/bloc-state';
+import { copyWith } from '../../state/copy-with';
 import type { TavixUserPreferenceModel } from './model';
+
+interface UserPreferencesStateValues {
+  userPreferences?: readonly TavixUserPreferenceModel[];
+  isInitializing?: boolean;
+  isInitialized?: boolean;
+}
 
 export class TavixUserPreferencesBlocState extends BlocState {
   constructor(
@@ -19,14 +26,8 @@ export class TavixUserPreferencesBlocState extends BlocState {
     return this.userPreferences?.find((record) => record.key === key);
   }
 
-  copyWith(changes: {
-    userPreferences?: readonly TavixUserPreferenceModel[];
-    isInitializing?: boolean;
-    isInitialized?: boolean;
-  }): TavixUserPreferencesBlocState {
-    return new TavixUserPreferencesBlocState(changes.userPreferences ?? this.userPreferences, {
-      isInitializing: changes.isInitializing ?? this.isInitializing,
-      isInitialized: changes.isInitialized ?? this.isInitialized,
-    });
+  copyWith(changes: UserPreferencesStateValues): TavixUserPreferencesBlocState {
+    const next = copyWith<UserPreferencesStateValues>(this, changes);
+    return new TavixUserPreferencesBlocState(next.userPreferences, next);
   }
 }

@@ -1,64 +1,45 @@
 import { VeltCalculatorDocument } from '../../calculator/document';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
 import type { JsonObject } from '../../platform/json-value';
+import { copyWith } from '../../state/copy-with';
 import {
   inputTypeOptionMethodsEnumFromString,
   TavixInputTypeOption,
   tavixInputTypeOptionText,
 } from '../input-type-option';
+import { entriesOf, type PositionSizeEntries } from './entries';
 import { isDecimalEntry } from './entry';
 import { PositionSizeCalculatorFields } from './fields';
 
 export const kTradoPositionSizeCalculatorStoreName = 'tradoPositionSizeCalculator';
 
-export interface PositionSizeCalculatorDocumentValues {
-  stopLossSelectedInputTypeOption?: TavixInputTypeOption;
-  amountSelectedInputTypeOption?: TavixInputTypeOption;
+export interface PositionSizeCalculatorDocumentValues extends Partial<PositionSizeEntries> {
   counterCode?: string;
   baseCode?: string;
-  accountSize?: string;
-  accountCode?: string;
-  amountAtRisk?: string;
-  riskRatio?: string;
-  entryPrice?: string;
-  stopLossPrice?: string;
-  stopLossPips?: string;
   pipPrecision?: number;
 }
 
 /** The texts that hold typed numbers: a stored one that is not a decimal reads as empty, never as a failure. */
 const kNumberTexts = ['accountSize', 'amountAtRisk', 'riskRatio', 'entryPrice', 'stopLossPrice', 'stopLossPips'];
 
+// The entries are declared once, in `PositionSizeEntries`, and set by `entriesOf`.
+const DocumentWithEntries =
+  VeltCalculatorDocument as abstract new () => VeltCalculatorDocument<PositionSizeCalculatorFields> &
+    PositionSizeEntries;
+
 /** The entries of the position size calculator as stored in "tradoPositionSizeCalculator", one entry per key. */
-export class PositionSizeCalculatorDocument extends VeltCalculatorDocument<PositionSizeCalculatorFields> {
-  readonly stopLossSelectedInputTypeOption: TavixInputTypeOption;
-  readonly amountSelectedInputTypeOption: TavixInputTypeOption;
+export class PositionSizeCalculatorDocument extends DocumentWithEntries {
   readonly counterCode: string;
   readonly baseCode: string;
-  readonly accountSize: string;
-  readonly accountCode: string;
-  readonly amountAtRisk: string;
-  readonly riskRatio: string;
-  readonly entryPrice: string;
-  readonly stopLossPrice: string;
-  readonly stopLossPips: string;
   readonly pipPrecision?: number;
 
-  /** Omitted values give the empty document: pips, amount, empty texts, no pip precision. */
+  /** Omitted values give the empty document: the empty form's entries, no pair, no pip precision. */
   constructor(values: PositionSizeCalculatorDocumentValues = {}) {
     super();
-    this.stopLossSelectedInputTypeOption = values.stopLossSelectedInputTypeOption ?? TavixInputTypeOption.pips;
-    this.amountSelectedInputTypeOption = values.amountSelectedInputTypeOption ?? TavixInputTypeOption.amount;
     this.counterCode = values.counterCode ?? '';
     this.baseCode = values.baseCode ?? '';
-    this.accountSize = values.accountSize ?? '';
-    this.accountCode = values.accountCode ?? '';
-    this.amountAtRisk = values.amountAtRisk ?? '';
-    this.riskRatio = values.riskRatio ?? '';
-    this.entryPrice = values.entryPrice ?? '';
-    this.stopLossPrice = values.stopLossPrice ?? '';
-    this.stopLossPips = values.stopLossPips ?? '';
     this.pipPrecision = values.pipPrecision;
+    Object.assign(this, entriesOf(values));
   }
 
   get props(): readonly unknown[] {
@@ -158,37 +139,16 @@ export class PositionSizeCalculatorDocument extends VeltCalculatorDocument<Posit
   toFields(): PositionSizeCalculatorFields {
     const hasPair = this.baseCode !== '' && this.counterCode !== '';
     return new PositionSizeCalculatorFields({
+      ...entriesOf(this),
       tradingPairCode: hasPair
         ? new TradoCurrencyPairModel({ base: this.baseCode, counter: this.counterCode })
         : undefined,
       pipPrecision: this.pipPrecision,
-      stopLossSelectedInputTypeOption: this.stopLossSelectedInputTypeOption,
-      amountSelectedInputTypeOption: this.amountSelectedInputTypeOption,
-      accountSize: this.accountSize,
-      accountCode: this.accountCode,
-      amountAtRisk: this.amountAtRisk,
-      riskRatio: this.riskRatio,
-      entryPrice: this.entryPrice,
-      stopLossPrice: this.stopLossPrice,
-      stopLossPips: this.stopLossPips,
     });
   }
 
   /** An omitted value keeps the current one; `pipPrecision: undefined` given explicitly clears it. */
   copyWith(changes: PositionSizeCalculatorDocumentValues): PositionSizeCalculatorDocument {
-    return new PositionSizeCalculatorDocument({
-      stopLossSelectedInputTypeOption: changes.stopLossSelectedInputTypeOption ?? this.stopLossSelectedInputTypeOption,
-      amountSelectedInputTypeOption: changes.amountSelectedInputTypeOption ?? this.amountSelectedInputTypeOption,
-      counterCode: changes.counterCode ?? this.counterCode,
-      baseCode: changes.baseCode ?? this.baseCode,
-      accountSize: changes.accountSize ?? this.accountSize,
-      accountCode: changes.accountCode ?? this.accountCode,
-      amountAtRisk: changes.amountAtRisk ?? this.amountAtRisk,
-      riskRatio: changes.riskRatio ?? this.riskRatio,
-      entryPrice: changes.entryPrice ?? this.entryPrice,
-      stopLossPrice: changes.stopLossPrice ?? this.stopLossPrice,
-      stopLossPips: changes.stopLossPips ?? this.stopLossPips,
-      pipPrecision: 'pipPrecision' in changes ? changes.pipPrecision : this.pipPrecision,
-    });
+    return new PositionSizeCalculatorDocument(copyWith(this, changes, { clearable: ['pipPrecision'] }));
   }
 }

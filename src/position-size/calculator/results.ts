@@ -1,4 +1,5 @@
 import { VeltCalculatorResults } from '../../calculator/results';
+import { copyWith } from '../../state/copy-with';
 
 /** The display texts of one computation, and the few numbers and flags that the page needs besides. */
 export interface PositionSizeCalculatorResultsFields {
@@ -94,29 +95,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
 
   /** An omitted value keeps the current one. */
   copyWith(changes: PositionSizeCalculatorResultsFields): PositionSizeCalculatorResults {
-    return new PositionSizeCalculatorResults({
-      formattedCounterBasePairExchangeRate:
-        changes.formattedCounterBasePairExchangeRate ?? this.formattedCounterBasePairExchangeRate,
-      formattedTradingPairExchangeRate:
-        changes.formattedTradingPairExchangeRate ?? this.formattedTradingPairExchangeRate,
-      formattedStandardLotSizeUnit: changes.formattedStandardLotSizeUnit ?? this.formattedStandardLotSizeUnit,
-      formattedMiniLotSizeUnit: changes.formattedMiniLotSizeUnit ?? this.formattedMiniLotSizeUnit,
-      formattedMicroLotSizeUnit: changes.formattedMicroLotSizeUnit ?? this.formattedMicroLotSizeUnit,
-      formattedStandardLotValue: changes.formattedStandardLotValue ?? this.formattedStandardLotValue,
-      formattedMiniLotValue: changes.formattedMiniLotValue ?? this.formattedMiniLotValue,
-      formattedMicroLotValue: changes.formattedMicroLotValue ?? this.formattedMicroLotValue,
-      formattedPipValue: changes.formattedPipValue ?? this.formattedPipValue,
-      formattedPositionSize: changes.formattedPositionSize ?? this.formattedPositionSize,
-      formattedAmountAtRisk: changes.formattedAmountAtRisk ?? this.formattedAmountAtRisk,
-      formattedRiskRatio: changes.formattedRiskRatio ?? this.formattedRiskRatio,
-      formattedStopLossPips: changes.formattedStopLossPips ?? this.formattedStopLossPips,
-      tradingPairUnit: changes.tradingPairUnit ?? this.tradingPairUnit,
-      lastUpdateAt: changes.lastUpdateAt ?? this.lastUpdateAt,
-      pipValue: changes.pipValue ?? this.pipValue,
-      hasStandardLot: changes.hasStandardLot ?? this.hasStandardLot,
-      hasMiniLot: changes.hasMiniLot ?? this.hasMiniLot,
-      hasMicroLot: changes.hasMicroLot ?? this.hasMicroLot,
-    });
+    return new PositionSizeCalculatorResults(copyWith(this, changes));
   }
 
   /** Every value of `other` replaces this record's (results are complete records: nothing is absent). */

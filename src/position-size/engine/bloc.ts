@@ -5,12 +5,19 @@ import { TavixQuoviExchangeService } from '../../quotes/exchange-service';
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';
 import { BlocState } from '../../state/bloc-state';
+import { copyWith } from '../../state/copy-with';
+
+export interface TavixTradoBlocStateFields {
+  isInitializing?: boolean;
+  isInitialized?: boolean;
+  tradoApp?: TradoApp;
+}
 
 export class TavixTradoBlocState extends BlocState {
   /** The engine application; absent until the container has started. */
   readonly tradoApp?: TradoApp;
 
-  constructor(fields: { isInitializing?: boolean; isInitialized?: boolean; tradoApp?: TradoApp } = {}) {
+  constructor(fields: TavixTradoBlocStateFields = {}) {
     super({ isInitializing: fields.isInitializing, isInitialized: fields.isInitialized, isBusy: false });
     this.tradoApp = fields.tradoApp;
   }
@@ -19,12 +26,8 @@ export class TavixTradoBlocState extends BlocState {
     return [this.tradoApp, this.isInitializing, this.isInitialized];
   }
 
-  copyWith(fields: { isInitializing?: boolean; isInitialized?: boolean; tradoApp?: TradoApp }): TavixTradoBlocState {
-    return new TavixTradoBlocState({
-      isInitializing: fields.isInitializing ?? this.isInitializing,
-      isInitialized: fields.isInitialized ?? this.isInitialized,
-      tradoApp: fields.tradoApp ?? this.tradoApp,
-    });
+  copyWith(fields: TavixTradoBlocStateFields): TavixTradoBlocState {
+    return new TavixTradoBlocState(copyWith(this, fields));
   }
 }
 

@@ -1,6 +1,11 @@
 import type { JsonObject } from '../../platform/json-value';
+import { copyWith } from '../../state/copy-with';
 import { KvDocument } from '../../state/model';
 import { TradoInstrumentFavorite } from './favorite';
+
+interface FavoriteDocumentValues {
+  favorites?: readonly TradoInstrumentFavorite[];
+}
 
 /** The favourites as stored: one entry "favorites" holding the list in the order the pairs were added. */
 export class TradoInstrumentFavoriteDocument extends KvDocument {
@@ -29,7 +34,7 @@ export class TradoInstrumentFavoriteDocument extends KvDocument {
     return new TradoInstrumentFavoriteDocument(favorites);
   }
 
-  copyWith(changes: { favorites?: readonly TradoInstrumentFavorite[] }): TradoInstrumentFavoriteDocument {
-    return new TradoInstrumentFavoriteDocument(changes.favorites ?? this.favorites);
+  copyWith(changes: FavoriteDocumentValues): TradoInstrumentFavoriteDocument {
+    return new TradoInstrumentFavoriteDocument(copyWith<FavoriteDocumentValues>(this, changes).favorites);
   }
 }

@@ -1,5 +1,12 @@
 import { BlocState } from '../../state/bloc-state';
+import { copyWith } from '../../state/copy-with';
 import type { TradoInstrumentFavorite } from './favorite';
+
+interface FavoriteStateValues {
+  favorites?: readonly TradoInstrumentFavorite[];
+  isInitializing?: boolean;
+  isInitialized?: boolean;
+}
 
 export class TradoInstrumentFavoriteBlocState extends BlocState {
   constructor(
@@ -13,14 +20,8 @@ export class TradoInstrumentFavoriteBlocState extends BlocState {
     return [this.favorites, this.isInitializing, this.isInitialized];
   }
 
-  copyWith(changes: {
-    favorites?: readonly TradoInstrumentFavorite[];
-    isInitializing?: boolean;
-    isInitialized?: boolean;
-  }): TradoInstrumentFavoriteBlocState {
-    return new TradoInstrumentFavoriteBlocState(changes.favorites ?? this.favorites, {
-      isInitializing: changes.isInitializing ?? this.isInitializing,
-      isInitialized: changes.isInitialized ?? this.isInitialized,
-    });
+  copyWith(changes: FavoriteStateValues): TradoInstrumentFavoriteBlocState {
+    const next = copyWith<FavoriteStateValues>(this, changes);
+    return new TradoInstrumentFavoriteBlocState(next.favorites, next);
   }
 }

@@ -4,13 +4,18 @@ import type { TradoAbstractInstrumentMetadataProvider } from '../../engine/metad
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';
 import { BlocState } from '../../state/bloc-state';
+import { copyWith } from '../../state/copy-with';
+
+export interface TavixAccountCurrencyBlocStateFields {
+  isInitializing?: boolean;
+  isInitialized?: boolean;
+  currencies?: readonly TradoInstrumentMetadata[];
+}
 
 export class TavixAccountCurrencyBlocState extends BlocState {
   readonly currencies: readonly TradoInstrumentMetadata[];
 
-  constructor(
-    fields: { isInitializing?: boolean; isInitialized?: boolean; currencies?: readonly TradoInstrumentMetadata[] } = {},
-  ) {
+  constructor(fields: TavixAccountCurrencyBlocStateFields = {}) {
     super({ isInitializing: fields.isInitializing, isInitialized: fields.isInitialized, isBusy: false });
     this.currencies = fields.currencies ?? [];
   }
@@ -19,16 +24,8 @@ export class TavixAccountCurrencyBlocState extends BlocState {
     return [this.currencies, this.isInitializing, this.isInitialized];
   }
 
-  copyWith(fields: {
-    isInitializing?: boolean;
-    isInitialized?: boolean;
-    currencies?: readonly TradoInstrumentMetadata[];
-  }): TavixAccountCurrencyBlocState {
-    return new TavixAccountCurrencyBlocState({
-      isInitializing: fields.isInitializing ?? this.isInitializing,
-      isInitialized: fields.isInitialized ?? this.isInitialized,
-      currencies: fields.currencies ?? this.currencies,
-    });
+  copyWith(fields: TavixAccountCurrencyBlocStateFields): TavixAccountCurrencyBlocState {
+    return new TavixAccountCurrencyBlocState(copyWith(this, fields));
   }
 }
 

@@ -8,13 +8,18 @@ import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-p
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';
 import { BlocState } from '../../state/bloc-state';
+import { copyWith } from '../../state/copy-with';
+
+export interface TavixCurrencyPairBlocStateFields {
+  isInitializing?: boolean;
+  isInitialized?: boolean;
+  currencyPairs?: readonly TradoPairMetadata[];
+}
 
 export class TavixCurrencyPairBlocState extends BlocState {
   readonly currencyPairs: readonly TradoPairMetadata[];
 
-  constructor(
-    fields: { isInitializing?: boolean; isInitialized?: boolean; currencyPairs?: readonly TradoPairMetadata[] } = {},
-  ) {
+  constructor(fields: TavixCurrencyPairBlocStateFields = {}) {
     super({ isInitializing: fields.isInitializing, isInitialized: fields.isInitialized, isBusy: false });
     this.currencyPairs = fields.currencyPairs ?? [];
   }
@@ -23,16 +28,8 @@ export class TavixCurrencyPairBlocState extends BlocState {
     return [this.currencyPairs, this.isInitializing, this.isInitialized];
   }
 
-  copyWith(fields: {
-    isInitializing?: boolean;
-    isInitialized?: boolean;
-    currencyPairs?: readonly TradoPairMetadata[];
-  }): TavixCurrencyPairBlocState {
-    return new TavixCurrencyPairBlocState({
-      isInitializing: fields.isInitializing ?? this.isInitializing,
-      isInitialized: fields.isInitialized ?? this.isInitialized,
-      currencyPairs: fields.currencyPairs ?? this.currencyPairs,
-    });
+  copyWith(fields: TavixCurrencyPairBlocStateFields): TavixCurrencyPairBlocState {
+    return new TavixCurrencyPairBlocState(copyWith(this, fields));
   }
 }
 
