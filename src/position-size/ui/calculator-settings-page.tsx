@@ -1,7 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { TavixBackButton } from '../../framework/ui/back-button';
-import { TavixCloseButton } from '../../framework/ui/close-button';
-import { VeltSectionPage } from '../../framework/ui/section-page';
+import { SettingsSubPage } from '../../framework/ui/settings/sub-page';
 import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-translator-locale';
 import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
 import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
@@ -105,47 +103,37 @@ export function TavixTradoCalculatorSettingsPage(): ReactNode {
   };
 
   return (
-    <VeltSectionPage
-      title={tr('finance.words.calculator')}
-      titleInContent
-      scrollable
-      contentPadding={0}
-      closeControl={<TavixCloseButton />}
-      backControl={<TavixBackButton />}
-      content={
-        <div style={{ padding: '16px 0' }} data-testid="tavix-trado-calculator-settings">
-          <VeltListHeader title={tr('core.messages.user_input')} />
-          {TavixTradoUserPreferenceControlsMixin.buildToogleSaveUserEntryField(preferences, ready)}
-          <VeltListHeader title={tr('core.messages.default_values')} />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px' }}>
-            {TavixTradoUserPreferenceControlsMixin.buildSelectUserAccountCurrencyField(preferences, ready)}
-            {TavixTradoUserPreferenceControlsMixin.buildSelectUserTradingPairField(preferences, ready, favorites)}
-            <BlocBuilderWidget
-              bloc={favorites}
-              buildOnInitializationChangesOnly
-              builder={(_context, _state: TradoInstrumentFavoriteBlocState) => (
-                <div>
-                  <VeltTextButton
-                    label={tr('settings.messages.reset_settings')}
-                    emphasis="low"
-                    color={blue}
-                    onPressed={() => setConfirming(true)}
-                  />
-                </div>
-              )}
-            />
-          </div>
-          <VeltAlertDialog
-            open={confirming}
-            titleText={tr('core.words.confirmation')}
-            messageText={tr('core.questions.are_you_sure')}
-            confirmText={tr('core.words.ok')}
-            cancelText={tr('core.words.cancel')}
-            onConfirm={reset}
-            onDismiss={() => setConfirming(false)}
-          />
-        </div>
-      }
-    />
+    <SettingsSubPage title={tr('finance.words.calculator')}>
+      <VeltListHeader title={tr('core.messages.user_input')} />
+      {TavixTradoUserPreferenceControlsMixin.buildToogleSaveUserEntryField(preferences, ready)}
+      <VeltListHeader title={tr('core.messages.default_values')} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 16px' }}>
+        {TavixTradoUserPreferenceControlsMixin.buildSelectUserAccountCurrencyField(preferences, ready)}
+        {TavixTradoUserPreferenceControlsMixin.buildSelectUserTradingPairField(preferences, ready, favorites)}
+        <BlocBuilderWidget
+          bloc={favorites}
+          buildOnInitializationChangesOnly
+          builder={(_context, _state: TradoInstrumentFavoriteBlocState) => (
+            <div>
+              <VeltTextButton
+                label={tr('settings.messages.reset_settings')}
+                emphasis="low"
+                color={blue}
+                onPressed={() => setConfirming(true)}
+              />
+            </div>
+          )}
+        />
+      </div>
+      <VeltAlertDialog
+        open={confirming}
+        titleText={tr('core.words.confirmation')}
+        messageText={tr('core.questions.are_you_sure')}
+        confirmText={tr('core.words.ok')}
+        cancelText={tr('core.words.cancel')}
+        onConfirm={reset}
+        onDismiss={() => setConfirming(false)}
+      />
+    </SettingsSubPage>
   );
 }

@@ -12,10 +12,8 @@ import type { Locale } from '../../locale/locale';
 import type { TavixLocaleBlocState } from '../../locale/state';
 import { TavixSettingsBloc } from '../../settings/bloc';
 import { TavixSettingsBlocEvent } from '../../settings/events';
-import { TavixBackButton } from '../back-button';
-import { TavixCloseButton } from '../close-button';
-import { VeltSectionPage } from '../section-page';
 import { TavixSettingPageHeader } from '../settings/page-header';
+import { SettingsSubPage } from '../settings/sub-page';
 import { useTavixTranslatorLocale } from '../settings/use-translator-locale';
 import { kTavixLanguageFlagUrls } from './flags';
 import { TavixLanguagesIllustration } from './illustration';
@@ -55,48 +53,38 @@ export function TavixLanguageSettingPage(): ReactNode {
   };
 
   return (
-    <VeltSectionPage
-      title={tr('settings_languages.words.language')}
-      titleInContent
-      scrollable
-      contentPadding={0}
-      closeControl={<TavixCloseButton />}
-      backControl={<TavixBackButton />}
-      content={
-        <div style={{ padding: '16px 0' }}>
-          <TavixSettingPageHeader
-            text={tr('settings_languages.messages.select_language')}
-            view={
-              <div style={{ display: 'flex', justifyContent: 'center' }}>
-                <TavixLanguagesIllustration height={168} />
-              </div>
-            }
-          />
-          <VeltListHeader title={tr('settings_languages.words.language')} />
-          <BlocBuilderWidget2
-            bloc1={pageBloc}
-            bloc2={localeBloc}
-            builder={(_context, _page, locale: TavixLocaleBlocState) => {
-              const selected = locale.userLocale ?? locale.deviceLocale;
-              return (
-                <div>
-                  {items.map((item) => {
-                    const isSelected = selected?.languageCode === item.value.languageCode;
-                    return (
-                      <VeltSelectableListItem
-                        key={item.value.languageCode}
-                        item={item}
-                        selected={isSelected}
-                        onTap={isSelected ? () => undefined : (tapped) => void choose(tapped.value)}
-                      />
-                    );
-                  })}
-                </div>
-              );
-            }}
-          />
-        </div>
-      }
-    />
+    <SettingsSubPage title={tr('settings_languages.words.language')}>
+      <TavixSettingPageHeader
+        text={tr('settings_languages.messages.select_language')}
+        view={
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <TavixLanguagesIllustration height={168} />
+          </div>
+        }
+      />
+      <VeltListHeader title={tr('settings_languages.words.language')} />
+      <BlocBuilderWidget2
+        bloc1={pageBloc}
+        bloc2={localeBloc}
+        builder={(_context, _page, locale: TavixLocaleBlocState) => {
+          const selected = locale.userLocale ?? locale.deviceLocale;
+          return (
+            <div>
+              {items.map((item) => {
+                const isSelected = selected?.languageCode === item.value.languageCode;
+                return (
+                  <VeltSelectableListItem
+                    key={item.value.languageCode}
+                    item={item}
+                    selected={isSelected}
+                    onTap={isSelected ? () => undefined : (tapped) => void choose(tapped.value)}
+                  />
+                );
+              })}
+            </div>
+          );
+        }}
+      />
+    </SettingsSubPage>
   );
 }

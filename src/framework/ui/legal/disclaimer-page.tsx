@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../localization/translator';
+import { SettingsSubPage } from '../settings/sub-page';
 import { useTavixSettingsAppInformation } from '../settings/use-pane-context';
 import { TavixLegalLastModified, TavixLegalPageIcon, TavixLegalParagraph } from './blocks';
-import { TavixLegalPage } from './page';
 
 export interface TavixDisclaimerPageProps {
   /** Paragraphs appended after the standard ones. */
@@ -12,7 +12,7 @@ export interface TavixDisclaimerPageProps {
 export function TavixDisclaimerPage({ extraParagraphs = [] }: TavixDisclaimerPageProps): ReactNode {
   const { appName } = useTavixSettingsAppInformation();
   return (
-    <TavixLegalPage title={tr('settings.words.disclaimer')}>
+    <SettingsSubPage title={tr('settings.words.disclaimer')} body="text">
       <TavixLegalPageIcon icon="bullhorn" />
       <TavixLegalLastModified />
       <TavixLegalParagraph>
@@ -25,6 +25,6 @@ export function TavixDisclaimerPage({ extraParagraphs = [] }: TavixDisclaimerPag
         // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs are fixed
         <div key={i}>{paragraph}</div>
       ))}
-    </TavixLegalPage>
+    </SettingsSubPage>
   );
 }

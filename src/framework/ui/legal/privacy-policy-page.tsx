@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../localization/translator';
 import { TavixAppCopyright } from '../settings/copyright';
+import { SettingsSubPage } from '../settings/sub-page';
 import { useTavixSettingsAppInformation } from '../settings/use-pane-context';
 import { TavixLegalArticle, TavixLegalLastModified, TavixLegalPageIcon, TavixLegalParagraph } from './blocks';
 import { type TavixOutsideService, tavixOutsideServices } from './outside-services';
-import { TavixLegalPage } from './page';
 import { TavixSupportLink } from './support-link';
 import { TavixUrlLink } from './url-link';
 
@@ -18,7 +18,7 @@ export function TavixPrivacyPolicyPage({ services }: TavixPrivacyPolicyPageProps
   const author = appAuthor ?? appName;
   const outside = services ?? tavixOutsideServices();
   return (
-    <TavixLegalPage title={tr('settings.messages.privacy_policy')}>
+    <SettingsSubPage title={tr('settings.messages.privacy_policy')} body="text">
       <TavixLegalPageIcon icon="userSecret" />
       <TavixLegalLastModified />
       <TavixLegalParagraph>
@@ -130,6 +130,6 @@ export function TavixPrivacyPolicyPage({ services }: TavixPrivacyPolicyPageProps
       </TavixLegalArticle>
 
       <TavixAppCopyright name={appName} author={appAuthor} />
-    </TavixLegalPage>
+    </SettingsSubPage>
   );
 }

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../localization/translator';
 import { TavixAppCopyright } from '../settings/copyright';
+import { SettingsSubPage } from '../settings/sub-page';
 import { useTavixSettingsAppInformation } from '../settings/use-pane-context';
 import { TavixLegalArticle, TavixLegalLastModified, TavixLegalPageIcon, TavixLegalParagraph } from './blocks';
-import { TavixLegalPage } from './page';
 import { TavixSupportLink } from './support-link';
 
 export function TavixTermOfServicePage(): ReactNode {
   const { appName, appAuthor, supportEmail } = useTavixSettingsAppInformation();
   return (
-    <TavixLegalPage title={tr('settings.messages.terms_of_service')}>
+    <SettingsSubPage title={tr('settings.messages.terms_of_service')} body="text">
       <TavixLegalPageIcon icon="fileContract" />
       <TavixLegalLastModified />
       <TavixLegalParagraph>
@@ -67,6 +67,6 @@ export function TavixTermOfServicePage(): ReactNode {
       </TavixLegalArticle>
 
       <TavixAppCopyright name={appName} author={appAuthor} />
-    </TavixLegalPage>
+    </SettingsSubPage>
   );
 }

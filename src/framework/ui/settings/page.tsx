@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { VeltListHeader, VeltNavigationListItem } from '../../../kit/rows/list-items';
 import { tr } from '../../../localization/translator';
 import type { TavixAppInformationModel } from '../../app-information/model';
-import { TavixBackButton } from '../back-button';
-import { TavixCloseButton } from '../close-button';
-import { VeltSectionPage } from '../section-page';
 import { TavixAppCopyright } from './copyright';
 import type { TavixSettingPaneCategoryDescriptor } from './pane-descriptor';
+import { SettingsSubPage } from './sub-page';
 import { useTavixSettingsAppInformation } from './use-pane-context';
 import { TavixAppVersion } from './version';
 
@@ -18,16 +16,9 @@ export interface TavixSettingsPageProps {
 export function TavixSettingsPage({ categories }: TavixSettingsPageProps): ReactNode {
   const model = useTavixSettingsAppInformation();
   return (
-    <VeltSectionPage
-      title={tr('settings.words.settings')}
-      titleInContent
-      scrollable
-      contentPadding={0}
-      closeControl={<TavixCloseButton />}
-      backControl={<TavixBackButton />}
-      content={<div data-testid="tavix-settings-page">{buildSettingPaneCategories(categories)}</div>}
-      footer={buildFooter(model)}
-    />
+    <SettingsSubPage title={tr('settings.words.settings')} body="flush" footer={buildFooter(model)}>
+      {buildSettingPaneCategories(categories)}
+    </SettingsSubPage>
   );
 }
 

@@ -9,10 +9,8 @@ import { TavixSettingsBloc } from '../../settings/bloc';
 import { TavixSettingsBlocEvent } from '../../settings/events';
 import type { TavixSettingsBlocState } from '../../settings/state';
 import { ThemeMode } from '../../settings/theme-mode';
-import { TavixBackButton } from '../back-button';
-import { TavixCloseButton } from '../close-button';
-import { VeltSectionPage } from '../section-page';
 import { TavixSettingPageHeader } from '../settings/page-header';
+import { SettingsSubPage } from '../settings/sub-page';
 import { TavixPhoneIllustration } from './phone-illustration';
 
 const kThemeModes = [
@@ -41,35 +39,25 @@ export function TavixThemeSettingPage(): ReactNode {
     </div>
   );
   return (
-    <VeltSectionPage
-      title={tr('settings_themes.words.appearance')}
-      titleInContent
-      scrollable
-      contentPadding={0}
-      closeControl={<TavixCloseButton />}
-      backControl={<TavixBackButton />}
-      content={
-        <div style={{ padding: '16px 0' }}>
-          <TavixSettingPageHeader text={tr('settings_themes.messages.select_theme')} view={illustrations} />
-          <VeltListHeader title={tr('settings_themes.words.appearance')} />
-          <BlocBuilderWidget
-            bloc={settings}
-            builder={(_context, state: TavixSettingsBlocState) => (
-              <div>
-                {items.map((item) => (
-                  <VeltSelectableListItem
-                    key={item.value}
-                    item={item}
-                    selected={item.value === state.themeMode}
-                    onTap={(tapped) => choose(tapped.value)}
-                  />
-                ))}
-              </div>
-            )}
-          />
-        </div>
-      }
-    />
+    <SettingsSubPage title={tr('settings_themes.words.appearance')}>
+      <TavixSettingPageHeader text={tr('settings_themes.messages.select_theme')} view={illustrations} />
+      <VeltListHeader title={tr('settings_themes.words.appearance')} />
+      <BlocBuilderWidget
+        bloc={settings}
+        builder={(_context, state: TavixSettingsBlocState) => (
+          <div>
+            {items.map((item) => (
+              <VeltSelectableListItem
+                key={item.value}
+                item={item}
+                selected={item.value === state.themeMode}
+                onTap={(tapped) => choose(tapped.value)}
+              />
+            ))}
+          </div>
+        )}
+      />
+    </SettingsSubPage>
   );
 }
 
