@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { useMaybeVeltNavigator } from '../../kit/app/navigator/navigator';
-import { VeltIconButton } from '../../kit/buttons/icon-button';
-import { VeltIcon } from '../../kit/icons/icon';
+import { TavixBarButton, useTavixPopRoute } from './bar-button';
 
 export interface TavixBackButtonProps {
   /** Replaces closing the current route. */
@@ -10,13 +8,6 @@ export interface TavixBackButtonProps {
 
 /** The framework's back control: closes the current route unless a callback is given. */
 export function TavixBackButton({ onPressed }: TavixBackButtonProps): ReactNode {
-  const navigator = useMaybeVeltNavigator();
-  return (
-    <VeltIconButton
-      icon={<VeltIcon name="chevronLeft" iconStyle="light" size={32} />}
-      emphasis="low"
-      tooltip="Back"
-      onPressed={onPressed ?? (() => navigator?.canPop() && navigator.pop())}
-    />
-  );
+  const pop = useTavixPopRoute();
+  return <TavixBarButton icon="chevronLeft" tooltip="Back" onPressed={onPressed ?? pop} />;
 }
