@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltIconButton } from '../../kit/buttons/icon-button';
 import { VeltIcon } from '../../kit/icons/icon';
+import { kCopiedToClipboardText } from '../../localization/fixed-texts';
 import { clipboard } from '../../platform/clipboard';
 import { useViewContext } from '../../state/react/view-context';
-
-export const kCopiedToClipboard = 'Copied to clipboard!';
 
 export interface TavixCopyButtonProps {
   readonly value: string;
@@ -24,7 +23,7 @@ export function TavixCopyButton({ value, enabled = true }: TavixCopyButtonProps)
       console.error(new Error('The value cannot be copied to the clipboard', { cause: error }));
       return;
     }
-    VeltNotificationCenter.info(context, kCopiedToClipboard);
+    VeltNotificationCenter.info(context, kCopiedToClipboardText);
   };
   return (
     <VeltIconButton

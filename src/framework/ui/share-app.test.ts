@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryShare } from '../../platform/share';
 import { TavixAppInformationModel } from '../app-information/model';
-import { kTavixCopiedToClipboardText, shareTavixApp } from './share-app';
+import { shareTavixApp } from './share-app';
 
 const model = new TavixAppInformationModel({ appName: 'N', shareAppUrl: 'https://example.test/L' });
 
@@ -9,7 +9,7 @@ describe('shareTavixApp', () => {
   it.each([
     ['shared', []],
     ['dismissed', []],
-    ['copied', [[kTavixCopiedToClipboardText]]],
+    ['copied', [['Copied to clipboard!']]],
   ] as const)('hands the invitation to the share facility; outcome %s notifies %j', async (outcome, notices) => {
     const facility = new MemoryShare();
     facility.outcome = outcome;

@@ -1,9 +1,7 @@
+import { kCopiedToClipboardText } from '../../localization/fixed-texts';
 import { tr } from '../../localization/translator';
 import { type Share, type ShareContent, type ShareOutcome, share } from '../../platform/share';
 import type { TavixAppInformationModel } from '../app-information/model';
-
-/** The kit's fixed text for a copy to the clipboard. */
-export const kTavixCopiedToClipboardText = 'Copied to clipboard!';
 
 /** The invitation: the invite text, a blank, the app's name, two line breaks and the share link. */
 export function tavixShareAppContent(model: TavixAppInformationModel): ShareContent {
@@ -23,6 +21,6 @@ export async function shareTavixApp(
   { notify, share: facility = share() }: ShareTavixAppOptions,
 ): Promise<ShareOutcome> {
   const outcome = await facility.share(tavixShareAppContent(model));
-  if (outcome === 'copied') notify(kTavixCopiedToClipboardText);
+  if (outcome === 'copied') notify(kCopiedToClipboardText);
   return outcome;
 }

@@ -6,6 +6,7 @@ import type { VeltCalculatorResults } from '../../calculator/results';
 import type { TradoConfig } from '../../engine/calc/config';
 import { TavixLocaleBloc } from '../../framework/locale/bloc';
 import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
+import { kCopiedToClipboardText } from '../../localization/fixed-texts';
 import { getTranslator, tr } from '../../localization/translator';
 import { share } from '../../platform/share';
 import type { ViewContext } from '../../state/view-context';
@@ -115,7 +116,7 @@ export abstract class TavixTradoCalculatorBloc<
     if (!(await this.canShareCalculatorState())) return;
     const text = await this.report();
     const outcome = await share().share({ text, subject: tr('finance.messages.position_size_label') });
-    if (outcome === 'copied') this.notices.info(this.context, 'Copied to clipboard!');
+    if (outcome === 'copied') this.notices.info(this.context, kCopiedToClipboardText);
   }
 
   override async handleCustomAction(key: string | undefined): Promise<void> {
