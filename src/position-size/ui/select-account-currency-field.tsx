@@ -1,12 +1,15 @@
-import { useEffect, useMemo } from 'react';
-import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-translator-locale';
+import type { TradoInstrumentMetadata } from '../../engine/metadata/instrument-metadata';
 import { VeltItem } from '../../kit/select/item';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
-import { useBlocState } from '../../state/react/use-bloc-state';
-import { TavixAccountCurrencyBlocEvent, TavixTradoAccountCurrencyBloc } from '../instruments/account-currency-bloc';
+import {
+  TavixAccountCurrencyBlocEvent,
+  type TavixAccountCurrencyBlocState,
+  TavixTradoAccountCurrencyBloc,
+} from '../instruments/account-currency-bloc';
 import { TavixFlagIcon } from './flag-icon';
 import { TavixSelectField } from './select-field';
+import { useInstrumentField } from './use-instrument-field';
 
 export interface TavixSelectAccountCurrencyFieldProps {
   readonly onSelected: (item: VeltItem<string> | null) => void;
@@ -18,6 +21,21 @@ export interface TavixSelectAccountCurrencyFieldProps {
   readonly isInitialized: boolean;
 }
 
+const currenciesOf = (state: TavixAccountCurrencyBlocState) => state.currencies;
+
+/** One row per currency, in the container's order. */
+function accountCurrencyItems(currencies: readonly TradoInstrumentMetadata[]): VeltItem<string>[] {
+  return currencies.map(
+    (currency) =>
+      new VeltItem<string>({
+        labelText: currency.code ?? '',
+        value: currency.code ?? '',
+        descriptionText: tr(`finance.instruments.${currency.name.key}` as TranslationKey),
+        descriptor: { leading: <TavixFlagIcon icon={currency.icon} width={40} /> },
+      }),
+  );
+}
+
 /** Picks the account currency among the engine's currencies. */
 export function TavixSelectAccountCurrencyField({
   onSelected,
@@ -26,41 +44,23 @@ export function TavixSelectAccountCurrencyField({
   labelText,
   isInitialized,
 }: TavixSelectAccountCurrencyFieldProps) {
-  const bloc = TavixTradoAccountCurrencyBloc.instance();
-  useEffect(() => bloc.addEvent(TavixAccountCurrencyBlocEvent.load()), [bloc]);
-  const state = useBlocState(bloc);
-  const language = useTavixTranslatorLocale();
-  // Descriptions are translated, so the rows are built once per language.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the language changes the translated descriptions
-  const items = useMemo(
-    () =>
-      state.currencies.map(
-        (currency) =>
-          new VeltItem<string>({
-            labelText: currency.code ?? '',
-            value: currency.code ?? '',
-            descriptionText: tr(`finance.instruments.${currency.name.key}` as TranslationKey),
-            descriptor: { leading: <TavixFlagIcon icon={currency.icon} width={40} /> },
-          }),
-      ),
-    [state.currencies, language],
-  );
-  const selection = useMemo(() => items.find((i) => i.value === accountCode) ?? null, [items, accountCode]);
+  const field = useInstrumentField({
+    bloc: TavixTradoAccountCurrencyBloc.instance(),
+    load: TavixAccountCurrencyBlocEvent.load,
+    list: currenciesOf,
+    rows: accountCurrencyItems,
+    value: accountCode,
+    isInitialized,
+  });
   return (
     <TavixSelectField
       labelText={labelText ?? tr('finance.messages.account_currency')}
       captionText={captionText}
-      items={items}
-      selection={selection}
       onSelected={onSelected}
       searchTitle={tr('finance.messages.select_account_currency')}
       gender="female"
-      fuzzy
-      sorting
       grouping={false}
-      showClearSelection
-      enabled
-      readOnly={!isInitialized}
+      {...field}
     />
   );
 }

@@ -1,30 +1,13 @@
-import type { ReactNode } from 'react';
 import { VeltIcon } from '../../kit/icons/icon';
-import type { VeltItem, VeltListItemCategory } from '../../kit/select/item';
-import type { VeltListDelegate } from '../../kit/select/list-view-layout';
-import { VeltSelectField } from '../../kit/select/select-field';
+import { VeltSelectField, type VeltSelectFieldProps } from '../../kit/select/select-field';
 import type { Gender } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 
-export interface TavixSelectFieldProps<T> {
-  readonly labelText?: string;
-  readonly captionText?: string;
-  readonly items: readonly VeltItem<T>[];
-  readonly selection: VeltItem<T> | null;
-  readonly onSelected: (item: VeltItem<T> | null) => void;
-  readonly readOnly?: boolean;
-  readonly enabled?: boolean;
-  readonly grouping?: boolean;
-  readonly fuzzy?: boolean;
-  readonly sorting?: boolean;
-  readonly showClearSelection?: boolean;
-  readonly searchTitle?: string;
+/** The kit field's inputs less the texts and icons that the app sets the same for every field. */
+export interface TavixSelectFieldProps<T>
+  extends Omit<VeltSelectFieldProps<T>, 'searchPlaceholderText' | 'clearSelectionText' | 'placeholderText' | 'icons'> {
   /** Gender variant of the "none" placeholder. */
   readonly gender?: Gender;
-  readonly allCategoryText?: string;
-  readonly extraCategoriesBuilder?: () => readonly VeltListItemCategory<T>[];
-  readonly delegate?: VeltListDelegate<T>;
-  readonly emptyListView?: ReactNode;
 }
 
 const kIcons = {

@@ -1,19 +1,22 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
-import { useTavixTranslatorLocale } from '../../framework/ui/settings/use-translator-locale';
 import { kVeltFavoritesCategoryValue, VeltCategory, VeltItem, VeltListItemCategory } from '../../kit/select/item';
 import type { VeltListDelegate } from '../../kit/select/list-view-layout';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
-import { useBlocState } from '../../state/react/use-bloc-state';
-import { TavixCurrencyPairBlocEvent, TavixTradoCurrencyPairBloc } from '../instruments/currency-pair-bloc';
+import {
+  TavixCurrencyPairBlocEvent,
+  type TavixCurrencyPairBlocState,
+  TavixTradoCurrencyPairBloc,
+} from '../instruments/currency-pair-bloc';
 import { TradoInstrumentFavoriteIcon } from './favorite-icon';
 import { isFavoritePair, type TavixFavoritePair, type TavixFavoritesAccess } from './favorites';
 import { TavixFlagIcon } from './flag-icon';
 import { TavixNoFavoriteIcon } from './no-favorite-icon';
 import { TavixSelectField } from './select-field';
+import { useInstrumentField } from './use-instrument-field';
 
 export type TavixPairItem = VeltItem<TradoCurrencyPairModel>;
 
@@ -89,6 +92,11 @@ export function findFavoriteInstuments(
   return items.filter((item) => isFavoritePair(favorites, item.value.base, item.value.counter));
 }
 
+const kNoPairs: readonly TradoPairMetadata[] = [];
+
+/** The pairs once the list is loaded; none before. */
+const loadedPairsOf = (state: TavixCurrencyPairBlocState) => (state.isInitialized ? state.currencyPairs : kNoPairs);
+
 /** Picks the traded instrument: tabs by pair type, a favourites tab, a heart on every row. */
 export function TavixSelectTradingPairField({
   onSelected,
@@ -97,17 +105,16 @@ export function TavixSelectTradingPairField({
   isInitialized,
   favorites,
 }: TavixSelectTradingPairFieldProps) {
-  const pairsBloc = TavixTradoCurrencyPairBloc.instance();
-  useEffect(() => pairsBloc.addEvent(TavixCurrencyPairBlocEvent.load()), [pairsBloc]);
   useEffect(() => favorites?.load(), [favorites]);
-  const state = useBlocState(pairsBloc);
-  const language = useTavixTranslatorLocale();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the language changes the translated texts
-  const items = useMemo(
-    () => (state.isInitialized ? buildTradingPairItems(state.currencyPairs, favorites) : []),
-    [state.isInitialized, state.currencyPairs, favorites, language],
-  );
-  const selection = useMemo(() => (pair ? (items.find((i) => i.value.equals(pair)) ?? null) : null), [items, pair]);
+  const field = useInstrumentField({
+    bloc: TavixTradoCurrencyPairBloc.instance(),
+    load: TavixCurrencyPairBlocEvent.load,
+    list: loadedPairsOf,
+    rows: useCallback((pairs: readonly TradoPairMetadata[]) => buildTradingPairItems(pairs, favorites), [favorites]),
+    value: pair,
+    isInitialized,
+  });
+  const { items } = field;
 
   const delegate = useMemo<VeltListDelegate<TradoCurrencyPairModel>>(
     () => ({
@@ -140,18 +147,12 @@ export function TavixSelectTradingPairField({
     <TavixSelectField
       labelText={tr('finance.label.financial_instrument')}
       captionText={captionText}
-      items={items}
-      selection={selection}
       onSelected={onSelected}
       searchTitle={tr('finance.select.financial_instrument')}
       gender="male"
       allCategoryText={tr('core.words.all', { gender: 'male' })}
-      fuzzy
-      sorting
       grouping
-      showClearSelection
-      enabled
-      readOnly={!isInitialized}
+      {...field}
       extraCategoriesBuilder={extraCategoriesBuilder}
       delegate={delegate}
       emptyListView={<TavixNoFavoriteIcon />}
