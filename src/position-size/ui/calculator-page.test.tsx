@@ -7,37 +7,14 @@ import { VeltNotificationHost } from '../../kit/app/notices/host';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { KvDataBaseCore } from '../../store/data-base-core';
-import type { PositionSizeCalculatorResultsFields } from '../calculator/results';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
 import { TradoInstrumentFavoriteDataProvider } from '../favorites/store';
 import { TavixInputTypeOption } from '../input-type-option';
 import { PositionSizeCalculatorPage } from './calculator-page';
 import { tavixFavoritesAccess } from './favorites-access';
-import { ScriptedPositionSizeBloc } from './scripted-bloc.fixture';
+import { kWorkedExampleResults, ScriptedPositionSizeBloc } from './scripted-bloc.fixture';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-/** The worked example's results: EUR/USD, 2 % of 10000, 50 pips. */
-const kExample: PositionSizeCalculatorResultsFields = {
-  formattedAmountAtRisk: '$200.00',
-  formattedRiskRatio: '2.00',
-  formattedStopLossPips: '50.0',
-  formattedPositionSize: '40,000.00',
-  tradingPairUnit: 'units',
-  formattedStandardLotValue: '0.400',
-  formattedMiniLotValue: '4.000',
-  formattedMicroLotValue: '40.000',
-  formattedStandardLotSizeUnit: '1 lot = 100,000 units',
-  formattedMiniLotSizeUnit: '1 lot = 10,000 units',
-  formattedMicroLotSizeUnit: '1 lot = 1,000 units',
-  hasStandardLot: true,
-  hasMiniLot: true,
-  hasMicroLot: true,
-  formattedPipValue: '$4.000',
-  pipValue: 4,
-  formattedTradingPairExchangeRate: 'EUR/USD: 1.0849²',
-  lastUpdateAt: '12/19/2026, 6:32:10 PM',
-};
 
 let bloc: ScriptedPositionSizeBloc;
 let favorites: TradoInstrumentFavoriteBloc;
@@ -110,7 +87,7 @@ describe('PositionSizeCalculatorPage', () => {
   });
 
   it('switches the risk to a percentage once, and the first result from the ratio to the amount', async () => {
-    await initialized({ results: kExample, isValid: true });
+    await initialized({ results: kWorkedExampleResults, isValid: true });
     expect(results().getByText('Risk in percent')).toBeTruthy();
     const menu = () => screen.getAllByRole('button', { name: 'Input type' })[0];
     // The option already active sends nothing.
@@ -130,7 +107,7 @@ describe('PositionSizeCalculatorPage', () => {
   });
 
   it('shows entry and stop prices and the stop loss in pips for a price stop loss, and removes them for pips', async () => {
-    await initialized({ results: kExample, isValid: true });
+    await initialized({ results: kWorkedExampleResults, isValid: true });
     const stopMenu = () => screen.getAllByRole('button', { name: 'Input type' }).at(-1)!;
     await userEvent.click(stopMenu());
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Price' }));
@@ -153,7 +130,7 @@ describe('PositionSizeCalculatorPage', () => {
   });
 
   it('renders the results in order with their captions and the last-updated line', async () => {
-    await initialized({ results: kExample, isValid: true });
+    await initialized({ results: kWorkedExampleResults, isValid: true });
     const card = document.getElementById('calculator-results') as HTMLElement;
     const order = ['2.00', '40,000.00', '0.400', '4.000', '40.000', '$4.000'].map((t) => card.textContent!.indexOf(t));
     expect(order.every((at) => at >= 0)).toBe(true);
@@ -170,7 +147,7 @@ describe('PositionSizeCalculatorPage', () => {
     ['no micro lot', { hasMicroLot: false }, ['Standard lots', 'Mini lots']],
     ['only micro lots', { hasStandardLot: false, hasMiniLot: false }, ['Micro lots']],
   ])('shows each lot row by its own flag: %s', async (_, flags, shown) => {
-    await initialized({ results: { ...kExample, ...flags }, isValid: true });
+    await initialized({ results: { ...kWorkedExampleResults, ...flags }, isValid: true });
     const lots = resultLabels().filter((l) => l?.includes(' lots'));
     expect(lots).toEqual(shown);
     // The pip value row stays right after the last row shown, without a gap.
@@ -178,7 +155,7 @@ describe('PositionSizeCalculatorPage', () => {
   });
 
   it('hides the last-updated line and shows zeros for the default results', async () => {
-    await initialized({ results: kExample, isValid: true });
+    await initialized({ results: kWorkedExampleResults, isValid: true });
     act(() =>
       bloc.script({
         isValid: false,
@@ -203,7 +180,7 @@ describe('PositionSizeCalculatorPage', () => {
   });
 
   it('shows pending results, hides the rate caption and disables every copy button while busy', async () => {
-    await initialized({ results: kExample, isValid: true });
+    await initialized({ results: kWorkedExampleResults, isValid: true });
     act(() => bloc.script({ isBusy: true }));
     await settle();
     expect(results().queryByText('40,000.00')).toBeNull();
@@ -217,7 +194,7 @@ describe('PositionSizeCalculatorPage', () => {
   });
 
   it('copies a result and confirms it with the notice', async () => {
-    await initialized({ results: kExample, isValid: true });
+    await initialized({ results: kWorkedExampleResults, isValid: true });
     // Rows in order: risk in percent, position size, ...
     const copy = results().getAllByRole('button', { name: 'Copy' })[1];
     await userEvent.click(copy);

@@ -3,7 +3,6 @@ import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { TavixForexCalculatorPageLayout } from '../../calculator/ui/forex-page-layout';
 import { VeltExpansionPanel } from '../../kit/rows/expansion-panel';
 import { tr } from '../../localization/translator';
-import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { useMaybeBloc, useViewContext } from '../../state/react/view-context';
 import type { ViewContext } from '../../state/view-context';
 import { PositionSizeCalculatorBloc } from '../calculator/bloc';
@@ -14,12 +13,12 @@ import { CalculatorPageState } from './calculator-page-state';
 import type { TavixFavoritesAccess } from './favorites';
 import { tavixFavoritesAccess } from './favorites-access';
 import {
-  sameOptionalPair,
   TavixAccountSizeField,
   TavixAmountSwitchField,
   TavixPipPrecisionField,
   TavixPositionStopLossSwitchField,
 } from './fields-view';
+import { PageView } from './page-view';
 import {
   TavixAmountSwitchResult,
   TavixLastUpdatedText,
@@ -42,20 +41,20 @@ export interface PositionSizeCalculatorPageProps {
   readonly favorites?: TavixFavoritesAccess;
 }
 
+/** A select field's rate caption: none while the container computes or when there is no rate. */
+const rateCaption = (state: PositionSizeState, rate: string) => (state.isBusy ? undefined : rate || undefined);
+
 /** Builds the fields that several forex calculator pages share. */
 export const ForexControlsMixin = {
   buildSelectTradingPairField(page: CalculatorPageState, favorites: TavixFavoritesAccess | undefined) {
     return (
-      <BlocBuilderWidget
-        bloc={page.bloc}
-        buildWhen={(p: PositionSizeState, n: PositionSizeState) =>
-          !sameOptionalPair(p.fields, n.fields) ||
-          p.results.formattedTradingPairExchangeRate !== n.results.formattedTradingPairExchangeRate
-        }
-        builder={(_, state) => (
+      <PageView
+        page={page}
+        watch={({ fields, results }) => [fields.tradingPairCode, results.formattedTradingPairExchangeRate]}
+        build={(state) => (
           <TavixSelectTradingPairField
             pair={state.fields.tradingPairCode}
-            captionText={state.isBusy ? undefined : state.results.formattedTradingPairExchangeRate || undefined}
+            captionText={rateCaption(state, state.results.formattedTradingPairExchangeRate)}
             isInitialized={state.isInitialized}
             favorites={favorites}
             onSelected={(item) =>
@@ -69,16 +68,13 @@ export const ForexControlsMixin = {
 
   buildSelectAccountCurrencyField(page: CalculatorPageState) {
     return (
-      <BlocBuilderWidget
-        bloc={page.bloc}
-        buildWhen={(p: PositionSizeState, n: PositionSizeState) =>
-          p.fields.accountCode !== n.fields.accountCode ||
-          p.results.formattedCounterBasePairExchangeRate !== n.results.formattedCounterBasePairExchangeRate
-        }
-        builder={(_, state) => (
+      <PageView
+        page={page}
+        watch={({ fields, results }) => [fields.accountCode, results.formattedCounterBasePairExchangeRate]}
+        build={(state) => (
           <TavixSelectAccountCurrencyField
             accountCode={state.fields.accountCode}
-            captionText={state.isBusy ? undefined : state.results.formattedCounterBasePairExchangeRate || undefined}
+            captionText={rateCaption(state, state.results.formattedCounterBasePairExchangeRate)}
             isInitialized={state.isInitialized}
             onSelected={(item) => page.patchCalculatorValue('accountCode', item?.value ?? '')}
           />

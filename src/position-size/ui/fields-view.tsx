@@ -3,229 +3,154 @@ import { VeltIcon } from '../../kit/icons/icon';
 import { VeltPopupMenuButton } from '../../kit/rows/popup-menu-button';
 import { VeltItem } from '../../kit/select/item';
 import { toOrdinal } from '../../localization/to-ordinal';
+import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
-import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import type { PositionSizeCalculatorFields } from '../calculator/fields';
 import { TavixInputTypeOption } from '../input-type-option';
 import type { PositionSizeState } from './calculator-page-bloc';
 import type { CalculatorPageState } from './calculator-page-state';
+import { PageView, type Watched } from './page-view';
 import { TavixSelectField } from './select-field';
-
-type FieldsRule = (p: PositionSizeCalculatorFields, n: PositionSizeCalculatorFields) => boolean;
-const on = (rule: FieldsRule) => (p: PositionSizeState, n: PositionSizeState) => rule(p.fields, n.fields);
 
 interface FieldProps {
   readonly page: CalculatorPageState;
 }
 
-interface MenuEntry {
-  readonly option: TavixInputTypeOption;
-  readonly text: string;
+type NumberEntryKey = 'accountSize' | 'amountAtRisk' | 'riskRatio' | 'entryPrice' | 'stopLossPrice' | 'stopLossPips';
+
+/** One number field of the form: the entry it edits (also the key it patches), its label and its caption. */
+interface NumberEntry {
+  readonly key: NumberEntryKey;
+  readonly label: string;
+  readonly caption?: string;
 }
 
-/** The small menu at the right of a field that switches how a quantity is entered. */
+/** The menu that switches how a quantity is entered: the field it patches and its choices in order. */
+interface InputTypeMenu {
+  readonly key: 'amountSelectedInputTypeOption' | 'stopLossSelectedInputTypeOption';
+  readonly choices: readonly (readonly [TavixInputTypeOption, TranslationKey])[];
+}
+
+/** The small menu at the right of a field that switches how a quantity is entered; the current choice sends nothing. */
 function TavixInputTypeMenuButton({
-  entries,
-  current,
-  onChanged,
-  enabled,
-}: {
-  readonly entries: () => readonly MenuEntry[];
-  readonly current: TavixInputTypeOption;
-  readonly onChanged: (option: TavixInputTypeOption) => void;
-  readonly enabled: boolean;
-}) {
+  page,
+  state,
+  menu,
+}: FieldProps & { readonly state: PositionSizeState; readonly menu: InputTypeMenu }) {
+  const current = state.fields[menu.key];
   return (
     <VeltPopupMenuButton<TavixInputTypeOption>
       label="Input type"
-      enabled={enabled}
+      enabled={state.isInitialized}
       color="var(--velt-text-body-color)"
       icon={<VeltIcon name="ellipsisVertical" size={20} />}
       entries={() =>
-        entries().map((e) => ({
-          value: e.option,
-          label: <span style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>{e.text}</span>,
+        menu.choices.map(([option, key]) => ({
+          value: option,
+          label: <span style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>{tr(key)}</span>,
         }))
       }
       onSelected={(option) => {
-        if (option !== current) onChanged(option);
+        if (option !== current) page.patchCalculatorValue(menu.key, option);
       }}
     />
   );
 }
 
-/** One number field of the form, bound to one entry. */
-function FormNumberField({
-  state,
-  page,
-  keyName,
-  labelText,
-  captionText,
-  valueText,
-  suffix,
-}: {
-  readonly state: PositionSizeState;
-  readonly page: CalculatorPageState;
-  readonly keyName: string;
-  readonly labelText: string;
-  readonly captionText?: string;
-  readonly valueText: string;
-  readonly suffix?: React.ReactNode;
-}) {
+interface NumberFieldsSpec {
+  readonly watch: Watched;
+  /** The fields shown for the current entries, one under the other. */
+  readonly entries: (fields: PositionSizeCalculatorFields) => readonly NumberEntry[];
+  /** Carried by each of the fields. */
+  readonly menu?: InputTypeMenu;
+}
+
+/** Number fields of the form bound to their entries; each accepted edit is patched at once. */
+function NumberFields({ page, spec }: FieldProps & { readonly spec: NumberFieldsSpec }) {
   return (
-    <VeltNumberField
-      id={`field-${keyName}`}
-      labelText={labelText}
-      captionText={captionText}
-      valueText={valueText}
-      enabled={state.isInitialized}
-      suffix={suffix}
-      onChanged={(text) => page.patchCalculatorValue(keyName, text)}
+    <PageView
+      page={page}
+      watch={spec.watch}
+      build={(state) => {
+        const { fields } = state;
+        const menu = spec.menu && <TavixInputTypeMenuButton page={page} state={state} menu={spec.menu} />;
+        return spec
+          .entries(fields)
+          .map(({ key, label, caption }) => (
+            <VeltNumberField
+              key={key}
+              id={`field-${key}`}
+              labelText={label}
+              captionText={caption}
+              valueText={fields[key]}
+              enabled={state.isInitialized}
+              suffix={menu}
+              onChanged={(text) => page.patchCalculatorValue(key, text)}
+            />
+          ));
+      }}
     />
   );
 }
 
-export function TavixAccountSizeField({ page }: FieldProps) {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={on(
-        (p, n) =>
-          p.amountSelectedInputTypeOption !== n.amountSelectedInputTypeOption || p.accountSize !== n.accountSize,
-      )}
-      builder={(_, state) => (
-        <FormNumberField
-          state={state}
-          page={page}
-          keyName="accountSize"
-          labelText={tr('finance.messages.account_size')}
-          captionText={
-            state.fields.amountSelectedInputTypeOption === TavixInputTypeOption.amount
-              ? tr('core.words.optional')
-              : undefined
-          }
-          valueText={state.fields.accountSize}
-        />
-      )}
-    />
-  );
-}
-
-function amountMenu(page: CalculatorPageState, state: PositionSizeState) {
-  return (
-    <TavixInputTypeMenuButton
-      enabled={state.isInitialized}
-      current={state.fields.amountSelectedInputTypeOption}
-      entries={() => [
-        { option: TavixInputTypeOption.amount, text: tr('core.words.amount') },
-        { option: TavixInputTypeOption.percentage, text: tr('core.words.percentage') },
-      ]}
-      onChanged={(option) => page.patchCalculatorValue('amountSelectedInputTypeOption', option)}
-    />
-  );
-}
+const kAccountSize: NumberFieldsSpec = {
+  watch: ({ fields }) => [fields.amountSelectedInputTypeOption, fields.accountSize],
+  entries: (fields) => [
+    {
+      key: 'accountSize',
+      label: tr('finance.messages.account_size'),
+      caption:
+        fields.amountSelectedInputTypeOption === TavixInputTypeOption.amount ? tr('core.words.optional') : undefined,
+    },
+  ],
+};
 
 /** The risk as an amount of money or as a percentage of the account, with the menu that switches between them. */
-export function TavixAmountSwitchField({ page }: FieldProps) {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={on(
-        (p, n) =>
-          p.amountSelectedInputTypeOption !== n.amountSelectedInputTypeOption ||
-          p.amountAtRisk !== n.amountAtRisk ||
-          p.riskRatio !== n.riskRatio,
-      )}
-      builder={(_, state) =>
-        state.fields.amountSelectedInputTypeOption === TavixInputTypeOption.percentage ? (
-          <FormNumberField
-            state={state}
-            page={page}
-            keyName="riskRatio"
-            labelText={tr('finance.messages.risk_ratio')}
-            captionText="%"
-            valueText={state.fields.riskRatio}
-            suffix={amountMenu(page, state)}
-          />
-        ) : (
-          <FormNumberField
-            state={state}
-            page={page}
-            keyName="amountAtRisk"
-            labelText={tr('finance.messages.amount_at_risk')}
-            captionText="$"
-            valueText={state.fields.amountAtRisk}
-            suffix={amountMenu(page, state)}
-          />
-        )
-      }
-    />
-  );
-}
-
-function stopLossMenu(page: CalculatorPageState, state: PositionSizeState) {
-  return (
-    <TavixInputTypeMenuButton
-      enabled={state.isInitialized}
-      current={state.fields.stopLossSelectedInputTypeOption}
-      entries={() => [
-        { option: TavixInputTypeOption.pips, text: tr('finance.words.pips') },
-        { option: TavixInputTypeOption.price, text: tr('finance.words.price') },
-      ]}
-      onChanged={(option) => page.patchCalculatorValue('stopLossSelectedInputTypeOption', option)}
-    />
-  );
-}
+const kAmountSwitch: NumberFieldsSpec = {
+  watch: ({ fields }) => [fields.amountSelectedInputTypeOption, fields.amountAtRisk, fields.riskRatio],
+  entries: (fields) => [
+    fields.amountSelectedInputTypeOption === TavixInputTypeOption.percentage
+      ? { key: 'riskRatio', label: tr('finance.messages.risk_ratio'), caption: '%' }
+      : { key: 'amountAtRisk', label: tr('finance.messages.amount_at_risk'), caption: '$' },
+  ],
+  menu: {
+    key: 'amountSelectedInputTypeOption',
+    choices: [
+      [TavixInputTypeOption.amount, 'core.words.amount'],
+      [TavixInputTypeOption.percentage, 'core.words.percentage'],
+    ],
+  },
+};
 
 /** The stop loss as a distance in pips, or as an entry price and a stop-loss price. */
-export function TavixPositionStopLossSwitchField({ page }: FieldProps) {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={on(
-        (p, n) =>
-          p.stopLossSelectedInputTypeOption !== n.stopLossSelectedInputTypeOption ||
-          p.stopLossPips !== n.stopLossPips ||
-          p.stopLossPrice !== n.stopLossPrice ||
-          p.entryPrice !== n.entryPrice,
-      )}
-      builder={(_, state) =>
-        state.fields.stopLossSelectedInputTypeOption === TavixInputTypeOption.price ? (
-          <>
-            <FormNumberField
-              state={state}
-              page={page}
-              keyName="entryPrice"
-              labelText={tr('finance.messages.entry_price')}
-              captionText={tr('core.words.at')}
-              valueText={state.fields.entryPrice}
-              suffix={stopLossMenu(page, state)}
-            />
-            <FormNumberField
-              state={state}
-              page={page}
-              keyName="stopLossPrice"
-              labelText={tr('finance.messages.stop_loss')}
-              captionText={tr('core.words.at')}
-              valueText={state.fields.stopLossPrice}
-              suffix={stopLossMenu(page, state)}
-            />
-          </>
-        ) : (
-          <FormNumberField
-            state={state}
-            page={page}
-            keyName="stopLossPips"
-            labelText={tr('finance.messages.stop_loss')}
-            captionText={tr('finance.words.pips')}
-            valueText={state.fields.stopLossPips}
-            suffix={stopLossMenu(page, state)}
-          />
-        )
-      }
-    />
-  );
-}
+const kStopLossSwitch: NumberFieldsSpec = {
+  watch: ({ fields }) => [
+    fields.stopLossSelectedInputTypeOption,
+    fields.stopLossPips,
+    fields.stopLossPrice,
+    fields.entryPrice,
+  ],
+  entries: (fields) =>
+    fields.stopLossSelectedInputTypeOption === TavixInputTypeOption.price
+      ? [
+          { key: 'entryPrice', label: tr('finance.messages.entry_price'), caption: tr('core.words.at') },
+          { key: 'stopLossPrice', label: tr('finance.messages.stop_loss'), caption: tr('core.words.at') },
+        ]
+      : [{ key: 'stopLossPips', label: tr('finance.messages.stop_loss'), caption: tr('finance.words.pips') }],
+  menu: {
+    key: 'stopLossSelectedInputTypeOption',
+    choices: [
+      [TavixInputTypeOption.pips, 'finance.words.pips'],
+      [TavixInputTypeOption.price, 'finance.words.price'],
+    ],
+  },
+};
+
+export const TavixAccountSizeField = (props: FieldProps) => <NumberFields {...props} spec={kAccountSize} />;
+export const TavixAmountSwitchField = (props: FieldProps) => <NumberFields {...props} spec={kAmountSwitch} />;
+export const TavixPositionStopLossSwitchField = (props: FieldProps) => (
+  <NumberFields {...props} spec={kStopLossSwitch} />
+);
 
 /** The short ordinals 0th..10th as the pip precision choices. */
 export function pipPrecisionItems(): VeltItem<number>[] {
@@ -235,10 +160,10 @@ export function pipPrecisionItems(): VeltItem<number>[] {
 /** Decimal places of one pip; only once a pair is chosen. */
 export function TavixPipPrecisionField({ page }: FieldProps) {
   return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={on((p, n) => p.pipPrecision !== n.pipPrecision || !sameOptionalPair(p, n))}
-      builder={(_, state) => {
+    <PageView
+      page={page}
+      watch={({ fields }) => [fields.pipPrecision, fields.tradingPairCode]}
+      build={(state) => {
         const items = pipPrecisionItems();
         const pair = state.fields.tradingPairCode;
         return (
@@ -262,11 +187,3 @@ export function TavixPipPrecisionField({ page }: FieldProps) {
     />
   );
 }
-
-function sameOptionalPair(p: PositionSizeCalculatorFields, n: PositionSizeCalculatorFields): boolean {
-  const a = p.tradingPairCode;
-  const b = n.tradingPairCode;
-  return a === b || (a !== undefined && b !== undefined && a.equals(b));
-}
-
-export { sameOptionalPair };

@@ -2,14 +2,11 @@ import { TavixCopyButton } from '../../framework/ui/copy-button';
 import { VeltPendingReadOnlyTextField } from '../../kit/fields/read-only-text-field';
 import { VeltSecondaryBody } from '../../kit/text/typography';
 import { tr } from '../../localization/translator';
-import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import type { PositionSizeCalculatorResults } from '../calculator/results';
 import { TavixInputTypeOption } from '../input-type-option';
 import type { PositionSizeState } from './calculator-page-bloc';
 import type { CalculatorPageState } from './calculator-page-state';
-
-type ResultsRule = (p: PositionSizeCalculatorResults, n: PositionSizeCalculatorResults) => boolean;
-const onResults = (rule: ResultsRule) => (p: PositionSizeState, n: PositionSizeState) => rule(p.results, n.results);
+import { PageView, type Watched } from './page-view';
 
 export interface ResultRowProps {
   readonly page: CalculatorPageState;
@@ -33,73 +30,64 @@ export function buildPendingReadOnlyTextField(
   );
 }
 
+/** What a result row shows: label, value and caption; null hides the row and leaves no gap. */
+type ResultRowText = readonly [label: string, value: string, caption: string | undefined] | null;
+
+interface ResultRowSpec {
+  readonly watch: Watched;
+  readonly row: (state: PositionSizeState) => ResultRowText;
+}
+
+function ResultRow({ page, spec }: ResultRowProps & { readonly spec: ResultRowSpec }) {
+  return (
+    <PageView
+      page={page}
+      watch={spec.watch}
+      build={(state) => {
+        const text = spec.row(state);
+        return text === null ? null : buildPendingReadOnlyTextField(state, ...text);
+      }}
+    />
+  );
+}
+
 /** The risk quantity the user did not type: the amount for a percentage, the percentage for an amount. */
-export function TavixAmountSwitchResult({ page }: ResultRowProps) {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={(p, n) =>
-        p.fields.amountSelectedInputTypeOption !== n.fields.amountSelectedInputTypeOption ||
-        p.results.formattedAmountAtRisk !== n.results.formattedAmountAtRisk ||
-        p.results.formattedRiskRatio !== n.results.formattedRiskRatio
-      }
-      builder={(_, state) =>
-        state.fields.amountSelectedInputTypeOption === TavixInputTypeOption.percentage
-          ? buildPendingReadOnlyTextField(
-              state,
-              tr('finance.messages.amount_at_risk'),
-              state.results.formattedAmountAtRisk,
-              '$',
-            )
-          : buildPendingReadOnlyTextField(
-              state,
-              tr('finance.messages.risk_ratio_percentage'),
-              state.results.formattedRiskRatio,
-              '%',
-            )
-      }
-    />
-  );
-}
+const kAmountSwitch: ResultRowSpec = {
+  watch: ({ fields, results }) => [
+    fields.amountSelectedInputTypeOption,
+    results.formattedAmountAtRisk,
+    results.formattedRiskRatio,
+  ],
+  row: ({ fields, results }) =>
+    fields.amountSelectedInputTypeOption === TavixInputTypeOption.percentage
+      ? [tr('finance.messages.amount_at_risk'), results.formattedAmountAtRisk, '$']
+      : [tr('finance.messages.risk_ratio_percentage'), results.formattedRiskRatio, '%'],
+};
 
-export function TavixStopLossPipsResult({ page }: ResultRowProps) {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={(p, n) =>
-        p.fields.stopLossSelectedInputTypeOption !== n.fields.stopLossSelectedInputTypeOption ||
-        p.results.formattedStopLossPips !== n.results.formattedStopLossPips
-      }
-      builder={(_, state) =>
-        state.fields.stopLossSelectedInputTypeOption === TavixInputTypeOption.price
-          ? buildPendingReadOnlyTextField(
-              state,
-              tr('finance.messages.stop_loss'),
-              state.results.formattedStopLossPips,
-              tr('finance.words.pips'),
-            )
-          : null
-      }
-    />
-  );
-}
+/** The stop loss in pips, shown only when it was given as prices. */
+const kStopLossPips: ResultRowSpec = {
+  watch: ({ fields, results }) => [fields.stopLossSelectedInputTypeOption, results.formattedStopLossPips],
+  row: ({ fields, results }) =>
+    fields.stopLossSelectedInputTypeOption === TavixInputTypeOption.price
+      ? [tr('finance.messages.stop_loss'), results.formattedStopLossPips, tr('finance.words.pips')]
+      : null,
+};
 
-export function TavixPositionSizeResult({ page }: ResultRowProps) {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={onResults((p, n) => p.formattedPositionSize !== n.formattedPositionSize)}
-      builder={(_, state) =>
-        buildPendingReadOnlyTextField(
-          state,
-          tr('finance.messages.position_size'),
-          state.results.formattedPositionSize,
-          state.results.tradingPairUnit,
-        )
-      }
-    />
-  );
-}
+const kPositionSize: ResultRowSpec = {
+  watch: ({ results }) => [results.formattedPositionSize],
+  row: ({ results }) => [tr('finance.messages.position_size'), results.formattedPositionSize, results.tradingPairUnit],
+};
+
+const kPipValue: ResultRowSpec = {
+  // The number, not its text: a language change alone does not redraw the row.
+  watch: ({ results }) => [results.pipValue],
+  row: ({ results }) => [tr('finance.messages.pip_value'), results.formattedPipValue, undefined],
+};
+
+export const TavixAmountSwitchResult = (props: ResultRowProps) => <ResultRow {...props} spec={kAmountSwitch} />;
+export const TavixStopLossPipsResult = (props: ResultRowProps) => <ResultRow {...props} spec={kStopLossPips} />;
+export const TavixPositionSizeResult = (props: ResultRowProps) => <ResultRow {...props} spec={kPositionSize} />;
+export const TavixPipValueResult = (props: ResultRowProps) => <ResultRow {...props} spec={kPipValue} />;
 
 interface LotKind {
   readonly labelKey: 'finance.messages.standard_lot' | 'finance.messages.mini_lot' | 'finance.messages.micro_lot';
@@ -110,19 +98,11 @@ interface LotKind {
 
 /** One lot row; hidden (no gap) while the pair has no lots of its kind. */
 export function TavixLotResult({ page, kind }: ResultRowProps & { readonly kind: LotKind }) {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={onResults(
-        (p, n) => kind.has(p) !== kind.has(n) || kind.value(p) !== kind.value(n) || kind.unit(p) !== kind.unit(n),
-      )}
-      builder={(_, state) =>
-        kind.has(state.results)
-          ? buildPendingReadOnlyTextField(state, tr(kind.labelKey), kind.value(state.results), kind.unit(state.results))
-          : null
-      }
-    />
-  );
+  const spec: ResultRowSpec = {
+    watch: ({ results }) => [kind.has(results), kind.value(results), kind.unit(results)],
+    row: ({ results }) => (kind.has(results) ? [tr(kind.labelKey), kind.value(results), kind.unit(results)] : null),
+  };
+  return <ResultRow page={page} spec={spec} />;
 }
 
 const kStandard: LotKind = {
@@ -148,31 +128,13 @@ export const TavixStandardLotResult = (props: ResultRowProps) => <TavixLotResult
 export const TavixMiniLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kMini} />;
 export const TavixMicroLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kMicro} />;
 
-export function TavixPipValueResult({ page }: ResultRowProps) {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      // The number, not its text: a language change alone does not redraw the row.
-      buildWhen={onResults((p, n) => p.pipValue !== n.pipValue)}
-      builder={(_, state) =>
-        buildPendingReadOnlyTextField(
-          state,
-          tr('finance.messages.pip_value'),
-          state.results.formattedPipValue,
-          undefined,
-        )
-      }
-    />
-  );
-}
-
 /** The time of the last exchange rate, centred under the results. */
-export function TavixLastUpdatedText({ page }: Pick<ResultRowProps, 'page'>) {
+export function TavixLastUpdatedText({ page }: ResultRowProps) {
   return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={onResults((p, n) => p.lastUpdateAt !== n.lastUpdateAt)}
-      builder={(_, state) =>
+    <PageView
+      page={page}
+      watch={({ results }) => [results.lastUpdateAt]}
+      build={(state) =>
         state.results.lastUpdateAt === '' ? null : (
           <VeltSecondaryBody
             as="p"

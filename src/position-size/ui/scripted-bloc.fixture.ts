@@ -52,3 +52,25 @@ export class ScriptedPositionSizeBloc extends Bloc<PositionSizeState> implements
     );
   }
 }
+
+/** The worked example's results: EUR/USD, 2 % of 10000, 50 pips. */
+export const kWorkedExampleResults: PositionSizeCalculatorResultsFields = {
+  formattedAmountAtRisk: '$200.00',
+  formattedRiskRatio: '2.00',
+  formattedStopLossPips: '50.0',
+  formattedPositionSize: '40,000.00',
+  tradingPairUnit: 'units',
+  formattedStandardLotValue: '0.400',
+  formattedMiniLotValue: '4.000',
+  formattedMicroLotValue: '40.000',
+  formattedStandardLotSizeUnit: '1 lot = 100,000 units',
+  formattedMiniLotSizeUnit: '1 lot = 10,000 units',
+  formattedMicroLotSizeUnit: '1 lot = 1,000 units',
+  hasStandardLot: true,
+  hasMiniLot: true,
+  hasMicroLot: true,
+  formattedPipValue: '$4.000',
+  pipValue: 4,
+  formattedTradingPairExchangeRate: 'EUR/USD: 1.0849²',
+  lastUpdateAt: '12/19/2026, 6:32:10 PM',
+};
