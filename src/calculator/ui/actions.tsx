@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { VeltAnimatedRotationIconButton } from '../../kit/buttons/animated-rotation-icon-button';
-import { VeltIconButton } from '../../kit/buttons/icon-button';
 import { useVeltTheme } from '../../kit/theme/theme-provider';
 import type { Bloc } from '../../state/bloc';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
@@ -27,65 +26,73 @@ function canAct(state: VeltCalculatorBlocState): boolean {
 const validChanged = (p: VeltCalculatorBlocState, n: VeltCalculatorBlocState) => p.isValid !== n.isValid;
 const dirtyChanged = (p: VeltCalculatorBlocState, n: VeltCalculatorBlocState) => p.isDirty !== n.isDirty;
 
-/** Clears the form; enabled once the form differs from its defaults. */
-export function VeltCalculatorClearAction({ bloc, icon, label }: VeltCalculatorActionProps) {
-  const theme = useVeltTheme();
-  return (
-    <BlocBuilderWidget
-      bloc={bloc}
-      buildWhen={dirtyChanged}
-      builder={(_, state) => (
-        <VeltIconButton
-          icon={icon}
-          label={label}
-          color={theme.primaryColor.css}
-          throttle
-          enabled={state.isInitialized && state.isDirty}
-          onPressed={() => bloc.addEvent(VeltCalculatorBlocEvent.clear())}
-        />
-      )}
-    />
-  );
+/** How one action behaves: what also redraws it, when it is enabled, what a tap queues and how it looks. */
+interface VeltCalculatorActionSpec {
+  readonly rebuildWhen: (previous: VeltCalculatorBlocState, next: VeltCalculatorBlocState) => boolean;
+  readonly enabledWhen: (state: VeltCalculatorBlocState) => boolean;
+  readonly event: () => VeltCalculatorBlocEvent;
+  /** In the theme's primary colour rather than the button colour. */
+  readonly primary?: boolean;
+  /** The icon turns while the container computes. */
+  readonly turns?: boolean;
 }
 
-/** Recomputes; its icon turns during every computation, whoever started it. */
-export function VeltCalculatorRefreshAction({ bloc, icon, label }: VeltCalculatorActionProps) {
+/** The kit's calculator action: a throttled icon button bound to the container, redrawn on its flags too. */
+function VeltCalculatorAction({
+  bloc,
+  icon,
+  label,
+  spec,
+}: VeltCalculatorActionProps & { spec: VeltCalculatorActionSpec }) {
   const theme = useVeltTheme();
   return (
     <BlocBuilderWidget
       bloc={bloc}
-      buildWhen={validChanged}
+      buildWhen={spec.rebuildWhen}
       builder={(_, state) => (
         <VeltAnimatedRotationIconButton
           icon={icon}
           label={label}
-          color={theme.primaryColor.css}
-          padding={8}
-          turning={state.isBusy}
-          enabled={canAct(state)}
-          onPressed={() => bloc.addEvent(VeltCalculatorBlocEvent.compute())}
+          color={spec.primary ? theme.primaryColor.css : undefined}
+          turning={spec.turns === true && state.isBusy}
+          enabled={spec.enabledWhen(state)}
+          onPressed={() => bloc.addEvent(spec.event())}
         />
       )}
     />
   );
 }
 
+/** Clears the form; enabled once the form differs from its defaults. */
+const kClear: VeltCalculatorActionSpec = {
+  rebuildWhen: dirtyChanged,
+  enabledWhen: (state) => state.isInitialized && state.isDirty,
+  event: () => VeltCalculatorBlocEvent.clear(),
+  primary: true,
+};
+
+/** Recomputes; its icon turns during every computation, whoever started it. */
+const kRefresh: VeltCalculatorActionSpec = {
+  rebuildWhen: validChanged,
+  enabledWhen: canAct,
+  event: () => VeltCalculatorBlocEvent.compute(),
+  primary: true,
+  turns: true,
+};
+
 /** Asks the container to share its report; the container composes it. */
-export function VeltCalculatorShareAction({ bloc, icon, label }: VeltCalculatorActionProps) {
-  return (
-    <BlocBuilderWidget
-      bloc={bloc}
-      buildWhen={validChanged}
-      builder={(_, state) => (
-        <VeltIconButton
-          icon={icon}
-          label={label}
-          emphasis="low"
-          throttle
-          enabled={canAct(state)}
-          onPressed={() => bloc.addEvent(VeltCalculatorBlocEvent.custom('share'))}
-        />
-      )}
-    />
-  );
-}
+const kShare: VeltCalculatorActionSpec = {
+  rebuildWhen: validChanged,
+  enabledWhen: canAct,
+  event: () => VeltCalculatorBlocEvent.custom('share'),
+};
+
+export const VeltCalculatorClearAction = (props: VeltCalculatorActionProps) => (
+  <VeltCalculatorAction {...props} spec={kClear} />
+);
+export const VeltCalculatorRefreshAction = (props: VeltCalculatorActionProps) => (
+  <VeltCalculatorAction {...props} spec={kRefresh} />
+);
+export const VeltCalculatorShareAction = (props: VeltCalculatorActionProps) => (
+  <VeltCalculatorAction {...props} spec={kShare} />
+);
