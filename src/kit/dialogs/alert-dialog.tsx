@@ -34,8 +34,8 @@ export function VeltAlertDialog({
       }}
     >
       <AlertDialog.Portal>
-        <AlertDialog.Overlay className={styles.backdrop} />
-        <AlertDialog.Content className={styles.dialog}>
+        <AlertDialog.Overlay className={`${styles.backdrop} ${styles.fadeIn}`} />
+        <AlertDialog.Content className={`${styles.surface} ${styles.dialog} ${styles.fadeIn}`}>
           <AlertDialog.Title asChild>
             <div className={styles.title}>
               <VeltTitle text={titleText} />

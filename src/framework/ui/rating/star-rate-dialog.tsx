@@ -2,6 +2,7 @@ import { Star } from '@phosphor-icons/react';
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import { useState } from 'react';
 import { VeltTextButton } from '../../../kit/buttons/text-buttons';
+import dialogFrame from '../../../kit/dialogs/dialog.module.css';
 import { VeltBody, VeltTitle } from '../../../kit/text/typography';
 import { tr } from '../../../localization/translator';
 import type { TavixStarRateDialogOutcome } from '../../rating-service';
@@ -25,8 +26,8 @@ export function TavixStarRateDialog({ onClose }: TavixStarRateDialogProps) {
       }}
     >
       <AlertDialog.Portal>
-        <AlertDialog.Overlay className={styles.backdrop} onClick={() => onClose('dismissed')} />
-        <AlertDialog.Content className={styles.dialog} data-testid="tavix-star-rate-dialog">
+        <AlertDialog.Overlay className={dialogFrame.backdrop} onClick={() => onClose('dismissed')} />
+        <AlertDialog.Content className={`${dialogFrame.surface} ${styles.dialog}`} data-testid="tavix-star-rate-dialog">
           <AlertDialog.Title asChild>
             <div className={styles.title}>
               <VeltTitle text={tr('settings_app_rating.questions.do_you_like_our_app')} align="center" />
