@@ -42,22 +42,17 @@ describe('VeltNumberField', () => {
     expect(screen.getByTestId('owner').textContent).toBe('12.5');
   });
 
-  it('shows "0." for a comma in an empty field, caret after the point', async () => {
-    render(<Owned />);
-    const input = screen.getByRole('textbox') as HTMLInputElement;
-    await userEvent.type(input, ',');
-    expect(input.value).toBe('0.');
-    expect(input.selectionStart).toBe(2);
-  });
-
-  it('keeps text and caret when an edit in the middle is refused', async () => {
-    render(<Owned initial="123" />);
+  it.each([
+    ['a comma in an empty field shows "0." with the caret after the point', '', 0, ',', '0.', 2],
+    ['a refused edit in the middle keeps the text and the caret', '123', 1, '-', '123', 1],
+  ])('%s', async (_case, initial, caret, keys, shown, caretAfter) => {
+    render(<Owned initial={initial} />);
     const input = screen.getByRole('textbox') as HTMLInputElement;
     await userEvent.click(input);
-    input.setSelectionRange(1, 1);
-    await userEvent.keyboard('-');
-    expect(input.value).toBe('123');
-    expect(input.selectionStart).toBe(1);
+    input.setSelectionRange(caret, caret);
+    await userEvent.keyboard(keys);
+    expect(input.value).toBe(shown);
+    expect(input.selectionStart).toBe(caretAfter);
   });
 
   it('refuses a bad paste and accepts a good one', async () => {

@@ -44,41 +44,31 @@ describe('TavixTradoInstrumentHelper', () => {
 });
 
 describe('rate texts', () => {
-  it('shows the pair rate with its pipette, and the counter-to-account rate when the account is neither code', async () => {
-    const bloc = forex({
-      accountCode: 'CHF',
-      baseCode: 'EUR',
-      counterCode: 'USD',
-      tradingPairExchangeRate: 1.08452,
-      counterAccountCurrencyPairExchangeRate: 0.88731,
-    });
-    expect(await bloc.formatTradingPairExchangeRate()).toBe('EUR/USD: 1.0845²');
-    expect(await bloc.formatCounterBasePairExchangeRate()).toBe('USD/CHF: 0.8873¹');
-    await bloc.close();
-  });
-
-  it.each([
-    ['a rate of exactly 1', { tradingPairExchangeRate: 1, counterAccountCurrencyPairExchangeRate: 1 }],
-    ['no rate yet', { tradingPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: 0 }],
+  it.each<[string, TradoBaseCoreStateFields, string, string]>([
     [
-      'no account currency',
-      { accountCode: '', tradingPairExchangeRate: 1.2, counterAccountCurrencyPairExchangeRate: 0.9 },
+      'an account in neither code: the pair rate with its pipette and the counter-to-account rate',
+      { tradingPairExchangeRate: 1.08452, counterAccountCurrencyPairExchangeRate: 0.88731 },
+      'EUR/USD: 1.0845²',
+      'USD/CHF: 0.8873¹',
     ],
-  ])('gives no rate texts for %s', async (_case, state) => {
+    [
+      'an account in the base currency: no counter-to-account rate',
+      { accountCode: 'EUR', tradingPairExchangeRate: 1.08452, counterAccountCurrencyPairExchangeRate: 0.92 },
+      'EUR/USD: 1.0845²',
+      '',
+    ],
+    ['a rate of exactly 1: none', { tradingPairExchangeRate: 1, counterAccountCurrencyPairExchangeRate: 1 }, '', ''],
+    ['no rate yet: none', { tradingPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: 0 }, '', ''],
+    [
+      'no account currency: none',
+      { accountCode: '', tradingPairExchangeRate: 1.2, counterAccountCurrencyPairExchangeRate: 0.9 },
+      '',
+      '',
+    ],
+  ])('rate texts for %s', async (_case, state, pairText, counterText) => {
     const bloc = forex({ accountCode: 'CHF', baseCode: 'EUR', counterCode: 'USD', ...state });
-    expect(await bloc.formatTradingPairExchangeRate()).toBe('');
-    expect(await bloc.formatCounterBasePairExchangeRate()).toBe('');
-    await bloc.close();
-  });
-
-  it('an account in the base currency needs no counter-to-account rate', async () => {
-    const bloc = forex({
-      accountCode: 'EUR',
-      baseCode: 'EUR',
-      counterCode: 'USD',
-      counterAccountCurrencyPairExchangeRate: 0.92,
-    });
-    expect(await bloc.formatCounterBasePairExchangeRate()).toBe('');
+    expect(await bloc.formatTradingPairExchangeRate()).toBe(pairText);
+    expect(await bloc.formatCounterBasePairExchangeRate()).toBe(counterText);
     await bloc.close();
   });
 
