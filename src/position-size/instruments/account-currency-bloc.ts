@@ -5,6 +5,7 @@ import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';
 import { BlocState } from '../../state/bloc-state';
 import { copyWith } from '../../state/copy-with';
+import { loadInstrumentList } from './list-load';
 
 export interface TavixAccountCurrencyBlocStateFields {
   isInitializing?: boolean;
@@ -63,22 +64,14 @@ export class TavixTradoAccountCurrencyBloc extends BidirectionalBloc<
     super({ initialState: new TavixAccountCurrencyBlocState(), eventType: TavixAccountCurrencyBlocEvent });
   }
 
-  async *mapEventToState(event: TavixAccountCurrencyBlocEvent): AsyncGenerator<TavixAccountCurrencyBlocState> {
-    switch (event.type) {
-      case TavixAccountCurrencyBlocEventType.load: {
-        if (!this.canInitialize) return;
-        this.isInitializing = true;
-        yield this.blocState.copyWith({ isInitializing: true });
+  mapEventToState(event: TavixAccountCurrencyBlocEvent): AsyncGenerator<TavixAccountCurrencyBlocState> {
+    return loadInstrumentList(this, event.type, {
+      read: async () => {
         const instruments = await this.instrumentProvider.initIfNeeded();
         _currencies = [...instruments.values()].filter((i) => i.type.main === kTavixAccountCurrencyMainType);
-        this.addEvent(new TavixAccountCurrencyBlocEvent(TavixAccountCurrencyBlocEventType.loaded));
-        return;
-      }
-      case TavixAccountCurrencyBlocEventType.loaded:
-        if (!this.isInitializing) return;
-        this.isInitialized = true;
-        yield this.blocState.copyWith({ isInitializing: false, isInitialized: true, currencies: _currencies });
-        return;
-    }
+      },
+      publish: (state) => state.copyWith({ currencies: _currencies }),
+      queueLoaded: () => this.addEvent(new TavixAccountCurrencyBlocEvent(TavixAccountCurrencyBlocEventType.loaded)),
+    });
   }
 }

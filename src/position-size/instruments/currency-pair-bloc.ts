@@ -9,6 +9,7 @@ import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';
 import { BlocState } from '../../state/bloc-state';
 import { copyWith } from '../../state/copy-with';
+import { loadInstrumentList } from './list-load';
 
 export interface TavixCurrencyPairBlocStateFields {
   isInitializing?: boolean;
@@ -67,21 +68,14 @@ export class TavixTradoCurrencyPairBloc extends BidirectionalBloc<
     super({ initialState: new TavixCurrencyPairBlocState(), eventType: TavixCurrencyPairBlocEvent });
   }
 
-  async *mapEventToState(event: TavixCurrencyPairBlocEvent): AsyncGenerator<TavixCurrencyPairBlocState> {
-    switch (event.type) {
-      case TavixCurrencyPairBlocEventType.load:
-        if (!this.canInitialize) return;
-        this.isInitializing = true;
-        yield this.blocState.copyWith({ isInitializing: true });
+  mapEventToState(event: TavixCurrencyPairBlocEvent): AsyncGenerator<TavixCurrencyPairBlocState> {
+    return loadInstrumentList(this, event.type, {
+      read: async () => {
         _currencyPairs = await this._loadPairs();
-        this.addEvent(new TavixCurrencyPairBlocEvent(TavixCurrencyPairBlocEventType.loaded));
-        return;
-      case TavixCurrencyPairBlocEventType.loaded:
-        if (!this.isInitializing) return;
-        this.isInitialized = true;
-        yield this.blocState.copyWith({ isInitializing: false, isInitialized: true, currencyPairs: _currencyPairs });
-        return;
-    }
+      },
+      publish: (state) => state.copyWith({ currencyPairs: _currencyPairs }),
+      queueLoaded: () => this.addEvent(new TavixCurrencyPairBlocEvent(TavixCurrencyPairBlocEventType.loaded)),
+    });
   }
 
   private async _loadPairs(): Promise<TradoPairMetadata[]> {
