@@ -19,16 +19,7 @@ import {
   TavixPositionStopLossSwitchField,
 } from './fields-view';
 import { PageView } from './page-view';
-import {
-  TavixAmountSwitchResult,
-  TavixLastUpdatedText,
-  TavixMicroLotResult,
-  TavixMiniLotResult,
-  TavixPipValueResult,
-  TavixPositionSizeResult,
-  TavixStandardLotResult,
-  TavixStopLossPipsResult,
-} from './results-view';
+import { TavixCalculatorResults } from './results-view';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
 
@@ -139,18 +130,7 @@ export function PositionSizeCalculatorPage({
           />
         </form>
       )}
-      resultsBuilder={() => (
-        <div>
-          <TavixAmountSwitchResult page={page} />
-          <TavixStopLossPipsResult page={page} />
-          <TavixPositionSizeResult page={page} />
-          <TavixStandardLotResult page={page} />
-          <TavixMiniLotResult page={page} />
-          <TavixMicroLotResult page={page} />
-          <TavixPipValueResult page={page} />
-          <TavixLastUpdatedText page={page} />
-        </div>
-      )}
+      resultsBuilder={() => <TavixCalculatorResults page={page} />}
     />
   );
 }

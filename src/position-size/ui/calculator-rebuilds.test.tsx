@@ -6,8 +6,22 @@ import { TavixInputTypeOption } from '../input-type-option';
 import { TavixCurrencyPairBlocEvent, TavixTradoCurrencyPairBloc } from '../instruments/currency-pair-bloc';
 import { ForexControlsMixin } from './calculator-page';
 import { CalculatorPageState } from './calculator-page-state';
-import * as fieldsView from './fields-view';
-import * as resultsView from './results-view';
+import {
+  TavixAccountSizeField,
+  TavixAmountSwitchField,
+  TavixPipPrecisionField,
+  TavixPositionStopLossSwitchField,
+} from './fields-view';
+import {
+  TavixAmountSwitchResult,
+  TavixLastUpdatedText,
+  TavixMicroLotResult,
+  TavixMiniLotResult,
+  TavixPipValueResult,
+  TavixPositionSizeResult,
+  TavixStandardLotResult,
+  TavixStopLossPipsResult,
+} from './results-view';
 import { kWorkedExampleResults, ScriptedPositionSizeBloc } from './scripted-bloc.fixture';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -30,18 +44,18 @@ function renderScreen() {
   const views: [string, ReactNode][] = [
     ['accountCurrency', ForexControlsMixin.buildSelectAccountCurrencyField(page)],
     ['pair', ForexControlsMixin.buildSelectTradingPairField(page, undefined)],
-    ['accountSize', <fieldsView.TavixAccountSizeField key="accountSize" page={page} />],
-    ['amount', <fieldsView.TavixAmountSwitchField key="amount" page={page} />],
-    ['stopLoss', <fieldsView.TavixPositionStopLossSwitchField key="stopLoss" page={page} />],
-    ['pipPrecision', <fieldsView.TavixPipPrecisionField key="pipPrecision" page={page} />],
-    ['riskResult', <resultsView.TavixAmountSwitchResult key="riskResult" page={page} />],
-    ['stopLossPipsResult', <resultsView.TavixStopLossPipsResult key="stopLossPipsResult" page={page} />],
-    ['positionSize', <resultsView.TavixPositionSizeResult key="positionSize" page={page} />],
-    ['standardLot', <resultsView.TavixStandardLotResult key="standardLot" page={page} />],
-    ['miniLot', <resultsView.TavixMiniLotResult key="miniLot" page={page} />],
-    ['microLot', <resultsView.TavixMicroLotResult key="microLot" page={page} />],
-    ['pipValue', <resultsView.TavixPipValueResult key="pipValue" page={page} />],
-    ['lastUpdated', <resultsView.TavixLastUpdatedText key="lastUpdated" page={page} />],
+    ['accountSize', <TavixAccountSizeField key="accountSize" page={page} />],
+    ['amount', <TavixAmountSwitchField key="amount" page={page} />],
+    ['stopLoss', <TavixPositionStopLossSwitchField key="stopLoss" page={page} />],
+    ['pipPrecision', <TavixPipPrecisionField key="pipPrecision" page={page} />],
+    ['riskResult', <TavixAmountSwitchResult key="riskResult" page={page} />],
+    ['stopLossPipsResult', <TavixStopLossPipsResult key="stopLossPipsResult" page={page} />],
+    ['positionSize', <TavixPositionSizeResult key="positionSize" page={page} />],
+    ['standardLot', <TavixStandardLotResult key="standardLot" page={page} />],
+    ['miniLot', <TavixMiniLotResult key="miniLot" page={page} />],
+    ['microLot', <TavixMicroLotResult key="microLot" page={page} />],
+    ['pipValue', <TavixPipValueResult key="pipValue" page={page} />],
+    ['lastUpdated', <TavixLastUpdatedText key="lastUpdated" page={page} />],
   ];
   render(
     views.map(([id, view]) => (

@@ -147,3 +147,19 @@ export function TavixLastUpdatedText({ page }: ResultRowProps) {
     />
   );
 }
+
+/** The results card's rows, top to bottom; each binds to the container on its own. */
+export function TavixCalculatorResults({ page }: ResultRowProps) {
+  return (
+    <div>
+      <TavixAmountSwitchResult page={page} />
+      <TavixStopLossPipsResult page={page} />
+      <TavixPositionSizeResult page={page} />
+      <TavixStandardLotResult page={page} />
+      <TavixMiniLotResult page={page} />
+      <TavixMicroLotResult page={page} />
+      <TavixPipValueResult page={page} />
+      <TavixLastUpdatedText page={page} />
+    </div>
+  );
+}
