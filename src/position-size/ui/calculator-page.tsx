@@ -18,7 +18,7 @@ import {
   TavixPipPrecisionField,
   TavixPositionStopLossSwitchField,
 } from './fields-view';
-import { PageView } from './page-view';
+import { PageView, type Watched } from './page-view';
 import { TavixCalculatorResults } from './results-view';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
@@ -35,13 +35,22 @@ export interface PositionSizeCalculatorPageProps {
 /** A select field's rate caption: none while the container computes or when there is no rate. */
 const rateCaption = (state: PositionSizeState, rate: string) => (state.isBusy ? undefined : rate || undefined);
 
+const kPairWatched: Watched = ({ fields, results }) => [
+  fields.tradingPairCode,
+  results.formattedTradingPairExchangeRate,
+];
+const kAccountCurrencyWatched: Watched = ({ fields, results }) => [
+  fields.accountCode,
+  results.formattedCounterBasePairExchangeRate,
+];
+
 /** Builds the fields that several forex calculator pages share. */
 export const ForexControlsMixin = {
   buildSelectTradingPairField(page: CalculatorPageState, favorites: TavixFavoritesAccess | undefined) {
     return (
       <PageView
         page={page}
-        watch={({ fields, results }) => [fields.tradingPairCode, results.formattedTradingPairExchangeRate]}
+        watch={kPairWatched}
         build={(state) => (
           <TavixSelectTradingPairField
             pair={state.fields.tradingPairCode}
@@ -61,7 +70,7 @@ export const ForexControlsMixin = {
     return (
       <PageView
         page={page}
-        watch={({ fields, results }) => [fields.accountCode, results.formattedCounterBasePairExchangeRate]}
+        watch={kAccountCurrencyWatched}
         build={(state) => (
           <TavixSelectAccountCurrencyField
             accountCode={state.fields.accountCode}

@@ -157,12 +157,14 @@ export function pipPrecisionItems(): VeltItem<number>[] {
   return Array.from({ length: 11 }, (_, n) => new VeltItem({ labelText: toOrdinal(n), value: n }));
 }
 
+const kPipPrecisionWatched: Watched = ({ fields }) => [fields.pipPrecision, fields.tradingPairCode];
+
 /** Decimal places of one pip; only once a pair is chosen. */
 export function TavixPipPrecisionField({ page }: FieldProps) {
   return (
     <PageView
       page={page}
-      watch={({ fields }) => [fields.pipPrecision, fields.tradingPairCode]}
+      watch={kPipPrecisionWatched}
       build={(state) => {
         const items = pipPrecisionItems();
         const pair = state.fields.tradingPairCode;

@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { kvEquals } from '../../state/model';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import type { PositionSizeState } from './calculator-page-bloc';
 import type { CalculatorPageState } from './calculator-page-state';
 
-/** The entries and results a view of the calculator page shows, in a fixed order. */
+/**
+ * The entries and results a view of the calculator page shows, in a fixed order. Keep it the same function from one
+ * render to the next (a constant): a new one starts the view's rebuild stream again.
+ */
 export type Watched = (state: PositionSizeState) => readonly unknown[];
 
 export interface PageViewProps {
@@ -16,14 +19,12 @@ export interface PageViewProps {
 
 /** One view of the calculator page, bound to the container on its own so that an edit redraws only what it changes. */
 export function PageView({ page, watch, build }: PageViewProps): ReactNode {
-  return (
-    <BlocBuilderWidget
-      bloc={page.bloc}
-      buildWhen={(previous, next) => {
-        const before = watch(previous);
-        return watch(next).some((value, i) => value !== before[i] && !kvEquals(value, before[i]));
-      }}
-      builder={(_, state) => build(state)}
-    />
+  const buildWhen = useMemo(
+    () => (previous: PositionSizeState, next: PositionSizeState) => {
+      const before = watch(previous);
+      return watch(next).some((value, i) => value !== before[i] && !kvEquals(value, before[i]));
+    },
+    [watch],
   );
+  return <BlocBuilderWidget bloc={page.bloc} buildWhen={buildWhen} builder={(_, state) => build(state)} />;
 }

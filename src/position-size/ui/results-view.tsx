@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { TavixCopyButton } from '../../framework/ui/copy-button';
 import { VeltPendingReadOnlyTextField } from '../../kit/fields/read-only-text-field';
 import { VeltSecondaryBody } from '../../kit/text/typography';
@@ -98,10 +99,13 @@ interface LotKind {
 
 /** One lot row; hidden (no gap) while the pair has no lots of its kind. */
 export function TavixLotResult({ page, kind }: ResultRowProps & { readonly kind: LotKind }) {
-  const spec: ResultRowSpec = {
-    watch: ({ results }) => [kind.has(results), kind.value(results), kind.unit(results)],
-    row: ({ results }) => (kind.has(results) ? [tr(kind.labelKey), kind.value(results), kind.unit(results)] : null),
-  };
+  const spec = useMemo<ResultRowSpec>(
+    () => ({
+      watch: ({ results }) => [kind.has(results), kind.value(results), kind.unit(results)],
+      row: ({ results }) => (kind.has(results) ? [tr(kind.labelKey), kind.value(results), kind.unit(results)] : null),
+    }),
+    [kind],
+  );
   return <ResultRow page={page} spec={spec} />;
 }
 
@@ -128,12 +132,14 @@ export const TavixStandardLotResult = (props: ResultRowProps) => <TavixLotResult
 export const TavixMiniLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kMini} />;
 export const TavixMicroLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kMicro} />;
 
+const kLastUpdatedWatched: Watched = ({ results }) => [results.lastUpdateAt];
+
 /** The time of the last exchange rate, centred under the results. */
 export function TavixLastUpdatedText({ page }: ResultRowProps) {
   return (
     <PageView
       page={page}
-      watch={({ results }) => [results.lastUpdateAt]}
+      watch={kLastUpdatedWatched}
       build={(state) =>
         state.results.lastUpdateAt === '' ? null : (
           <VeltSecondaryBody
