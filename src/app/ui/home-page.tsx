@@ -1,6 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
-import { TavixBarButton } from '../../framework/ui/bar-button';
 import { useVeltNavigator } from '../../kit/app/navigator/navigator';
+import { VeltIconButton } from '../../kit/buttons/icon-button';
+import { VeltIcon } from '../../kit/icons/icon';
 import { PositionSizeCalculatorPage } from '../../position-size/ui/calculator-page';
 
 // The settings section (its panes, language, theme, legal and calculator settings pages) is a chunk of its own,
@@ -11,10 +12,9 @@ const SettingsPage = lazy(() => import('./settings-page').then((m) => ({ default
 export function SettingsButton(): ReactNode {
   const navigator = useVeltNavigator();
   return (
-    <TavixBarButton
-      icon="userGear"
-      iconStyle="solid"
-      size={20}
+    <VeltIconButton
+      icon={<VeltIcon name="userGear" iconStyle="solid" size={20} />}
+      emphasis="low"
       tooltip="Settings"
       onPressed={() =>
         navigator.push(

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TavixBarButton, useTavixPopRoute } from './bar-button';
+import { TavixRouteButton } from './route-button';
 
 export interface TavixBackButtonProps {
   /** Replaces closing the current route. */
@@ -8,6 +8,5 @@ export interface TavixBackButtonProps {
 
 /** The framework's back control: closes the current route unless a callback is given. */
 export function TavixBackButton({ onPressed }: TavixBackButtonProps): ReactNode {
-  const pop = useTavixPopRoute();
-  return <TavixBarButton icon="chevronLeft" tooltip="Back" onPressed={onPressed ?? pop} />;
+  return <TavixRouteButton icon="chevronLeft" tooltip="Back" onPressed={onPressed} />;
 }

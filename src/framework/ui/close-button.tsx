@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { TavixBarButton, useTavixPopRoute } from './bar-button';
+import { TavixRouteButton } from './route-button';
 
 /** The framework's close control for full-screen dialogs: closes the current route. */
 export function TavixCloseButton(): ReactNode {
-  return <TavixBarButton icon="xmark" tooltip="Close" onPressed={useTavixPopRoute()} />;
+  return <TavixRouteButton icon="xmark" tooltip="Close" />;
 }
