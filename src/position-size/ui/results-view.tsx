@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { TavixCopyButton } from '../../framework/ui/copy-button';
 import { VeltPendingReadOnlyTextField } from '../../kit/fields/read-only-text-field';
 import { VeltSecondaryBody } from '../../kit/text/typography';
@@ -90,47 +89,41 @@ export const TavixStopLossPipsResult = (props: ResultRowProps) => <ResultRow {..
 export const TavixPositionSizeResult = (props: ResultRowProps) => <ResultRow {...props} spec={kPositionSize} />;
 export const TavixPipValueResult = (props: ResultRowProps) => <ResultRow {...props} spec={kPipValue} />;
 
-interface LotKind {
-  readonly labelKey: 'finance.messages.standard_lot' | 'finance.messages.mini_lot' | 'finance.messages.micro_lot';
-  readonly has: (r: PositionSizeCalculatorResults) => boolean;
-  readonly value: (r: PositionSizeCalculatorResults) => string;
-  readonly unit: (r: PositionSizeCalculatorResults) => string;
+/** A lot row (the three differ only in their label and in which value and unit they show); hidden while the pair has no lots of its kind. */
+function tavixLotResult(
+  labelKey: 'finance.messages.standard_lot' | 'finance.messages.mini_lot' | 'finance.messages.micro_lot',
+  has: (r: PositionSizeCalculatorResults) => boolean,
+  value: (r: PositionSizeCalculatorResults) => string,
+  unit: (r: PositionSizeCalculatorResults) => string,
+): ResultRowSpec {
+  return {
+    watch: ({ results }) => [has(results), value(results), unit(results)],
+    row: ({ results }) => (has(results) ? [tr(labelKey), value(results), unit(results)] : null),
+  };
 }
 
-/** One lot row; hidden (no gap) while the pair has no lots of its kind. */
-export function TavixLotResult({ page, kind }: ResultRowProps & { readonly kind: LotKind }) {
-  const spec = useMemo<ResultRowSpec>(
-    () => ({
-      watch: ({ results }) => [kind.has(results), kind.value(results), kind.unit(results)],
-      row: ({ results }) => (kind.has(results) ? [tr(kind.labelKey), kind.value(results), kind.unit(results)] : null),
-    }),
-    [kind],
-  );
-  return <ResultRow page={page} spec={spec} />;
-}
+const kStandardLot = tavixLotResult(
+  'finance.messages.standard_lot',
+  (r) => r.hasStandardLot,
+  (r) => r.formattedStandardLotValue,
+  (r) => r.formattedStandardLotSizeUnit,
+);
+const kMiniLot = tavixLotResult(
+  'finance.messages.mini_lot',
+  (r) => r.hasMiniLot,
+  (r) => r.formattedMiniLotValue,
+  (r) => r.formattedMiniLotSizeUnit,
+);
+const kMicroLot = tavixLotResult(
+  'finance.messages.micro_lot',
+  (r) => r.hasMicroLot,
+  (r) => r.formattedMicroLotValue,
+  (r) => r.formattedMicroLotSizeUnit,
+);
 
-const kStandard: LotKind = {
-  labelKey: 'finance.messages.standard_lot',
-  has: (r) => r.hasStandardLot,
-  value: (r) => r.formattedStandardLotValue,
-  unit: (r) => r.formattedStandardLotSizeUnit,
-};
-const kMini: LotKind = {
-  labelKey: 'finance.messages.mini_lot',
-  has: (r) => r.hasMiniLot,
-  value: (r) => r.formattedMiniLotValue,
-  unit: (r) => r.formattedMiniLotSizeUnit,
-};
-const kMicro: LotKind = {
-  labelKey: 'finance.messages.micro_lot',
-  has: (r) => r.hasMicroLot,
-  value: (r) => r.formattedMicroLotValue,
-  unit: (r) => r.formattedMicroLotSizeUnit,
-};
-
-export const TavixStandardLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kStandard} />;
-export const TavixMiniLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kMini} />;
-export const TavixMicroLotResult = (props: ResultRowProps) => <TavixLotResult {...props} kind={kMicro} />;
+export const TavixStandardLotResult = (props: ResultRowProps) => <ResultRow {...props} spec={kStandardLot} />;
+export const TavixMiniLotResult = (props: ResultRowProps) => <ResultRow {...props} spec={kMiniLot} />;
+export const TavixMicroLotResult = (props: ResultRowProps) => <ResultRow {...props} spec={kMicroLot} />;
 
 const kLastUpdatedWatched: Watched = ({ results }) => [results.lastUpdateAt];
 
@@ -154,17 +147,17 @@ export function TavixLastUpdatedText({ page }: ResultRowProps) {
   );
 }
 
-/** The results card's rows, top to bottom; each binds to the container on its own. */
+// The result rows of the card, top to bottom.
+const kResultRows = [kAmountSwitch, kStopLossPips, kPositionSize, kStandardLot, kMiniLot, kMicroLot, kPipValue];
+
+/** The results card's rows, top to bottom, then the time of the rate; each binds to the container on its own. */
 export function TavixCalculatorResults({ page }: ResultRowProps) {
   return (
     <div>
-      <TavixAmountSwitchResult page={page} />
-      <TavixStopLossPipsResult page={page} />
-      <TavixPositionSizeResult page={page} />
-      <TavixStandardLotResult page={page} />
-      <TavixMiniLotResult page={page} />
-      <TavixMicroLotResult page={page} />
-      <TavixPipValueResult page={page} />
+      {kResultRows.map((spec, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
+        <ResultRow key={i} page={page} spec={spec} />
+      ))}
       <TavixLastUpdatedText page={page} />
     </div>
   );
