@@ -39,6 +39,10 @@ export class TavixAccountCurrencyBlocEvent extends BlocEvent<TavixAccountCurrenc
   static load(): TavixAccountCurrencyBlocEvent {
     return new TavixAccountCurrencyBlocEvent(TavixAccountCurrencyBlocEventType.load);
   }
+
+  static loaded(): TavixAccountCurrencyBlocEvent {
+    return new TavixAccountCurrencyBlocEvent(TavixAccountCurrencyBlocEventType.loaded);
+  }
 }
 
 /** Instruments of this main type category may be an account currency. */
@@ -71,7 +75,7 @@ export class TavixTradoAccountCurrencyBloc extends BidirectionalBloc<
         _currencies = [...instruments.values()].filter((i) => i.type.main === kTavixAccountCurrencyMainType);
       },
       publish: (state) => state.copyWith({ currencies: _currencies }),
-      queueLoaded: () => this.addEvent(new TavixAccountCurrencyBlocEvent(TavixAccountCurrencyBlocEventType.loaded)),
+      loaded: TavixAccountCurrencyBlocEvent.loaded,
     });
   }
 }

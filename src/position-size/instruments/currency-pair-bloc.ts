@@ -43,6 +43,10 @@ export class TavixCurrencyPairBlocEvent extends BlocEvent<TavixCurrencyPairBlocE
   static load(): TavixCurrencyPairBlocEvent {
     return new TavixCurrencyPairBlocEvent(TavixCurrencyPairBlocEventType.load);
   }
+
+  static loaded(): TavixCurrencyPairBlocEvent {
+    return new TavixCurrencyPairBlocEvent(TavixCurrencyPairBlocEventType.loaded);
+  }
 }
 
 // The one loaded pair list of the process.
@@ -74,7 +78,7 @@ export class TavixTradoCurrencyPairBloc extends BidirectionalBloc<
         _currencyPairs = await this._loadPairs();
       },
       publish: (state) => state.copyWith({ currencyPairs: _currencyPairs }),
-      queueLoaded: () => this.addEvent(new TavixCurrencyPairBlocEvent(TavixCurrencyPairBlocEventType.loaded)),
+      loaded: TavixCurrencyPairBlocEvent.loaded,
     });
   }
 

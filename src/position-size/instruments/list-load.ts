@@ -14,7 +14,8 @@ export interface InstrumentListLoad<S> {
   read(): Promise<void>;
   /** The loaded state carrying the kept list. */
   publish(state: S): S;
-  queueLoaded(): void;
+  /** The container's `loaded` event. */
+  loaded(): BlocEvent;
 }
 
 /**
@@ -25,14 +26,14 @@ export interface InstrumentListLoad<S> {
 export async function* loadInstrumentList<S extends InstrumentListState<S>>(
   bloc: BidirectionalBloc<BlocEvent, S>,
   step: InstrumentListStep,
-  { read, publish, queueLoaded }: InstrumentListLoad<S>,
+  { read, publish, loaded }: InstrumentListLoad<S>,
 ): AsyncGenerator<S> {
   if (step === 'load') {
     if (!bloc.canInitialize) return;
     bloc.isInitializing = true;
     yield bloc.blocState.copyWith({ isInitializing: true });
     await read();
-    queueLoaded();
+    bloc.addEvent(loaded());
     return;
   }
   if (!bloc.isInitializing) return;
