@@ -1,3 +1,5 @@
+import { buildEnv, configValue } from '../platform/build-env';
+
 /** Build configuration values of the application (Vite `VITE_APP_*`). */
 export interface AppBuildEnv {
   readonly VITE_APP_AUTHOR?: string;
@@ -36,28 +38,18 @@ export const kAppBuildPlaceholders: AppBuildConfig = {
   appStoreIdentifier: '0000000000',
 };
 
-function value(text: string | undefined): string | undefined {
-  const trimmed = text?.trim();
-  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
-}
-
-// Under tsx or plain Node there is no `import.meta.env`: every value is then unset.
-function buildEnv(): AppBuildEnv {
-  return (import.meta as { env?: AppBuildEnv }).env ?? {};
-}
-
 export function readAppBuildConfig(env: AppBuildEnv = buildEnv()): AppBuildConfig {
   const p = kAppBuildPlaceholders;
   return {
-    appAuthor: value(env.VITE_APP_AUTHOR) ?? p.appAuthor,
-    supportEmail: value(env.VITE_APP_SUPPORT_EMAIL) ?? p.supportEmail,
-    bugReportEmail: value(env.VITE_APP_BUG_REPORT_EMAIL) ?? p.bugReportEmail,
-    facebookUrl: value(env.VITE_APP_FACEBOOK_URL) ?? p.facebookUrl,
-    homepageUrl: value(env.VITE_APP_HOMEPAGE_URL) ?? p.homepageUrl,
-    promoUrl: value(env.VITE_APP_PROMO_URL) ?? p.promoUrl,
-    shareAppUrl: value(env.VITE_APP_SHARE_URL) ?? p.shareAppUrl,
-    googlePlayIdentifier: value(env.VITE_APP_GOOGLE_PLAY_ID) ?? p.googlePlayIdentifier,
-    appStoreIdentifier: value(env.VITE_APP_APP_STORE_ID) ?? p.appStoreIdentifier,
+    appAuthor: configValue(env.VITE_APP_AUTHOR) ?? p.appAuthor,
+    supportEmail: configValue(env.VITE_APP_SUPPORT_EMAIL) ?? p.supportEmail,
+    bugReportEmail: configValue(env.VITE_APP_BUG_REPORT_EMAIL) ?? p.bugReportEmail,
+    facebookUrl: configValue(env.VITE_APP_FACEBOOK_URL) ?? p.facebookUrl,
+    homepageUrl: configValue(env.VITE_APP_HOMEPAGE_URL) ?? p.homepageUrl,
+    promoUrl: configValue(env.VITE_APP_PROMO_URL) ?? p.promoUrl,
+    shareAppUrl: configValue(env.VITE_APP_SHARE_URL) ?? p.shareAppUrl,
+    googlePlayIdentifier: configValue(env.VITE_APP_GOOGLE_PLAY_ID) ?? p.googlePlayIdentifier,
+    appStoreIdentifier: configValue(env.VITE_APP_APP_STORE_ID) ?? p.appStoreIdentifier,
   };
 }
 

@@ -1,7 +1,6 @@
 import type { JsonObject } from '../platform/json-value';
 import type { KvDataBaseCore } from '../store/data-base-core';
 import { KvDocumentDataProvider } from '../store/document-data-provider';
-import { KvLocalDataBase } from '../store/local-data-base';
 import type { VeltCalculatorDocument } from './document';
 
 export interface VeltCalculatorDataProviderOptions<D> {
@@ -10,7 +9,7 @@ export interface VeltCalculatorDataProviderOptions<D> {
   fromJson: (json: JsonObject) => D;
   /** The document an empty store reads as. */
   emptyDocument: () => D;
-  database?: KvDataBaseCore;
+  database: KvDataBaseCore;
 }
 
 /** The store of one calculator's entries: one entry per top-level key of its document. */
@@ -19,7 +18,7 @@ export class VeltCalculatorDataProvider<D extends VeltCalculatorDocument> extend
   private readonly _emptyDocument: () => D;
 
   constructor(options: VeltCalculatorDataProviderOptions<D>) {
-    super(options.storeName, options.database ?? KvLocalDataBase.instance);
+    super(options.storeName, options.database);
     this._fromJson = options.fromJson;
     this._emptyDocument = options.emptyDocument;
   }

@@ -1,4 +1,6 @@
-import { type PlatformName, platformDetection } from '../platform/platform-detection';
+import { buildEnv, configValue } from '../platform/build-env';
+import { platform } from '../platform/platform';
+import type { PlatformName } from '../platform/platform-detection';
 
 /** The options of the application's default cloud instance. */
 export interface TavixFirebaseOptions {
@@ -41,23 +43,13 @@ const kRequired = [
   'VITE_FIREBASE_PROJECT_ID',
 ] as const;
 
-function value(text: string | undefined): string | undefined {
-  const trimmed = text?.trim();
-  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
-}
-
-// Under tsx or plain Node there is no `import.meta.env`: every value is then unset.
-function buildEnv(): FirebaseBuildEnv {
-  return (import.meta as { env?: FirebaseBuildEnv }).env ?? {};
-}
-
 /**
  * The web option set of this build, or undefined when none is configured (local mode: the cloud services run on
  * their local equivalents). A configuration that sets only some of the required values fails rather than silently
  * running locally.
  */
 export function readFirebaseOptions(env: FirebaseBuildEnv = buildEnv()): TavixFirebaseOptions | undefined {
-  const missing = kRequired.filter((k) => value(env[k]) === undefined);
+  const missing = kRequired.filter((k) => configValue(env[k]) === undefined);
   if (missing.length === kRequired.length) return undefined;
   if (missing.length > 0) {
     throw new FirebaseConfigurationError(`The cloud options are incomplete: ${missing.join(', ')} not set`, {
@@ -65,14 +57,14 @@ export function readFirebaseOptions(env: FirebaseBuildEnv = buildEnv()): TavixFi
     });
   }
   return {
-    apiKey: value(env.VITE_FIREBASE_API_KEY) as string,
-    appId: value(env.VITE_FIREBASE_APP_ID) as string,
-    messagingSenderId: value(env.VITE_FIREBASE_MESSAGING_SENDER_ID) as string,
-    projectId: value(env.VITE_FIREBASE_PROJECT_ID) as string,
-    storageBucket: value(env.VITE_FIREBASE_STORAGE_BUCKET),
-    authDomain: value(env.VITE_FIREBASE_AUTH_DOMAIN),
-    measurementId: value(env.VITE_FIREBASE_MEASUREMENT_ID),
-    recaptchaSiteKey: value(env.VITE_FIREBASE_RECAPTCHA_SITE_KEY),
+    apiKey: configValue(env.VITE_FIREBASE_API_KEY) as string,
+    appId: configValue(env.VITE_FIREBASE_APP_ID) as string,
+    messagingSenderId: configValue(env.VITE_FIREBASE_MESSAGING_SENDER_ID) as string,
+    projectId: configValue(env.VITE_FIREBASE_PROJECT_ID) as string,
+    storageBucket: configValue(env.VITE_FIREBASE_STORAGE_BUCKET),
+    authDomain: configValue(env.VITE_FIREBASE_AUTH_DOMAIN),
+    measurementId: configValue(env.VITE_FIREBASE_MEASUREMENT_ID),
+    recaptchaSiteKey: configValue(env.VITE_FIREBASE_RECAPTCHA_SITE_KEY),
   };
 }
 
@@ -82,7 +74,7 @@ export const DefaultFirebaseOptions = {
    * local mode); a platform name outside the known ones fails.
    */
   get currentPlatform(): TavixFirebaseOptions | undefined {
-    return DefaultFirebaseOptions.forPlatform(platformDetection().name);
+    return DefaultFirebaseOptions.forPlatform(platform().detection.name);
   },
 
   forPlatform(platform: PlatformName | string, env?: FirebaseBuildEnv): TavixFirebaseOptions | undefined {

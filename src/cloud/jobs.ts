@@ -1,6 +1,6 @@
 import type { IVeltErrorReporter } from '../startup/error-reporter';
 import { VeltJob } from '../startup/job';
-import type { UncaughtErrorSource } from '../startup/uncaught-error-source';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import type { ViewContext } from '../state/view-context';
 import { TavixFirebaseAppErrorReporter } from './error-reporter';
 import { tavixCloudPlatform } from './platform';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValuePreferences } from '../platform/key-value-preferences';
 import { webPlatform } from '../platform/platform-detection';
-import type { ReviewPrompt } from '../platform/review-prompt';
+import { type ReviewPrompt, UnavailableReviewPrompt } from '../platform/review-prompt';
 import { TavixAppInformationModel } from './app-information/model';
 import { TavixAppRatingService, type TavixRatingContext, type TavixStarRateDialogOutcome } from './rating-service';
 
@@ -19,11 +19,11 @@ const model = new TavixAppInformationModel({
 function fixture(options: { outcome?: TavixStarRateDialogOutcome; mounted?: boolean; review?: ReviewPrompt } = {}) {
   const clock = { now: kStart };
   const preferences = new MemoryKeyValuePreferences();
-  const platform = options.review ? { ...webPlatform(), name: 'ios' as const, isWeb: false, isIOS: true } : undefined;
+  const platform = options.review ? { ...webPlatform(), name: 'ios' as const, isWeb: false, isIOS: true } : webPlatform();
   const service = new TavixAppRatingService(model, {
     preferences,
     now: () => clock.now,
-    reviewPrompt: options.review,
+    reviewPrompt: options.review ?? new UnavailableReviewPrompt(),
     platform,
   });
   const dialog = vi.fn(async () => options.outcome ?? 'dismissed');
@@ -130,12 +130,5 @@ describe('TavixAppRatingService', () => {
     expect(review.request).toHaveBeenCalledOnce();
     expect(dialog).not.toHaveBeenCalled();
     expect(stored()).toEqual({ minimumDate: clock.now + 7 * kDay, launches: -9, doNotOpenAgain: false });
-  });
-
-  it('is one instance per process, configured by the first record', () => {
-    const first = TavixAppRatingService.instance(model);
-    const second = TavixAppRatingService.instance(new TavixAppInformationModel({ appIdentifier: 'other' }));
-    expect(second).toBe(first);
-    expect(second.launchesKey).toBe('sizora_launches');
   });
 });

@@ -1,6 +1,6 @@
-import { type KeyValuePreferences, keyValuePreferences } from '../platform/key-value-preferences';
-import { type PlatformDetection, platformDetection } from '../platform/platform-detection';
-import { type ReviewPrompt, reviewPrompt } from '../platform/review-prompt';
+import type { KeyValuePreferences } from '../platform/key-value-preferences';
+import type { PlatformDetection } from '../platform/platform-detection';
+import type { ReviewPrompt } from '../platform/review-prompt';
 import type { TavixAppInformationModel } from './app-information/model';
 
 const kDayMs = 86_400_000;
@@ -42,9 +42,9 @@ export interface TavixAppRatingConfig {
 }
 
 export interface TavixAppRatingServiceOptions {
-  readonly preferences?: KeyValuePreferences;
-  readonly reviewPrompt?: ReviewPrompt;
-  readonly platform?: PlatformDetection;
+  readonly preferences: KeyValuePreferences;
+  readonly reviewPrompt: ReviewPrompt;
+  readonly platform: PlatformDetection;
   /** Milliseconds since the Unix epoch; `Date.now` unless a test gives its own clock. */
   readonly now?: () => number;
 }
@@ -67,28 +67,19 @@ export function tavixAppRatingConfig(model: TavixAppInformationModel): TavixAppR
  * where there is one, the star dialog elsewhere. The counters live in the platform's key-value preferences.
  */
 export class TavixAppRatingService {
-  private static _instance: TavixAppRatingService | undefined;
-
   readonly config: TavixAppRatingConfig;
-  private readonly _preferences: () => KeyValuePreferences;
-  private readonly _reviewPrompt: () => ReviewPrompt;
-  private readonly _platform: () => PlatformDetection;
+  private readonly _preferences: KeyValuePreferences;
+  private readonly _reviewPrompt: ReviewPrompt;
+  private readonly _platform: PlatformDetection;
   private readonly _now: () => number;
   private _state: TavixAppRatingState | undefined;
 
-  constructor(model: TavixAppInformationModel, options: TavixAppRatingServiceOptions = {}) {
+  constructor(model: TavixAppInformationModel, options: TavixAppRatingServiceOptions) {
     this.config = tavixAppRatingConfig(model);
-    // Platform facilities are looked up when used, so the service follows what start-up installed.
-    this._preferences = options.preferences ? () => options.preferences as KeyValuePreferences : keyValuePreferences;
-    this._reviewPrompt = options.reviewPrompt ? () => options.reviewPrompt as ReviewPrompt : reviewPrompt;
-    this._platform = options.platform ? () => options.platform as PlatformDetection : platformDetection;
+    this._preferences = options.preferences;
+    this._reviewPrompt = options.reviewPrompt;
+    this._platform = options.platform;
     this._now = options.now ?? Date.now;
-  }
-
-  /** The process-wide service: the first request's record configures it; later records are ignored. */
-  static instance(model: TavixAppInformationModel, options?: TavixAppRatingServiceOptions): TavixAppRatingService {
-    TavixAppRatingService._instance ??= new TavixAppRatingService(model, options);
-    return TavixAppRatingService._instance;
   }
 
   get minimumDateKey(): string {
@@ -116,7 +107,7 @@ export class TavixAppRatingService {
 
   /** Reads the stored state and counts one launch. */
   load(): TavixAppRatingState {
-    const preferences = this._preferences();
+    const preferences = this._preferences;
     this._state = {
       minimumDate: preferences.getInt(this.minimumDateKey) ?? this._now() + this.config.minDays * kDayMs,
       launches: preferences.getInt(this.launchesKey) ?? 0,
@@ -149,7 +140,7 @@ export class TavixAppRatingService {
         break;
     }
     this._state = next;
-    const preferences = this._preferences();
+    const preferences = this._preferences;
     preferences.setInt(this.minimumDateKey, next.minimumDate);
     preferences.setInt(this.launchesKey, next.launches);
     preferences.setBool(this.doNotOpenAgainKey, next.doNotOpenAgain);
@@ -166,9 +157,9 @@ export class TavixAppRatingService {
   /** Shows the prompt without checking the conditions (the settings row "rate us" comes here directly). */
   async showStarRateDialog(context: TavixRatingContext): Promise<void> {
     this.load();
-    if (this._platform().isIOS && (await this._reviewPrompt().isAvailable())) {
+    if (this._platform.isIOS && (await this._reviewPrompt.isAvailable())) {
       this.apply(TavixAppRatingEvent.nativeReview);
-      await this._reviewPrompt().request();
+      await this._reviewPrompt.request();
       return;
     }
     this.apply(TavixAppRatingEvent.starDialog);

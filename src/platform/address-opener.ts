@@ -23,13 +23,3 @@ export class MemoryAddressOpener implements AddressOpener {
     return true;
   }
 }
-
-let current: AddressOpener = new MemoryAddressOpener();
-
-export function setAddressOpener(impl: AddressOpener): void {
-  current = impl;
-}
-
-export function addressOpener(): AddressOpener {
-  return current;
-}

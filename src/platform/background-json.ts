@@ -9,13 +9,3 @@ export class InlineBackgroundJson implements BackgroundJson {
     return JSON.parse(text);
   }
 }
-
-let current: BackgroundJson = new InlineBackgroundJson();
-
-export function setBackgroundJson(impl: BackgroundJson): void {
-  current = impl;
-}
-
-export function backgroundJson(): BackgroundJson {
-  return current;
-}

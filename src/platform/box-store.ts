@@ -22,20 +22,6 @@ export interface BoxStore {
   openBox(name: string): Promise<Box>;
 }
 
-let configured: BoxStore | undefined;
-
-/** Chosen once by the application's composition (IndexedDB in the browser, memory in tests and Node). */
-export function setBoxStore(store: BoxStore | undefined): void {
-  configured = store;
-}
-
-export function getBoxStore(): BoxStore {
-  if (!configured) {
-    throw new Error('No box store is configured: call setBoxStore() while composing the application');
-  }
-  return configured;
-}
-
 /** Fails with a clear message when `value` cannot be kept as JSON-compatible data. */
 export function assertBoxValue(boxName: string, key: string, value: unknown): asserts value is JsonValue {
   if (!isJsonValue(value)) {

@@ -9,13 +9,3 @@ export class MemoryClipboard implements Clipboard {
     this.text = text;
   }
 }
-
-let current: Clipboard = new MemoryClipboard();
-
-export function setClipboard(impl: Clipboard): void {
-  current = impl;
-}
-
-export function clipboard(): Clipboard {
-  return current;
-}

@@ -18,13 +18,3 @@ export class FixedDeviceLocale implements DeviceLocale {
     return this.twentyFourHours;
   }
 }
-
-let current: DeviceLocale = new FixedDeviceLocale();
-
-export function setDeviceLocale(impl: DeviceLocale): void {
-  current = impl;
-}
-
-export function deviceLocale(): DeviceLocale {
-  return current;
-}

@@ -60,13 +60,3 @@ export class MemoryKeyValuePreferences extends StringBackedPreferences {
     this.values.delete(key);
   }
 }
-
-let current: KeyValuePreferences = new MemoryKeyValuePreferences();
-
-export function setKeyValuePreferences(impl: KeyValuePreferences): void {
-  current = impl;
-}
-
-export function keyValuePreferences(): KeyValuePreferences {
-  return current;
-}

@@ -14,13 +14,3 @@ export class FixedPackageInfo implements PackageInfoSource {
     return { ...this.info };
   }
 }
-
-let current: PackageInfoSource = new FixedPackageInfo();
-
-export function setPackageInfo(impl: PackageInfoSource): void {
-  current = impl;
-}
-
-export function packageInfo(): PackageInfoSource {
-  return current;
-}

@@ -23,13 +23,3 @@ export class FixedPlatformBrightness implements PlatformBrightness {
     for (const l of this.listeners) l(value);
   }
 }
-
-let current: PlatformBrightness = new FixedPlatformBrightness();
-
-export function setPlatformBrightness(impl: PlatformBrightness): void {
-  current = impl;
-}
-
-export function platformBrightness(): PlatformBrightness {
-  return current;
-}

@@ -13,13 +13,3 @@ export interface PlatformDetection {
 export function webPlatform(isTouch = false): PlatformDetection {
   return { name: 'web', isWeb: true, isIOS: false, isAndroid: false, isTouch };
 }
-
-let current: PlatformDetection = webPlatform();
-
-export function setPlatformDetection(impl: PlatformDetection): void {
-  current = impl;
-}
-
-export function platformDetection(): PlatformDetection {
-  return current;
-}

@@ -12,13 +12,3 @@ export class UnavailableReviewPrompt implements ReviewPrompt {
     throw new Error('No native review prompt on this platform');
   }
 }
-
-let current: ReviewPrompt = new UnavailableReviewPrompt();
-
-export function setReviewPrompt(impl: ReviewPrompt): void {
-  current = impl;
-}
-
-export function reviewPrompt(): ReviewPrompt {
-  return current;
-}

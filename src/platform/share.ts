@@ -18,13 +18,3 @@ export class MemoryShare implements Share {
     return this.outcome;
   }
 }
-
-let current: Share = new MemoryShare();
-
-export function setShare(impl: Share): void {
-  current = impl;
-}
-
-export function share(): Share {
-  return current;
-}

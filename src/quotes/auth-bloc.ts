@@ -81,20 +81,10 @@ export class QuoviAuthBlocState extends BlocState {
 
 /** Opens the quote service sign-in and signs in anonymously, at most once per process. */
 export class QuoviAuthBloc extends BidirectionalBloc<QuoviAuthBlocEvent, QuoviAuthBlocState> {
-  private static _instance: QuoviAuthBloc | undefined;
-
-  /** The process-wide container; a new one only when there is none or it was closed. */
-  static instance(): QuoviAuthBloc {
-    if (QuoviAuthBloc._instance === undefined || QuoviAuthBloc._instance.isClosed) {
-      QuoviAuthBloc._instance = new QuoviAuthBloc();
-    }
-    return QuoviAuthBloc._instance;
-  }
-
   private _isStarted = false;
   private _isSignedIn = false;
 
-  constructor(readonly authService: QuoviAuthService = QuoviAuthService.instance) {
+  constructor(readonly authService: QuoviAuthService) {
     super({ initialState: new QuoviAuthBlocState({ options: authService.options }), eventType: QuoviAuthBlocEvent });
   }
 

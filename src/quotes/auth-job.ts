@@ -5,13 +5,6 @@ import { QuoviAuthBloc, QuoviAuthBlocEvent } from './auth-bloc';
 
 /** Start-up job: opens the quote service sign-in and waits until the anonymous user is signed in. */
 export class QuoviAuthJob extends VeltJob {
-  private static _instance: QuoviAuthJob | undefined;
-
-  static get instance(): QuoviAuthJob {
-    QuoviAuthJob._instance ??= new QuoviAuthJob();
-    return QuoviAuthJob._instance;
-  }
-
   readonly name = 'quovi_auth_job';
 
   override async initialize(context: ViewContext): Promise<void> {

@@ -1,9 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { User, UserCredential } from 'firebase/auth';
 import type { Observable } from 'rxjs';
-import { quoviEnvironment } from './environment';
 import { QuoviFirebaseApp } from './firebase-app';
-import { QuoviFirebaseAuth } from './firebase-auth';
+import type { QuoviFirebaseAuth } from './firebase-auth';
 import type { QuoviOptions } from './options';
 
 /** What the exchange-rate service needs of the sign-in: a token before each quote request. */
@@ -15,20 +14,6 @@ export interface QuoviIdTokenSource {
 
 /** Opens the quote service's cloud instance once per process and signs in to it anonymously. */
 export class QuoviAuthService implements QuoviIdTokenSource {
-  private static _instance: QuoviAuthService | undefined;
-
-  /** The process-wide service, built from the configured environment on first use and never replaced. */
-  static get instance(): QuoviAuthService {
-    if (QuoviAuthService._instance === undefined) {
-      const { options, persistence } = quoviEnvironment();
-      QuoviAuthService._instance = new QuoviAuthService(
-        options,
-        new QuoviFirebaseAuth(persistence, options.authEmulatorUrl),
-      );
-    }
-    return QuoviAuthService._instance;
-  }
-
   isInitialized = false;
   isInitializing = false;
   app: FirebaseApp | undefined;

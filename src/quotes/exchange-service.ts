@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import type { TradoAbstractExchangeProvider } from '../engine/calc/exchange-provider';
 import { TradoQuote } from '../engine/records/quote';
-import { QuoviAuthService, type QuoviIdTokenSource } from './auth-service';
+import type { QuoviIdTokenSource } from './auth-service';
 import type { QuoviQuoteSource } from './client';
 import type { QuoviQuoteResponse } from './quote-response';
 
@@ -59,7 +59,7 @@ export function resetTavixQuoviExchangeCache(): void {
 export class TavixQuoviExchangeService implements TradoAbstractExchangeProvider {
   constructor(
     readonly client: QuoviQuoteSource,
-    readonly authService: QuoviIdTokenSource = QuoviAuthService.instance,
+    readonly authService: QuoviIdTokenSource,
   ) {}
 
   rates(baseCode: string, counterCode: string): Promise<TradoQuote> {

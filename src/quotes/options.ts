@@ -1,3 +1,4 @@
+import { buildEnv, configValue } from '../platform/build-env';
 import type { PlatformName } from '../platform/platform-detection';
 import { KvModel } from '../state/model';
 
@@ -96,4 +97,45 @@ export class QuoviOptions extends KvModel {
       this.platform,
     ];
   }
+}
+
+/** The build configuration values of the quote service's project (Vite `VITE_QUOVI_*`). */
+export interface QuoviBuildEnv {
+  readonly VITE_QUOVI_IOS_API_ID?: string;
+  readonly VITE_QUOVI_IOS_API_KEY?: string;
+  readonly VITE_QUOVI_ANDROID_API_ID?: string;
+  readonly VITE_QUOVI_ANDROID_API_KEY?: string;
+  readonly VITE_QUOVI_WEB_API_ID?: string;
+  readonly VITE_QUOVI_WEB_API_KEY?: string;
+  readonly VITE_QUOVI_MESSAGING_SENDER_ID?: string;
+  readonly VITE_QUOVI_PROJECT_ID?: string;
+  readonly VITE_QUOVI_DATABASE_URL?: string;
+  /** Local mode's service address (database and sign-in emulator); used while no web API key is configured. */
+  readonly VITE_QUOVI_LOCAL_URL?: string;
+}
+
+/**
+ * The quote service options of this build. Without a configured web API key the app runs in local mode against
+ * the local quote service; with one, it talks to the configured cloud project and its database.
+ */
+export function readQuoviOptions(env: QuoviBuildEnv = buildEnv()): QuoviOptions {
+  const webApiKey = configValue(env.VITE_QUOVI_WEB_API_KEY);
+  if (webApiKey === undefined) {
+    const local = QuoviOptions.local(configValue(env.VITE_QUOVI_LOCAL_URL));
+    return configValue(env.VITE_QUOVI_DATABASE_URL) === undefined
+      ? local
+      : new QuoviOptions({ ...local, databaseUrl: env.VITE_QUOVI_DATABASE_URL as string });
+  }
+  const projectId = configValue(env.VITE_QUOVI_PROJECT_ID) ?? '';
+  return new QuoviOptions({
+    iosApiId: configValue(env.VITE_QUOVI_IOS_API_ID) ?? '',
+    iosApiKey: configValue(env.VITE_QUOVI_IOS_API_KEY) ?? webApiKey,
+    androidApiId: configValue(env.VITE_QUOVI_ANDROID_API_ID) ?? '',
+    androidApiKey: configValue(env.VITE_QUOVI_ANDROID_API_KEY) ?? webApiKey,
+    webApiId: configValue(env.VITE_QUOVI_WEB_API_ID) ?? '',
+    webApiKey,
+    messagingSenderId: configValue(env.VITE_QUOVI_MESSAGING_SENDER_ID) ?? '',
+    projectId,
+    databaseUrl: configValue(env.VITE_QUOVI_DATABASE_URL) ?? `https://${projectId}-default-rtdb.firebaseio.com`,
+  });
 }

@@ -1,12 +1,12 @@
 import { finalize, Observable, share } from 'rxjs';
-import { nextFrame } from '../platform/next-frame';
+import { platform } from '../platform/platform';
 import { BlocError } from '../state/bloc-error';
 import type { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
 import type { VeltJob } from './job';
 import { VeltJobError } from './job-error';
 import { ProgressDecimal } from './progress-decimal';
-import type { UncaughtErrorSource } from './uncaught-error-source';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 
 /**
  * Runs start-up jobs strictly one after another, each on a new frame. The progress stream emits the fraction of
@@ -37,7 +37,7 @@ export class VeltJobRunner {
         let progress = ProgressDecimal.zero;
         for (const job of this.jobs) {
           if (stopped) return;
-          await nextFrame();
+          await platform().nextFrame();
           if (stopped) return;
           try {
             await job.run(this.context, errorReporter, this._uncaught);

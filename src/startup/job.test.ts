@@ -7,7 +7,7 @@ import type { IVeltErrorReporter } from './error-reporter';
 import { VeltJob } from './job';
 import { VeltJobError, VeltJobTimeoutError } from './job-error';
 import { VeltJobRunner } from './job-runner';
-import type { UncaughtErrorSource } from './uncaught-error-source';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 
 class TestJob extends VeltJob {
   override readonly ignoresTimeout: boolean;

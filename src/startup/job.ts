@@ -1,9 +1,9 @@
-import { nextFrame } from '../platform/next-frame';
+import { platform } from '../platform/platform';
 import type { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
 import { VeltJobError, VeltJobTimeoutError } from './job-error';
 import { startupLog } from './log';
-import type { UncaughtErrorSource } from './uncaught-error-source';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 
 export const kVeltJobTimeoutMs = 15_000;
 
@@ -35,7 +35,7 @@ export abstract class VeltJob {
     try {
       const work = (async () => {
         await this.initialize(context, errorReporter);
-        if (this.ignoresTimeout) await nextFrame();
+        if (this.ignoresTimeout) await platform().nextFrame();
       })();
       const contenders: Promise<void>[] = [work];
       if (!this.ignoresTimeout) {

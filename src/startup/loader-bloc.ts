@@ -8,7 +8,7 @@ import { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
 import type { VeltJob } from './job';
 import { VeltJobRunner } from './job-runner';
-import type { UncaughtErrorSource } from './uncaught-error-source';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 
 /** Pause between the last job and showing the application. */
 export const kVeltAppLoadedDelayMs = 60;

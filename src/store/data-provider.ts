@@ -1,6 +1,5 @@
 import type { Observable } from 'rxjs';
 import type { KvDataBaseCore } from './data-base-core';
-import { KvLocalDataBase } from './local-data-base';
 import type { KvStore } from './store';
 import type { KvStoreChanges } from './store-changes';
 
@@ -12,7 +11,7 @@ export class KvDataProvider {
 
   constructor(
     readonly storeName: string,
-    readonly database: KvDataBaseCore = KvLocalDataBase.instance,
+    readonly database: KvDataBaseCore,
   ) {}
 
   /** The store, set by the first `connect`. */

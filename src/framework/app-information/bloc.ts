@@ -1,14 +1,16 @@
-import { packageInfo } from '../../platform/package-info';
+import type { PackageInfoSource } from '../../platform/package-info';
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { TavixAppInformationBlocEvent, TavixAppInformationBlocEventType } from './events';
 import type { TavixAppInformationModel } from './model';
 import { TavixAppInformationBlocState } from './state';
-import { TavixAppInformationDataProvider } from './store';
+import type { TavixAppInformationDataProvider } from './store';
 
 export interface TavixAppInformationBlocOptions {
   /** Carries the built-in record of the application. */
   initialState?: TavixAppInformationBlocState;
-  dataProvider?: TavixAppInformationDataProvider;
+  dataProvider: TavixAppInformationDataProvider;
+  /** Where the installed version and build number come from. */
+  packageInfo: PackageInfoSource;
 }
 
 /**
@@ -19,26 +21,18 @@ export class TavixAppInformationBloc extends BidirectionalBloc<
   TavixAppInformationBlocEvent,
   TavixAppInformationBlocState
 > {
-  private static _instance: TavixAppInformationBloc | undefined;
-
   readonly dataProvider: TavixAppInformationDataProvider;
+  private readonly _packageInfo: PackageInfoSource;
 
-  constructor(options: TavixAppInformationBlocOptions = {}) {
+  constructor(options: TavixAppInformationBlocOptions) {
     super({
       initialState: options.initialState ?? new TavixAppInformationBlocState(),
       eventType: TavixAppInformationBlocEvent,
     });
-    this.dataProvider = options.dataProvider ?? new TavixAppInformationDataProvider();
+    this.dataProvider = options.dataProvider;
+    this._packageInfo = options.packageInfo;
   }
 
-  /** The process-wide instance; created on the first request (or after the last one was closed). */
-  static instance(options: TavixAppInformationBlocOptions = {}): TavixAppInformationBloc {
-    const existing = TavixAppInformationBloc._instance;
-    if (existing && !existing.isClosed) return existing;
-    const created = new TavixAppInformationBloc(options);
-    TavixAppInformationBloc._instance = created;
-    return created;
-  }
 
   async *mapEventToState(event: TavixAppInformationBlocEvent): AsyncGenerator<TavixAppInformationBlocState> {
     switch (event.type) {
@@ -56,7 +50,7 @@ export class TavixAppInformationBloc extends BidirectionalBloc<
     this.isInitializing = true;
     try {
       let stored = await this.dataProvider.retrieveAppInformation();
-      const installed = await packageInfo().read();
+      const installed = await this._packageInfo.read();
       // A device that never completed the welcome flow has no flag yet.
       if (stored.isFirstLaunch === undefined) stored = stored.copyWith({ isFirstLaunch: true });
       const builtIn = this.blocState.model.copyWith({

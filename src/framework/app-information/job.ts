@@ -9,8 +9,6 @@ export class TavixAppInformationJob extends VeltBlocInitializationJob<
   TavixAppInformationBlocEvent,
   TavixAppInformationBlocState
 > {
-  private static _instance: TavixAppInformationJob | undefined;
-
   readonly name = 'app_information_job';
   readonly blocType = TavixAppInformationBloc;
 
@@ -19,11 +17,6 @@ export class TavixAppInformationJob extends VeltBlocInitializationJob<
     super();
   }
 
-  /** The one instance; the record of the first request is kept. */
-  static instance(appInformation?: TavixAppInformationModel): TavixAppInformationJob {
-    TavixAppInformationJob._instance ??= new TavixAppInformationJob(appInformation);
-    return TavixAppInformationJob._instance;
-  }
 
   createInitEvent(): TavixAppInformationBlocEvent {
     return TavixAppInformationBlocEvent.load();

@@ -1,13 +1,12 @@
 import type { KvDataBaseCore } from '../../store/data-base-core';
 import { KvDocumentDataProvider } from '../../store/document-data-provider';
-import { KvLocalDataBase } from '../../store/local-data-base';
 import { kDefaultAppInformationModel, TavixAppInformationModel } from './model';
 
 export const kAppInformationStoreName = 'appInformation';
 
 /** The application information record in the store "appInformation". */
 export class TavixAppInformationDataProvider extends KvDocumentDataProvider {
-  constructor(database: KvDataBaseCore = KvLocalDataBase.instance) {
+  constructor(database: KvDataBaseCore) {
     super(kAppInformationStoreName, database);
   }
 

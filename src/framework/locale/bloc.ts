@@ -14,8 +14,6 @@ import { TavixLocaleBlocState } from './state';
  * language itself is stored by the settings container, never here.
  */
 export class TavixLocaleBloc extends BidirectionalBloc<TavixLocaleBlocEvent, TavixLocaleBlocState> {
-  private static _instance: TavixLocaleBloc | undefined;
-
   /** Keyed by locale name and clock, so that a later change of the clock setting is honoured. */
   private readonly _formatters = new Map<string, TavixDateFormatter>();
 
@@ -23,14 +21,6 @@ export class TavixLocaleBloc extends BidirectionalBloc<TavixLocaleBlocEvent, Tav
     super({ initialState: options.initialState ?? new TavixLocaleBlocState(), eventType: TavixLocaleBlocEvent });
   }
 
-  /** The process-wide instance; created on the first request (or after the last one was closed). */
-  static instance(initialState?: TavixLocaleBlocState): TavixLocaleBloc {
-    const existing = TavixLocaleBloc._instance;
-    if (existing && !existing.isClosed) return existing;
-    const created = new TavixLocaleBloc({ initialState });
-    TavixLocaleBloc._instance = created;
-    return created;
-  }
 
   get availableLocalesForDateFormatting(): DateFormattingLocales {
     return availableLocalesForDateFormatting;

@@ -1,5 +1,5 @@
 import { getTranslator } from '../../localization/translator';
-import { deviceLocale } from '../../platform/device-locale';
+import type { DeviceLocale } from '../../platform/device-locale';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import { VeltJob } from '../../startup/job';
 import type { ViewContext } from '../../state/view-context';
@@ -21,28 +21,25 @@ export interface CatalogueSwitch {
  * translation catalogue to the choice.
  */
 export class TavixLocaleJob extends VeltJob {
-  private static _instance: TavixLocaleJob | undefined;
-
   readonly name = 'locale_job';
   private readonly _catalogue: () => CatalogueSwitch;
+  private readonly _deviceLocale: DeviceLocale;
 
-  constructor(options: { catalogue?: CatalogueSwitch } = {}) {
+  /** @param options.catalogue the translator's unless given (tests count its switches). */
+  constructor(options: { deviceLocale: DeviceLocale; catalogue?: CatalogueSwitch }) {
     super();
+    this._deviceLocale = options.deviceLocale;
     const given = options.catalogue;
     this._catalogue = given ? () => given : getTranslator;
   }
 
-  static instance(): TavixLocaleJob {
-    TavixLocaleJob._instance ??= new TavixLocaleJob();
-    return TavixLocaleJob._instance;
-  }
 
   async initialize(context: ViewContext, errorReporter?: IVeltErrorReporter): Promise<void> {
     const settingsBloc = context.lookup(TavixSettingsBloc);
     const localeBloc = context.lookup(TavixLocaleBloc);
 
     // A tag that Intl rejects (or no tag at all) counts as an English device without a country.
-    const device = parseLocaleTag(deviceLocale().preferredLanguages()[0]) ?? kEnglishLocale;
+    const device = parseLocaleTag(this._deviceLocale.preferredLanguages()[0]) ?? kEnglishLocale;
     if (errorReporter) {
       await errorReporter.setCustomKey('deviceLanguageCode', device.languageCode);
       await errorReporter.setCustomKey('deviceCountryCode', device.countryCode ?? 'unknown');

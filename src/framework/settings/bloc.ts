@@ -3,12 +3,12 @@ import { canonicalLanguageCode } from '../locale/locale';
 import { TavixSettingsBlocEvent, TavixSettingsBlocEventType } from './events';
 import { kEmptySettingsModel, type TavixSettingsModel } from './model';
 import { TavixSettingsBlocState } from './state';
-import { TavixSettingsDataProvider } from './store';
+import type { TavixSettingsDataProvider } from './store';
 import { ThemeMode } from './theme-mode';
 
 export interface TavixSettingsBlocOptions {
   initialState?: TavixSettingsBlocState;
-  dataProvider?: TavixSettingsDataProvider;
+  dataProvider: TavixSettingsDataProvider;
 }
 
 /** The interface language and theme the user chose, kept in the store "settings". */
@@ -16,9 +16,9 @@ export class TavixSettingsBloc extends BidirectionalBloc<TavixSettingsBlocEvent,
   readonly dataProvider: TavixSettingsDataProvider;
   private _settings: TavixSettingsModel = kEmptySettingsModel;
 
-  constructor(options: TavixSettingsBlocOptions = {}) {
+  constructor(options: TavixSettingsBlocOptions) {
     super({ initialState: options.initialState ?? new TavixSettingsBlocState(), eventType: TavixSettingsBlocEvent });
-    this.dataProvider = options.dataProvider ?? new TavixSettingsDataProvider();
+    this.dataProvider = options.dataProvider;
   }
 
   /** The record last read from the store. */

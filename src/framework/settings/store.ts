@@ -1,13 +1,12 @@
 import type { KvDataBaseCore } from '../../store/data-base-core';
 import { KvDocumentDataProvider } from '../../store/document-data-provider';
-import { KvLocalDataBase } from '../../store/local-data-base';
 import { kEmptySettingsModel, TavixSettingsModel } from './model';
 
 export const kSettingsStoreName = 'settings';
 
 /** The settings record in the store "settings"; writes go through `persistDocument`. */
 export class TavixSettingsDataProvider extends KvDocumentDataProvider {
-  constructor(database: KvDataBaseCore = KvLocalDataBase.instance) {
+  constructor(database: KvDataBaseCore) {
     super(kSettingsStoreName, database);
   }
 

@@ -3,7 +3,7 @@ import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltIconButton } from '../../kit/buttons/icon-button';
 import { VeltIcon } from '../../kit/icons/icon';
 import { kCopiedToClipboardText } from '../../localization/fixed-texts';
-import { clipboard } from '../../platform/clipboard';
+import { platform } from '../../platform/platform';
 import { useViewContext } from '../../state/react/view-context';
 
 export interface TavixCopyButtonProps {
@@ -17,13 +17,13 @@ export function TavixCopyButton({ value, enabled = true }: TavixCopyButtonProps)
   const copy = async () => {
     if (value === '') return;
     try {
-      await clipboard().writeText(value);
+      await platform().clipboard.writeText(value);
     } catch (error) {
       // The browser refused (no permission, page not focused): say so rather than claim a copy.
       console.error(new Error('The value cannot be copied to the clipboard', { cause: error }));
       return;
     }
-    VeltNotificationCenter.info(context, kCopiedToClipboardText);
+    context.lookup(VeltNotificationCenter).info(context, kCopiedToClipboardText);
   };
   return (
     <VeltIconButton

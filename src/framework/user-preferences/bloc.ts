@@ -1,11 +1,11 @@
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { TavixUserPreferencesBlocEvent, TavixUserPreferencesBlocEventType } from './events';
 import { TavixUserPreferencesBlocState } from './state';
-import { TavixUserPreferencesDataProvider } from './store';
+import type { TavixUserPreferencesDataProvider } from './store';
 
 export interface TavixUserPreferencesBlocOptions {
   initialState?: TavixUserPreferencesBlocState;
-  dataProvider?: TavixUserPreferencesDataProvider;
+  dataProvider: TavixUserPreferencesDataProvider;
 }
 
 /**
@@ -16,27 +16,17 @@ export class TavixUserPreferencesBloc extends BidirectionalBloc<
   TavixUserPreferencesBlocEvent,
   TavixUserPreferencesBlocState
 > {
-  private static _instance: TavixUserPreferencesBloc | undefined;
-
   readonly dataProvider: TavixUserPreferencesDataProvider;
   private _watchesChanges = false;
 
-  constructor(options: TavixUserPreferencesBlocOptions = {}) {
+  constructor(options: TavixUserPreferencesBlocOptions) {
     super({
       initialState: options.initialState ?? new TavixUserPreferencesBlocState(),
       eventType: TavixUserPreferencesBlocEvent,
     });
-    this.dataProvider = options.dataProvider ?? new TavixUserPreferencesDataProvider();
+    this.dataProvider = options.dataProvider;
   }
 
-  /** The process-wide instance; created on the first request (or after the last one was closed). */
-  static instance(options: TavixUserPreferencesBlocOptions = {}): TavixUserPreferencesBloc {
-    const existing = TavixUserPreferencesBloc._instance;
-    if (existing && !existing.isClosed) return existing;
-    const created = new TavixUserPreferencesBloc(options);
-    TavixUserPreferencesBloc._instance = created;
-    return created;
-  }
 
   async *mapEventToState(event: TavixUserPreferencesBlocEvent): AsyncGenerator<TavixUserPreferencesBlocState> {
     const records = event.payload ?? [];

@@ -13,19 +13,12 @@ export const kDefaultUserPreferences: readonly TavixUserPreferenceModel[] = [
 
 /** Loads the user preferences container, writing the default preferences, and waits for the first read. */
 export class TavixUserPreferencesJob extends VeltJob {
-  private static _instance: TavixUserPreferencesJob | undefined;
-
   readonly name = 'user_preferences_job';
 
   constructor(readonly defaultUserPreferences: readonly TavixUserPreferenceModel[] = kDefaultUserPreferences) {
     super();
   }
 
-  /** The one instance; the defaults of the first request are kept. */
-  static instance(defaultUserPreferences?: readonly TavixUserPreferenceModel[]): TavixUserPreferencesJob {
-    TavixUserPreferencesJob._instance ??= new TavixUserPreferencesJob(defaultUserPreferences);
-    return TavixUserPreferencesJob._instance;
-  }
 
   async initialize(context: ViewContext, _errorReporter?: IVeltErrorReporter): Promise<void> {
     const bloc = context.lookup(TavixUserPreferencesBloc);

@@ -1,13 +1,12 @@
 import type { KvDataBaseCore } from '../../store/data-base-core';
 import { KvDataProvider } from '../../store/data-provider';
-import { KvLocalDataBase } from '../../store/local-data-base';
 import { TavixUserPreferenceModel } from './model';
 
 export const kUserPreferencesStoreName = 'userPreferences';
 
 /** The store "userPreferences": one entry per preference, keyed by the preference key. */
 export class TavixUserPreferencesDataProvider extends KvDataProvider {
-  constructor(database: KvDataBaseCore = KvLocalDataBase.instance) {
+  constructor(database: KvDataBaseCore) {
     super(kUserPreferencesStoreName, database);
   }
 

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from '
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import type { VeltJob } from '../../startup/job';
 import { VeltAppLoaderBloc, VeltAppLoaderBlocEvent, type VeltAppLoaderBlocState } from '../../startup/loader-bloc';
-import type { UncaughtErrorSource } from '../../startup/uncaught-error-source';
+import type { UncaughtErrorSource } from '../../platform/uncaught-errors';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { useViewContext } from '../../state/react/view-context';
 import type { ViewContext } from '../../state/view-context';

@@ -6,10 +6,10 @@ import {
 } from './events';
 import { TradoInstrumentFavorite } from './favorite';
 import { TradoInstrumentFavoriteBlocState } from './state';
-import { TradoInstrumentFavoriteDataProvider } from './store';
+import type { TradoInstrumentFavoriteDataProvider } from './store';
 
 export interface TradoInstrumentFavoriteBlocOptions {
-  dataProvider?: TradoInstrumentFavoriteDataProvider;
+  dataProvider: TradoInstrumentFavoriteDataProvider;
 }
 
 /**
@@ -22,9 +22,9 @@ export class TradoInstrumentFavoriteBloc extends BidirectionalBloc<
 > {
   readonly dataProvider: TradoInstrumentFavoriteDataProvider;
 
-  constructor(options: TradoInstrumentFavoriteBlocOptions = {}) {
+  constructor(options: TradoInstrumentFavoriteBlocOptions) {
     super({ initialState: new TradoInstrumentFavoriteBlocState(), eventType: TradoInstrumentFavoriteBlocEvent });
-    this.dataProvider = options.dataProvider ?? new TradoInstrumentFavoriteDataProvider();
+    this.dataProvider = options.dataProvider;
   }
 
   async *mapEventToState(event: TradoInstrumentFavoriteBlocEvent): AsyncGenerator<TradoInstrumentFavoriteBlocState> {

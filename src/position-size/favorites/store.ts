@@ -1,6 +1,5 @@
 import type { KvDataBaseCore } from '../../store/data-base-core';
 import { KvDocumentDataProvider } from '../../store/document-data-provider';
-import { KvLocalDataBase } from '../../store/local-data-base';
 import { TradoInstrumentFavoriteDocument } from './document';
 import type { TradoInstrumentFavorite } from './favorite';
 
@@ -8,7 +7,7 @@ export const kTradoInstrumentFavoriteStoreName = 'tradoInstrumentFavorite';
 
 /** Edits the favourites document in the store "tradoInstrumentFavorite". */
 export class TradoInstrumentFavoriteDataProvider extends KvDocumentDataProvider {
-  constructor(database: KvDataBaseCore = KvLocalDataBase.instance) {
+  constructor(database: KvDataBaseCore) {
     super(kTradoInstrumentFavoriteStoreName, database);
   }
 

@@ -2,6 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryKeyValuePreferences } from '../../../platform/key-value-preferences';
+import { webPlatform } from '../../../platform/platform-detection';
+import { UnavailableReviewPrompt } from '../../../platform/review-prompt';
 import { TavixAppInformationModel } from '../../app-information/model';
 import { TavixAppRatingService } from '../../rating-service';
 import { TavixStarRateDialogHost } from './star-rate-dialog-host';
@@ -22,6 +24,8 @@ function setup() {
   const preferences = new MemoryKeyValuePreferences();
   const service = new TavixAppRatingService(new TavixAppInformationModel({ appIdentifier: 'sizora' }), {
     preferences,
+    reviewPrompt: new UnavailableReviewPrompt(),
+    platform: webPlatform(),
   });
   render(
     <>

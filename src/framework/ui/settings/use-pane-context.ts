@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useVeltNavigator } from '../../../kit/app/navigator/navigator';
 import { VeltNotificationCenter } from '../../../kit/app/notices/center';
-import { useMaybeBloc } from '../../../state/react/view-context';
+import { useBloc, useViewContext } from '../../../state/react/view-context';
 import { TavixAppInformationBloc } from '../../app-information/bloc';
 import type { TavixAppInformationModel } from '../../app-information/model';
 import { TavixAppRatingService } from '../../rating-service';
@@ -12,8 +12,8 @@ import type { TavixPaneContext } from './pane-context';
 
 /** The application information record as it is when the page is first drawn; later changes are not followed. */
 export function useTavixSettingsAppInformation(): TavixAppInformationModel {
-  const provided = useMaybeBloc(TavixAppInformationBloc);
-  const [model] = useState(() => (provided ?? TavixAppInformationBloc.instance()).blocState.model);
+  const bloc = useBloc(TavixAppInformationBloc);
+  const [model] = useState(() => bloc.blocState.model);
   return model;
 }
 
@@ -22,12 +22,13 @@ export function useTavixPaneContext(): TavixPaneContext {
   const navigator = useVeltNavigator();
   const appInformation = useTavixSettingsAppInformation();
   const rating = useTavixRatingContext();
+  const context = useViewContext();
   return {
     navigator,
     appInformation,
-    rateApp: () => TavixAppRatingService.instance(appInformation).showStarRateDialog(rating),
+    rateApp: () => context.lookup(TavixAppRatingService).showStarRateDialog(rating),
     shareApp: async () => {
-      await shareTavixApp(appInformation, { notify: (text) => VeltNotificationCenter.info(undefined, text) });
+      await shareTavixApp(appInformation, { notify: (text) => context.lookup(VeltNotificationCenter).info(undefined, text) });
     },
     launchUrl: (address) => TavixMessenger.launchUrl(address),
     askForSupport: (email) => TavixMessenger.askForSupport(email),

@@ -65,16 +65,15 @@ describe('VeltNotificationCenter', () => {
     expect(center.getSnapshot().isLeaving).toBe(false);
   });
 
-  it('info and warn go to the process-wide centre with their looks', async () => {
-    VeltNotificationCenter.warn(undefined, 'core.errors.cannot_reach_server');
-    VeltNotificationCenter.info(undefined, 'Copied to clipboard!');
+  it('info and warn show with their looks', async () => {
+    center.warn(undefined, 'core.errors.cannot_reach_server');
+    center.info(undefined, 'Copied to clipboard!');
     await vi.advanceTimersByTimeAsync(100);
-    const instance = VeltNotificationCenter.instance;
-    expect(instance.getSnapshot().current).toMatchObject({
+    expect(center.getSnapshot().current).toMatchObject({
       kind: 'warning',
       options: { iconCodePoint: 0xf06a, iconPalette: 'orange' },
     });
-    expect(instance.getSnapshot().pendingCount).toBe(1);
+    expect(center.getSnapshot().pendingCount).toBe(1);
   });
 
   it('tells a subscribed view of every change, but not of the state it already has', async () => {

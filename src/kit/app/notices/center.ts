@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { type NextFrame, nextFrame as platformNextFrame } from '../../../platform/next-frame';
+import type { NextFrame } from '../../../platform/next-frame';
 import type { ViewContext } from '../../../state/view-context';
 import { kVeltNotificationCenterOptions, VeltNoticeKind, type VeltNotificationCenterOptions } from './center-options';
 
@@ -28,17 +28,16 @@ export interface VeltNotificationCenterSnapshot {
 export interface VeltNotificationCenterSettings {
   displayMs?: number;
   transitionMs?: number;
-  nextFrame?: NextFrame;
+  /** The platform's frame tick: a notice is shown after the current frame. */
+  nextFrame: NextFrame;
 }
 
 /**
- * Short self-dismissing notices, one on screen at a time, for the whole process. A notice is shown after the
+ * Short self-dismissing notices, one on screen at a time; the composition root makes the one of the process. A notice is shown after the
  * current frame, stays for 2 seconds (or until the user swipes it away), slides out, and then the next waiting one
  * is shown. At most two wait; a third request drops the oldest waiting one.
  */
 export class VeltNotificationCenter {
-  private static _instance: VeltNotificationCenter | undefined;
-
   private readonly _pending: VeltNotice[] = [];
   private _isShowing = false;
   private _nextId = 1;
@@ -48,25 +47,20 @@ export class VeltNotificationCenter {
   private readonly _transitionMs: number;
   private readonly _nextFrame: NextFrame;
 
-  constructor(settings: VeltNotificationCenterSettings = {}) {
+  constructor(settings: VeltNotificationCenterSettings) {
     this._displayMs = settings.displayMs ?? kVeltNoticeDisplayMs;
     this._transitionMs = settings.transitionMs ?? kVeltNoticeTransitionMs;
-    this._nextFrame = settings.nextFrame ?? platformNextFrame;
-  }
-
-  static get instance(): VeltNotificationCenter {
-    VeltNotificationCenter._instance ??= new VeltNotificationCenter();
-    return VeltNotificationCenter._instance;
+    this._nextFrame = settings.nextFrame;
   }
 
   /** Shows `message` with the information look ("Copied to clipboard!", for one). */
-  static info(context: ViewContext | undefined, message: string): void {
-    VeltNotificationCenter.instance.show(VeltNoticeKind.information, message, context);
+  info(context: ViewContext | undefined, message: string): void {
+    this.show(VeltNoticeKind.information, message, context);
   }
 
   /** Shows `message` with the warning look (failures at run time). */
-  static warn(context: ViewContext | undefined, message: string): void {
-    VeltNotificationCenter.instance.show(VeltNoticeKind.warning, message, context);
+  warn(context: ViewContext | undefined, message: string): void {
+    this.show(VeltNoticeKind.warning, message, context);
   }
 
   /** The snapshot now and on every change (replayed to a new listener). */

@@ -5,19 +5,20 @@ import { VeltBody } from '../../text/typography';
 import { veltPaletteVar } from '../../theme/theme-css';
 import { type VeltNotice, VeltNotificationCenter } from './center';
 import styles from './host.module.css';
+import { useViewContext } from '../../../state/react/view-context';
 
 /** A vertical drag this far (CSS pixels) dismisses the notice. */
 export const kVeltNoticeSwipeDistance = 32;
 
 export interface VeltNotificationHostProps {
-  /** The process-wide center unless given. */
+  /** The provided center unless given. */
   readonly center?: VeltNotificationCenter;
 }
 
 /** Shows the notice the center has on screen, at the top of the window, over whatever page is open. */
-export function VeltNotificationHost({
-  center = VeltNotificationCenter.instance,
-}: VeltNotificationHostProps): ReactNode {
+export function VeltNotificationHost(props: VeltNotificationHostProps): ReactNode {
+  const context = useViewContext();
+  const center = props.center ?? context.lookup(VeltNotificationCenter);
   const subscribe = useCallback((listener: () => void) => center.subscribe(listener), [center]);
   const snapshot = useExternalValue(subscribe, () => center.getSnapshot());
   const notice = snapshot.current;

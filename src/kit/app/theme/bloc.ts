@@ -1,5 +1,5 @@
 import { ThemeMode } from '../../../framework/settings/theme-mode';
-import { type Brightness, type PlatformBrightness, platformBrightness } from '../../../platform/platform-brightness';
+import type { Brightness, PlatformBrightness } from '../../../platform/platform-brightness';
 import { BidirectionalBloc } from '../../../state/bidirectional-bloc';
 import { BlocEvent } from '../../../state/bloc-event';
 import { BlocState } from '../../../state/bloc-state';
@@ -34,7 +34,7 @@ export class VeltThemeBlocEvent extends BlocEvent<VeltThemeBlocEventType> {
 export class VeltThemeBloc extends BidirectionalBloc<VeltThemeBlocEvent, VeltThemeBlocState> {
   private readonly _stopListening: () => void;
 
-  constructor(private readonly _platform: PlatformBrightness = platformBrightness()) {
+  constructor(private readonly _platform: PlatformBrightness) {
     super({
       initialState: new VeltThemeBlocState(ThemeMode.system, _platform.current()),
       eventType: VeltThemeBlocEvent,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuoviOptions } from '../quotes/options';
-import { readQuoviOptions } from './quote-service-options';
+import { QuoviOptions, readQuoviOptions } from './options';
 
 describe('readQuoviOptions', () => {
   it('runs in local mode against the local quote service when nothing is configured', () => {

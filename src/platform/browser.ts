@@ -1,0 +1,34 @@
+import { BrowserAddressOpener } from './address-opener-browser';
+import { WorkerBackgroundJson } from './background-json-browser';
+import { IndexedDbBoxStore } from './box-store-indexeddb';
+import { BrowserClipboard } from './clipboard-browser';
+import { BrowserDeviceLocale } from './device-locale-browser';
+import { BrowserKeyValuePreferences } from './key-value-preferences-browser';
+import { browserNextFrame } from './next-frame-browser';
+import { browserPackageInfo } from './package-info-browser';
+import type { Platform } from './platform';
+import { BrowserPlatformBrightness } from './platform-brightness-browser';
+import { webPlatform } from './platform-detection';
+import { UnavailableReviewPrompt } from './review-prompt';
+import { BrowserShare } from './share-browser';
+import { windowUncaughtErrors } from './uncaught-errors-browser';
+
+/** The browser's implementation of every platform facility. */
+export function browserPlatform(): Platform {
+  const clipboard = new BrowserClipboard();
+  return {
+    boxStore: new IndexedDbBoxStore(),
+    nextFrame: browserNextFrame,
+    keyValuePreferences: new BrowserKeyValuePreferences(),
+    clipboard,
+    share: new BrowserShare(clipboard),
+    addressOpener: new BrowserAddressOpener(),
+    packageInfo: browserPackageInfo(),
+    deviceLocale: new BrowserDeviceLocale(),
+    brightness: new BrowserPlatformBrightness(),
+    detection: webPlatform(window.matchMedia('(pointer: coarse)').matches),
+    backgroundJson: new WorkerBackgroundJson(),
+    reviewPrompt: new UnavailableReviewPrompt(),
+    uncaughtErrors: windowUncaughtErrors,
+  };
+}
