@@ -12,6 +12,7 @@ export default defineConfig({
           name: 'logic',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test-support/platform-setup.ts'],
         },
       },
       {
@@ -20,7 +21,7 @@ export default defineConfig({
           name: 'views',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test-support/views-setup.ts'],
+          setupFiles: ['src/test-support/platform-setup.ts', 'src/test-support/views-setup.ts'],
         },
       },
     ],

@@ -11,16 +11,11 @@ export const kTavixErrorLogCapacity = 100;
 
 /** The newest errors of the process, oldest dropped first, with the custom keys of the reports. */
 export class TavixErrorLog {
-  private static _instance: TavixErrorLog | undefined;
   private readonly _entries: TavixErrorLogEntry[] = [];
   private readonly _keys = new Map<string, string>();
 
   constructor(readonly capacity = kTavixErrorLogCapacity) {}
 
-  static get instance(): TavixErrorLog {
-    TavixErrorLog._instance ??= new TavixErrorLog();
-    return TavixErrorLog._instance;
-  }
 
   add(entry: TavixErrorLogEntry): void {
     this._entries.push(entry);

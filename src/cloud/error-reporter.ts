@@ -1,5 +1,5 @@
 import type { IVeltErrorReporter } from '../startup/error-reporter';
-import { TavixErrorLog } from './error-log';
+import type { TavixErrorLog } from './error-log';
 
 function describeOne(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -26,14 +26,8 @@ function describe(error: unknown): string {
  * to the process's bounded error log, with the custom keys kept beside them.
  */
 export class TavixFirebaseAppErrorReporter implements IVeltErrorReporter {
-  private static _instance: TavixFirebaseAppErrorReporter | undefined;
+  constructor(readonly log: TavixErrorLog) {}
 
-  constructor(readonly log: TavixErrorLog = TavixErrorLog.instance) {}
-
-  static get instance(): TavixFirebaseAppErrorReporter {
-    TavixFirebaseAppErrorReporter._instance ??= new TavixFirebaseAppErrorReporter();
-    return TavixFirebaseAppErrorReporter._instance;
-  }
 
   async recordError(error: unknown, stackTrace: string | undefined, options: { reason?: string } = {}): Promise<void> {
     this.record(error, stackTrace, { reason: options.reason, fatal: false });

@@ -1,31 +1,28 @@
-import type { IVeltErrorReporter } from '../startup/error-reporter';
-import { VeltJob } from '../startup/job';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
-import type { ViewContext } from '../state/view-context';
-import { TavixFirebaseAppErrorReporter } from './error-reporter';
-import { tavixCloudPlatform } from './platform';
-import { setTavixToolkitErrorHandler } from './toolkit-error-handler';
+import { VeltJob } from '../startup/job';
+import type { TavixFirebaseAppErrorReporter } from './error-reporter';
+import type { TavixCloudPlatform } from './platform';
+import type { TavixToolkitErrorHandler } from './toolkit-error-handler';
 
 /** Switches on performance data collection. */
 export class TavixFirebasePerformanceJob extends VeltJob {
-  private static _instance: TavixFirebasePerformanceJob | undefined;
-  static get instance(): TavixFirebasePerformanceJob {
-    TavixFirebasePerformanceJob._instance ??= new TavixFirebasePerformanceJob();
-    return TavixFirebasePerformanceJob._instance;
-  }
-
   readonly name = 'firebase_performance_job';
 
+  constructor(private readonly _cloud: TavixCloudPlatform) {
+    super();
+  }
+
   override async initialize(): Promise<void> {
-    await tavixCloudPlatform().setPerformanceCollectionEnabled(true);
+    await this._cloud.setPerformanceCollectionEnabled(true);
   }
 }
 
-let uncaughtErrors: UncaughtErrorSource | undefined;
-
-/** Chosen once by the composition: where uncaught errors and unhandled rejections come from (the window). */
-export function setTavixUncaughtErrorSource(source: UncaughtErrorSource | undefined): void {
-  uncaughtErrors = source;
+export interface TavixCrashlyticsJobOptions {
+  readonly reporter: TavixFirebaseAppErrorReporter;
+  /** Where the view toolkit's errors go; the job points it at crash reporting. */
+  readonly toolkitErrors: TavixToolkitErrorHandler;
+  /** Where uncaught errors and unhandled rejections come from (the window). */
+  readonly uncaughtErrors: UncaughtErrorSource;
 }
 
 /**
@@ -33,42 +30,35 @@ export function setTavixUncaughtErrorSource(source: UncaughtErrorSource | undefi
  * crash reporting from here on, for the rest of the process.
  */
 export class TavixCrashlyticsJob extends VeltJob {
-  private static _instance: TavixCrashlyticsJob | undefined;
-  static get instance(): TavixCrashlyticsJob {
-    TavixCrashlyticsJob._instance ??= new TavixCrashlyticsJob();
-    return TavixCrashlyticsJob._instance;
-  }
-
   readonly name = 'crashlytics_job';
   private _stopListening?: () => void;
 
-  override async initialize(_context: ViewContext, errorReporter?: IVeltErrorReporter): Promise<void> {
-    const reporter =
-      errorReporter instanceof TavixFirebaseAppErrorReporter ? errorReporter : TavixFirebaseAppErrorReporter.instance;
-    setTavixToolkitErrorHandler((error, stack) => reporter.record(error, stack, { reason: 'view', fatal: true }));
+  constructor(private readonly _options: TavixCrashlyticsJobOptions) {
+    super();
+  }
+
+  override async initialize(): Promise<void> {
+    const { reporter, toolkitErrors, uncaughtErrors } = this._options;
+    toolkitErrors.install((error, stack) => reporter.record(error, stack, { reason: 'view', fatal: true }));
     // Once per process, however often start-up runs.
-    if (this._stopListening === undefined && uncaughtErrors !== undefined) {
-      this._stopListening = uncaughtErrors((error) => reporter.record(error, undefined, { fatal: true }));
-    }
+    this._stopListening ??= uncaughtErrors((error) => reporter.record(error, undefined, { fatal: true }));
   }
 }
 
 /** Listens to push messages that arrive while the app is open and writes their data to the debug log. */
 export class TavixFirebaseMessagingJob extends VeltJob {
-  private static _instance: TavixFirebaseMessagingJob | undefined;
-  static get instance(): TavixFirebaseMessagingJob {
-    TavixFirebaseMessagingJob._instance ??= new TavixFirebaseMessagingJob();
-    return TavixFirebaseMessagingJob._instance;
-  }
-
   readonly name = 'firebase_messaging_job';
   override readonly ignoresTimeout = true;
   private _stopListening?: () => void;
 
+  constructor(private readonly _cloud: TavixCloudPlatform) {
+    super();
+  }
+
   override async initialize(): Promise<void> {
     if (this._stopListening !== undefined) return;
     // No permission is asked for and nothing is shown.
-    this._stopListening = await tavixCloudPlatform().onForegroundMessage((data) =>
+    this._stopListening = await this._cloud.onForegroundMessage((data) =>
       console.log(`Message data: ${JSON.stringify(data ?? {})}`),
     );
   }
@@ -78,7 +68,11 @@ export class TavixFirebaseMessagingJob extends VeltJob {
 export class VeltFirebaseAppCheckJob extends VeltJob {
   readonly name = 'firebase_app_check_job';
 
+  constructor(private readonly _cloud: TavixCloudPlatform) {
+    super();
+  }
+
   override async initialize(): Promise<void> {
-    await tavixCloudPlatform().activateAppCheck();
+    await this._cloud.activateAppCheck();
   }
 }

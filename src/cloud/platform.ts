@@ -126,17 +126,6 @@ export class TavixFirebaseCloudPlatform implements TavixCloudPlatform {
   }
 }
 
-let current: TavixCloudPlatform = new TavixLocalCloudPlatform();
-
-/** Chosen once by the composition from the default cloud options (local when there are none). */
-export function setTavixCloudPlatform(platform: TavixCloudPlatform): void {
-  current = platform;
-}
-
-export function tavixCloudPlatform(): TavixCloudPlatform {
-  return current;
-}
-
 export function createTavixCloudPlatform(options: TavixFirebaseOptions | undefined): TavixCloudPlatform {
   return options === undefined ? new TavixLocalCloudPlatform() : new TavixFirebaseCloudPlatform(options);
 }

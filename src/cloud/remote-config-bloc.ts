@@ -1,7 +1,7 @@
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
-import { type TavixCloudPlatform, tavixCloudPlatform } from './platform';
+import type { TavixCloudPlatform } from './platform';
 import type { TavixRemoteConfig } from './remote-config';
 
 export enum TavixRemoteConfigBlocEventType {
@@ -50,7 +50,7 @@ export const kRemoteConfigMinimumFetchIntervalMs = 3_600_000;
 export class TavixRemoteConfigBloc extends BidirectionalBloc<TavixRemoteConfigBlocEvent, TavixRemoteConfigBlocState> {
   private _isActivated = false;
 
-  constructor(private readonly _platform: () => TavixCloudPlatform = tavixCloudPlatform) {
+  constructor(private readonly _platform: () => TavixCloudPlatform) {
     super({ initialState: new TavixRemoteConfigBlocState(), eventType: TavixRemoteConfigBlocEvent });
   }
 

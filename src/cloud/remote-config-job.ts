@@ -10,12 +10,6 @@ export class TavixRemoteConfigJob extends VeltBlocInitializationJob<
   TavixRemoteConfigBlocEvent,
   TavixRemoteConfigBlocState
 > {
-  private static _instance: TavixRemoteConfigJob | undefined;
-  static get instance(): TavixRemoteConfigJob {
-    TavixRemoteConfigJob._instance ??= new TavixRemoteConfigJob();
-    return TavixRemoteConfigJob._instance;
-  }
-
   readonly name = 'remote_config_job';
   readonly blocType = TavixRemoteConfigBloc;
 

@@ -1,14 +1,18 @@
 type Handler = (error: unknown, stackTrace?: string) => void;
 
-let handler: Handler | undefined;
+/**
+ * Where the view toolkit hands errors it caught or could not recover from. Crash reporting's start-up job installs
+ * its handler; until then errors of the views go to the console only.
+ */
+export class TavixToolkitErrorHandler {
+  private _handler: Handler | undefined;
 
-/** Installed by crash reporting's start-up job; until then errors of the views go to the console only. */
-export function setTavixToolkitErrorHandler(next: Handler | undefined): void {
-  handler = next;
-}
+  install(handler: Handler | undefined): void {
+    this._handler = handler;
+  }
 
-/** Where the view toolkit hands errors it caught or could not recover from. */
-export function reportTavixToolkitError(error: unknown, stackTrace?: string): void {
-  if (handler) handler(error, stackTrace);
-  else console.error(error);
+  report(error: unknown, stackTrace?: string): void {
+    if (this._handler) this._handler(error, stackTrace);
+    else console.error(error);
+  }
 }

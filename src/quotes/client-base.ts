@@ -1,4 +1,5 @@
-import { type BackgroundJson, backgroundJson } from '../platform/background-json';
+import type { BackgroundJson } from '../platform/background-json';
+import { platform } from '../platform/platform';
 import { parseQuote } from './parse-quote';
 import { kQuoviQuoteNotSupported, QuoviQuoteResponse } from './quote-response';
 
@@ -10,7 +11,7 @@ export interface QuoviHttpResponse {
 
 /** Base of quote service clients: turns an HTTP reply into a quote response. */
 export abstract class QuoviClientBase {
-  constructor(private readonly _json: BackgroundJson = backgroundJson()) {}
+  constructor(private readonly _json: BackgroundJson = platform().backgroundJson) {}
 
   /**
    * A good status and body that parse into a quote without an error; otherwise "quote_not_supported", marked as a

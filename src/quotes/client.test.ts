@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuoviFirebaseClient, quoviQuoteUrl } from './client';
+import { InlineBackgroundJson } from '../platform/background-json';
 import { parseQuote } from './parse-quote';
 import { QuoviQuoteResponse } from './quote-response';
 
@@ -47,11 +48,11 @@ describe('parseResponse', () => {
 
 describe('parseQuote', () => {
   it.each(['nope', '"EURUSD"', '42', 'null', '{"symbol":7}'])('reads %s as "Wrong format"', async (body) => {
-    expect((await parseQuote(body)).error).toBe('Wrong format');
+    expect((await parseQuote(body, new InlineBackgroundJson())).error).toBe('Wrong format');
   });
 
   it('has the text form of its JSON object', async () => {
-    expect(String(await parseQuote('{"price":1,"error":"e"}'))).toBe(
+    expect(String(await parseQuote('{"price":1,"error":"e"}', new InlineBackgroundJson()))).toBe(
       '{"price":1,"symbol":null,"timestamp":null,"error":"e"}',
     );
   });

@@ -12,7 +12,8 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { Observable } from 'rxjs';
-import type { QuoviAuthPersistenceKind } from './environment';
+/** Where the signed-in user is kept: the browser's IndexedDB (with local storage behind it), or memory (Node). */
+export type QuoviAuthPersistenceKind = 'browser' | 'memory';
 
 // The sign-in instance of each cloud instance, so a reused instance gets its own back. Kept here rather than taken
 // from `getAuth`, which would pull the popup and redirect sign-in machinery into the start-up bundle.

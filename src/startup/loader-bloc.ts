@@ -98,16 +98,6 @@ export class VeltAppLoaderBlocEvent extends BlocEvent<VeltAppLoaderBlocEventType
 
 /** Drives the start-up jobs and publishes whether the application may be shown or start-up failed. */
 export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent, VeltAppLoaderBlocState> {
-  private static _instance: VeltAppLoaderBloc | undefined;
-
-  /** The process-wide loader; a new one only when there is none or it was closed. */
-  static instance(): VeltAppLoaderBloc {
-    if (!VeltAppLoaderBloc._instance || VeltAppLoaderBloc._instance.isClosed) {
-      VeltAppLoaderBloc._instance = new VeltAppLoaderBloc();
-    }
-    return VeltAppLoaderBloc._instance;
-  }
-
   constructor() {
     super({ initialState: new VeltAppLoaderBlocState(), eventType: VeltAppLoaderBlocEvent });
   }

@@ -1,20 +1,31 @@
+import { TradoFormatterProvider } from '../format/formatter-provider';
+import { TradoReporterProvider } from '../format/reporter-provider';
+import type {
+  TradoAbstractInstrumentMetadataProvider,
+  TradoAbstractPairMetadataProvider,
+} from '../metadata/metadata-provider';
 import type { TradoPositionSizeCalculator } from '../sizing/calculator';
 import { tradoPositionSize } from '../sizing/calculator';
 import type { TradoConfig } from './config';
-import { _defaultTradoConfig } from './default-config';
 
-/** The engine instance: a configuration whose missing providers come from the defaults (the exchange excepted). */
+/** What an engine needs at the least: the instrument and pair metadata; the other providers have defaults. */
+export type TradoAppConfig = TradoConfig & {
+  readonly instrumentProvider: TradoAbstractInstrumentMetadataProvider;
+  readonly pairProvider: TradoAbstractPairMetadataProvider;
+};
+
+/** The engine instance: its metadata as given, a formatter and a reporter over it unless given (the exchange is optional). */
 export class TradoApp {
   readonly config: TradoConfig;
 
-  constructor(config?: TradoConfig) {
-    const defaults = _defaultTradoConfig();
+  constructor(config: TradoAppConfig) {
+    const { instrumentProvider, pairProvider } = config;
     this.config = {
-      exchangeProvider: config?.exchangeProvider,
-      instrumentProvider: config?.instrumentProvider ?? defaults.instrumentProvider,
-      formatterProvider: config?.formatterProvider ?? defaults.formatterProvider,
-      reporterProvider: config?.reporterProvider ?? defaults.reporterProvider,
-      pairProvider: config?.pairProvider ?? defaults.pairProvider,
+      exchangeProvider: config.exchangeProvider,
+      instrumentProvider,
+      formatterProvider: config.formatterProvider ?? new TradoFormatterProvider(instrumentProvider, pairProvider),
+      reporterProvider: config.reporterProvider ?? new TradoReporterProvider(),
+      pairProvider,
     };
   }
 

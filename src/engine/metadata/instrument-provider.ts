@@ -15,14 +15,6 @@ export class TradoInstrumentProvider
   extends TradoAbstractMetadataProvider<TradoInstrumentMetadata>
   implements TradoAbstractInstrumentMetadataProvider
 {
-  private static _singleton: TradoInstrumentProvider | undefined;
-
-  /** The process-wide provider that the default engine configuration uses. */
-  static get instance(): TradoInstrumentProvider {
-    TradoInstrumentProvider._singleton ??= new TradoInstrumentProvider();
-    return TradoInstrumentProvider._singleton;
-  }
-
   constructor(private readonly _loader: ResourceLoader = kBundledResourceLoader) {
     super();
   }

@@ -18,14 +18,6 @@ export class TradoPairMetadataProvider
   extends TradoAbstractMetadataProvider<TradoPairMetadata>
   implements TradoAbstractPairMetadataProvider
 {
-  private static _singleton: TradoPairMetadataProvider | undefined;
-
-  /** The process-wide provider that the default engine configuration uses. */
-  static get instance(): TradoPairMetadataProvider {
-    TradoPairMetadataProvider._singleton ??= new TradoPairMetadataProvider();
-    return TradoPairMetadataProvider._singleton;
-  }
-
   constructor(private readonly _loader: ResourceLoader = kBundledResourceLoader) {
     super();
   }

@@ -2,7 +2,6 @@ import type { TradoBaseCalculator } from '../calc/base-calculator';
 import type { TradoConfig } from '../calc/config';
 import type { TradoAbstractPairMetadataProvider } from '../metadata/metadata-provider';
 import type { TradoPairMetadata } from '../metadata/pair-metadata';
-import { TradoPairMetadataProvider } from '../metadata/pair-metadata-provider';
 import type { TradoAbstractCtor } from './pip-value-core-mixin';
 import { absoluteEntry, isKnownPipPrecision, kTradoUnknownPipPrecision } from './setter-values';
 
@@ -22,7 +21,9 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
     abstract readonly config: TradoConfig;
 
     get pairProvider(): TradoAbstractPairMetadataProvider {
-      return this.config.pairProvider ?? TradoPairMetadataProvider.instance;
+      const provider = this.config.pairProvider;
+      if (provider === undefined) throw new Error('The engine configuration has no pair metadata provider');
+      return provider;
     }
 
     /** An absent code keeps the stored one; the rates are unknown and the pip precision must be looked up. */

@@ -4,35 +4,32 @@ import { VeltThemeBloc } from '../../kit/app/theme/bloc';
 import type { VeltThemeData } from '../../kit/theme/theme';
 import type { CodegenLoader } from '../../localization/codegen-loader';
 import { getTranslator } from '../../localization/translator';
-import { deviceLocale } from '../../platform/device-locale';
+import type { DeviceLocale } from '../../platform/device-locale';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import type { VeltJob } from '../../startup/job';
 import type { Bloc } from '../../state/bloc';
 import type { BlocState } from '../../state/bloc-state';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { MultiBlocProvider } from '../../state/react/multi-bloc-provider';
+import { useViewContext, ViewContextProvider } from '../../state/react/view-context';
 import type { ViewContext } from '../../state/view-context';
-import { TavixAppInformationBloc } from '../app-information/bloc';
-import { TavixAppInformationJob } from '../app-information/job';
+import type { TavixAppInformationBloc } from '../app-information/bloc';
 import type { TavixAppInformationModel } from '../app-information/model';
-import { TavixAppInformationBlocState } from '../app-information/state';
-import { TavixLocaleBloc } from '../locale/bloc';
+import type { TavixAppInformationBlocState } from '../app-information/state';
+import type { TavixLocaleBloc } from '../locale/bloc';
 import { TavixLocaleBlocEvent } from '../locale/events';
-import { TavixLocaleJob } from '../locale/job';
-import { Locale } from '../locale/locale';
-import { TavixLocaleBlocState } from '../locale/state';
 import { TavixSettingsBloc } from '../settings/bloc';
-import { TavixSettingsJob } from '../settings/job';
-import { TavixUserPreferencesBloc } from '../user-preferences/bloc';
-import { TavixUserPreferencesJob } from '../user-preferences/job';
-import type { TavixUserPreferenceModel } from '../user-preferences/model';
+import { TavixSettingsDataProvider } from '../settings/store';
+import type { TavixFrameworkServices } from '../services';
+import type { TavixUserPreferencesBloc } from '../user-preferences/bloc';
 import { TavixAppBuilder } from './app-builder';
 import { useTavixTranslatorLocale } from './settings/use-translator-locale';
 
 export interface TavixAppProps {
   readonly homeBuilder: () => ReactNode;
   readonly welcomeBuilder: () => ReactNode;
-  readonly appInformation: TavixAppInformationModel;
+  /** The framework's containers, jobs and facilities, made by the composition root. */
+  readonly framework: TavixFrameworkServices;
   readonly lightTheme: VeltThemeData;
   readonly darkTheme: VeltThemeData;
   /** The jobs that run after the framework's four, in order. */
@@ -41,9 +38,7 @@ export interface TavixAppProps {
   readonly providers: readonly Bloc<BlocState>[];
   readonly errorReporter?: IVeltErrorReporter;
   readonly errorBuilder: (context: ViewContext, error: unknown) => ReactNode;
-  readonly supportedLocales: readonly string[];
   readonly translationLoader: CodegenLoader;
-  readonly defaultUserPreferences: readonly TavixUserPreferenceModel[];
   /** Runs once after the home page is shown (the rating check). */
   readonly onHomeShown?: (appInformation: TavixAppInformationModel) => void;
   /** Views over every route (notices, dialog hosts). */
@@ -79,35 +74,23 @@ export function TavixApp(props: TavixAppProps): ReactNode {
 }
 
 function TavixAppReady(props: TavixAppProps): ReactNode {
-  const { appInformation, supportedLocales } = props;
+  const { framework } = props;
   const [blocs] = useState<FrameworkBlocs>(() => ({
-    settings: new TavixSettingsBloc(),
-    userPreferences: TavixUserPreferencesBloc.instance(),
-    appInformation: TavixAppInformationBloc.instance({
-      initialState: new TavixAppInformationBlocState({ model: appInformation }),
-    }),
-    theme: new VeltThemeBloc(),
-    locale: TavixLocaleBloc.instance(
-      new TavixLocaleBlocState({ supportedLocales: supportedLocales.map((code) => new Locale(code)) }),
-    ),
+    settings: new TavixSettingsBloc({ dataProvider: new TavixSettingsDataProvider(framework.database) }),
+    userPreferences: framework.userPreferences,
+    appInformation: framework.appInformation,
+    theme: new VeltThemeBloc(framework.brightness),
+    locale: framework.locale,
   }));
   // The settings container is this view's own; the process-wide ones outlive it, the theme's is closed by VeltApp.
   useEffect(() => () => void blocs.settings.close(), [blocs]);
   const locale = useTavixTranslatorLocale();
 
-  const jobs = useMemo(
-    () => [
-      TavixUserPreferencesJob.instance(props.defaultUserPreferences),
-      TavixAppInformationJob.instance(appInformation),
-      TavixSettingsJob.instance(),
-      TavixLocaleJob.instance(),
-      ...props.jobs,
-    ],
-    [props.defaultUserPreferences, appInformation, props.jobs],
-  );
+  const jobs = useMemo(() => [...framework.jobs, ...props.jobs], [framework.jobs, props.jobs]);
 
   const providers = [blocs.settings, blocs.userPreferences, blocs.appInformation, blocs.theme, blocs.locale];
   return (
+    <TavixSharedProvider shared={framework.shared}>
     <MultiBlocProvider blocs={[...providers, ...props.providers]}>
       <TavixAppBuilder settingsBloc={blocs.settings} themeBloc={blocs.theme}>
         <VeltApp
@@ -116,6 +99,9 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
           lightTheme={props.lightTheme}
           darkTheme={props.darkTheme}
           jobs={jobs}
+          loaderBloc={framework.loader}
+          uncaughtErrors={framework.uncaughtErrors}
+          isTouch={framework.isTouch}
           errorReporter={props.errorReporter}
           errorBuilder={props.errorBuilder}
           locale={locale}
@@ -124,6 +110,7 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
             <TavixHome
               appInformationBloc={blocs.appInformation}
               localeBloc={blocs.locale}
+              deviceLocale={framework.deviceLocale}
               homeBuilder={props.homeBuilder}
               welcomeBuilder={props.welcomeBuilder}
               onHomeShown={props.onHomeShown}
@@ -133,12 +120,21 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
         />
       </TavixAppBuilder>
     </MultiBlocProvider>
+    </TavixSharedProvider>
   );
+}
+
+/** Publishes the composition's shared objects (notice queue, rating service, database) to the views below. */
+function TavixSharedProvider({ shared, children }: { shared: readonly object[]; children: ReactNode }): ReactNode {
+  const parent = useViewContext();
+  const context = useMemo(() => parent.child(shared), [parent, shared]);
+  return <ViewContextProvider context={context}>{children}</ViewContextProvider>;
 }
 
 interface TavixHomeProps {
   readonly appInformationBloc: TavixAppInformationBloc;
   readonly localeBloc: TavixLocaleBloc;
+  readonly deviceLocale: DeviceLocale;
   readonly homeBuilder: () => ReactNode;
   readonly welcomeBuilder: () => ReactNode;
   readonly onHomeShown?: (appInformation: TavixAppInformationModel) => void;
@@ -148,16 +144,16 @@ interface TavixHomeProps {
 
 /** The view of the route "/": the welcome flow at first launch, the home page afterwards. */
 function TavixHome(props: TavixHomeProps): ReactNode {
-  const { localeBloc } = props;
+  const { localeBloc, deviceLocale } = props;
   // The clock setting is read again whenever the display changes (rotation, keyboard), as the device may have
   // switched it meanwhile.
   useEffect(() => {
     const dispatch = () =>
-      localeBloc.addEvent(TavixLocaleBlocEvent.alwaysUse24HourFormatChanged(deviceLocale().uses24HourClock()));
+      localeBloc.addEvent(TavixLocaleBlocEvent.alwaysUse24HourFormatChanged(deviceLocale.uses24HourClock()));
     dispatch();
     window.addEventListener('resize', dispatch);
     return () => window.removeEventListener('resize', dispatch);
-  }, [localeBloc]);
+  }, [localeBloc, deviceLocale]);
   return (
     <BlocBuilderWidget
       bloc={props.appInformationBloc}

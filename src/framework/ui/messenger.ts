@@ -1,11 +1,12 @@
-import { addressOpener, isOpenableAddress } from '../../platform/address-opener';
+import { isOpenableAddress } from '../../platform/address-opener';
+import { platform } from '../../platform/platform';
 
 /** Hands web and mail addresses to the platform. */
 export const TavixMessenger = {
   /** Opens the address when the platform can; otherwise leaves the user where they are, silently. */
   async launchUrl(address: string): Promise<void> {
     if (!isOpenableAddress(address)) return;
-    await addressOpener().open(address);
+    await platform().addressOpener.open(address);
   },
 
   /**

@@ -1,6 +1,7 @@
 import { kCopiedToClipboardText } from '../../localization/fixed-texts';
 import { tr } from '../../localization/translator';
-import { type Share, type ShareContent, type ShareOutcome, share } from '../../platform/share';
+import { platform } from '../../platform/platform';
+import type { Share, ShareContent, ShareOutcome } from '../../platform/share';
 import type { TavixAppInformationModel } from '../app-information/model';
 
 /** The invitation: the invite text, a blank, the app's name, two line breaks and the share link. */
@@ -18,7 +19,7 @@ export interface ShareTavixAppOptions {
 /** Opens the platform's share sheet with the invitation; where there is none, copies it and says so. */
 export async function shareTavixApp(
   model: TavixAppInformationModel,
-  { notify, share: facility = share() }: ShareTavixAppOptions,
+  { notify, share: facility = platform().share }: ShareTavixAppOptions,
 ): Promise<ShareOutcome> {
   const outcome = await facility.share(tavixShareAppContent(model));
   if (outcome === 'copied') notify(kCopiedToClipboardText);

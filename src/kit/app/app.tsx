@@ -1,7 +1,8 @@
 import { type MouseEvent, type ReactNode, useEffect } from 'react';
-import { platformDetection } from '../../platform/platform-detection';
+import type { UncaughtErrorSource } from '../../platform/uncaught-errors';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import type { VeltJob } from '../../startup/job';
+import type { VeltAppLoaderBloc } from '../../startup/loader-bloc';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { BlocProvider } from '../../state/react/bloc-provider';
 import type { ViewContext } from '../../state/view-context';
@@ -9,7 +10,6 @@ import type { VeltBrightness } from '../theme/text-theme';
 import type { VeltThemeData } from '../theme/theme';
 import { VeltThemeProvider } from '../theme/theme-provider';
 import { VeltAppErrorReporter } from './error-reporter';
-import { applyVeltFailingJob } from './job-failure-switch';
 import { VeltAppLoader } from './loader';
 import { VeltMediaLayoutObserver } from './media/layout';
 import { VeltNavigator } from './navigator/navigator';
@@ -22,6 +22,12 @@ export interface VeltAppProps {
   readonly lightTheme: VeltThemeData;
   readonly darkTheme: VeltThemeData;
   readonly jobs: readonly VeltJob[];
+  /** The process's loader container, which runs the jobs once. */
+  readonly loaderBloc: VeltAppLoaderBloc;
+  /** Errors escaping the jobs' work, charged to the job under way. */
+  readonly uncaughtErrors: UncaughtErrorSource;
+  /** Touch-first device: a tap that no control takes hides the on-screen keyboard. */
+  readonly isTouch: boolean;
   readonly errorReporter?: IVeltErrorReporter;
   readonly errorBuilder: (context: ViewContext, error: unknown) => ReactNode;
   /** The view of the only route "/"; built afresh whenever the route is drawn. */
@@ -49,7 +55,7 @@ export function VeltApp(props: VeltAppProps): ReactNode {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: taps on empty space only hide the keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: there is no keyboard to hide when keys are used
-    <div onClick={hideKeyboard} style={{ minHeight: '100%' }}>
+    <div onClick={props.isTouch ? hideKeyboard : undefined} style={{ minHeight: '100%' }}>
       <VeltMediaLayoutObserver>
         <BlocProvider bloc={themeBloc}>
           <BlocBuilderWidget
@@ -57,7 +63,9 @@ export function VeltApp(props: VeltAppProps): ReactNode {
             builder={(_context, state: VeltThemeBlocState) => (
               <VeltAppErrorReporter errorReporter={props.errorReporter}>
                 <VeltAppLoader
-                  jobs={applyVeltFailingJob(props.jobs)}
+                  jobs={props.jobs}
+                  bloc={props.loaderBloc}
+                  uncaughtErrors={props.uncaughtErrors}
                   errorReporter={props.errorReporter}
                   errorBuilder={props.errorBuilder}
                   lightTheme={props.lightTheme}
@@ -92,7 +100,6 @@ const kControls = 'input, textarea, select, button, a[href], label, [role="butto
 
 /** On touch devices a tap that no control takes closes the on-screen keyboard by dropping the focus. */
 function hideKeyboard(event: MouseEvent<HTMLDivElement>): void {
-  if (!platformDetection().isTouch) return;
   const target = event.target as Element | null;
   if (target?.closest?.(kControls)) return;
   const focused = document.activeElement;

@@ -1,7 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import type { VeltJob } from '../../startup/job';
-import { VeltAppLoaderBloc, VeltAppLoaderBlocEvent, type VeltAppLoaderBlocState } from '../../startup/loader-bloc';
+import { type VeltAppLoaderBloc, VeltAppLoaderBlocEvent, type VeltAppLoaderBlocState } from '../../startup/loader-bloc';
 import type { UncaughtErrorSource } from '../../platform/uncaught-errors';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { useViewContext } from '../../state/react/view-context';
@@ -28,10 +28,10 @@ export interface VeltAppLoaderProps {
   readonly brightness?: VeltBrightness;
   /** Language of the error view, as a BCP 47 tag. */
   readonly locale?: string;
-  /** The loader container; the process-wide one when left out. */
-  readonly bloc?: VeltAppLoaderBloc;
-  /** Errors escaping the jobs' work; the window's uncaught errors and rejections when left out. */
-  readonly uncaughtErrors?: UncaughtErrorSource;
+  /** The loader container of the process. */
+  readonly bloc: VeltAppLoaderBloc;
+  /** Errors escaping the jobs' work (the window's uncaught errors and rejections in the app). */
+  readonly uncaughtErrors: UncaughtErrorSource;
 }
 
 /**
@@ -39,9 +39,8 @@ export interface VeltAppLoaderProps {
  * failed (start-up stops there; nothing is retried).
  */
 export function VeltAppLoader(props: VeltAppLoaderProps): ReactNode {
-  const { jobs, errorReporter, uncaughtErrors } = props;
+  const { jobs, errorReporter, uncaughtErrors, bloc } = props;
   const context = useViewContext();
-  const bloc = useMemo(() => props.bloc ?? VeltAppLoaderBloc.instance(), [props.bloc]);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -51,7 +50,7 @@ export function VeltAppLoader(props: VeltAppLoaderProps): ReactNode {
         errorReporter,
         jobs,
         context,
-        uncaughtErrors: uncaughtErrors ?? windowUncaughtErrors,
+        uncaughtErrors,
       }),
     );
   }, [bloc, context, errorReporter, jobs, uncaughtErrors]);
@@ -96,16 +95,3 @@ function VeltErrorApp(props: VeltAppLoaderProps & { context: ViewContext; error:
 }
 
 const kFill: CSSProperties = { position: 'fixed', inset: 0, boxSizing: 'border-box' };
-
-/** Uncaught exceptions and unhandled rejections of the window, charged to the job under way. */
-const windowUncaughtErrors: UncaughtErrorSource = (onError) => {
-  if (typeof window === 'undefined') return () => {};
-  const onUncaught = (event: ErrorEvent) => onError(event.error ?? new Error(event.message));
-  const onRejection = (event: PromiseRejectionEvent) => onError(event.reason);
-  window.addEventListener('error', onUncaught);
-  window.addEventListener('unhandledrejection', onRejection);
-  return () => {
-    window.removeEventListener('error', onUncaught);
-    window.removeEventListener('unhandledrejection', onRejection);
-  };
-};

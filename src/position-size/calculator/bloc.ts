@@ -2,7 +2,6 @@ import { VeltCalculatorDataProvider } from '../../calculator/data-provider';
 import { VeltCalculatorBlocState } from '../../calculator/state';
 import { TradoReportEntry } from '../../engine/format/report-entry';
 import { TradoReporterProvider } from '../../engine/format/reporter-provider';
-import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
 import type { TradoPositionSizeCalculator } from '../../engine/sizing/calculator';
 import { kTradoUnknownPipPrecision } from '../../engine/sizing/setter-values';
@@ -23,19 +22,16 @@ export type PositionSizeCalculatorBlocState = VeltCalculatorBlocState<
   PositionSizeCalculatorResults
 >;
 
-/** Everything but the calculator and the context is optional: the process-wide instances stand in. */
-export type PositionSizeCalculatorBlocOptions = Partial<
-  Omit<
-    TavixTradoCalculatorBlocOptions<
-      PositionSizeCalculatorFields,
-      PositionSizeCalculatorResults,
-      PositionSizeCalculatorDocument
-    >,
-    'context' | 'dataProvider'
-  >
+/** The application's containers, notices and share sheet, and the database of the calculator's store. */
+export type PositionSizeCalculatorBlocOptions = Omit<
+  TavixTradoCalculatorBlocOptions<
+    PositionSizeCalculatorFields,
+    PositionSizeCalculatorResults,
+    PositionSizeCalculatorDocument
+  >,
+  'context' | 'dataProvider' | 'initialState' | 'calculator'
 > & {
-  /** The database of the calculator's store; the application's local database unless given. */
-  database?: KvDataBaseCore;
+  database: KvDataBaseCore;
 };
 
 /** Keys whose value is a typed number, with the engine setter each one feeds. */
@@ -81,7 +77,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   constructor(
     calculator: TradoPositionSizeCalculator,
     context: ViewContext,
-    options: PositionSizeCalculatorBlocOptions = {},
+    options: PositionSizeCalculatorBlocOptions,
   ) {
     super({
       ...options,
@@ -133,7 +129,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       });
     }
     if (accountCode !== '' && accountCode !== fallback.accountCode) {
-      const instruments = this.tradoConfig.instrumentProvider ?? TradoInstrumentProvider.instance;
+      const instruments = this.tradoConfig.instrumentProvider;
+      if (instruments === undefined) throw new Error('The engine configuration has no instrument metadata provider');
       if ((await instruments.metadata(accountCode)) === undefined) {
         document = document.copyWith({ accountCode: fallback.accountCode });
       }

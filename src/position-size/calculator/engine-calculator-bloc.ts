@@ -4,17 +4,17 @@ import type { VeltCalculatorFields } from '../../calculator/fields';
 import { HydratedVeltCalculatorBloc, type HydratedVeltCalculatorBlocOptions } from '../../calculator/hydrated-bloc';
 import type { VeltCalculatorResults } from '../../calculator/results';
 import type { TradoConfig } from '../../engine/calc/config';
-import { TavixLocaleBloc } from '../../framework/locale/bloc';
-import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
+import type { TavixLocaleBloc } from '../../framework/locale/bloc';
+import type { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
 import { kCopiedToClipboardText } from '../../localization/fixed-texts';
 import { getTranslator, tr } from '../../localization/translator';
-import { share } from '../../platform/share';
+import type { Share } from '../../platform/share';
 import type { ViewContext } from '../../state/view-context';
-import { TavixTradoBloc } from '../engine/bloc';
+import type { TavixTradoBloc } from '../engine/bloc';
 import { TavixTradoUserPreferencesMixin } from '../preferences';
 import { TavixTradoDateLocalizer } from './date-localizer';
 import { TavixTradoInstrumentLocalizer } from './instrument-localizer';
-import { type TavixTradoNotices, tavixTradoNotices } from './notices';
+import type { TavixTradoNotices } from './notices';
 
 export interface TavixTradoCalculatorBlocOptions<
   F extends VeltCalculatorFields,
@@ -23,12 +23,14 @@ export interface TavixTradoCalculatorBlocOptions<
 > extends HydratedVeltCalculatorBlocOptions<F, R, D> {
   /** The view context of the screen that created the calculator; notices are shown in it. */
   context: ViewContext;
-  /** The process-wide containers unless given. */
-  userPreferencesBloc?: TavixUserPreferencesBloc;
-  tradoBloc?: TavixTradoBloc;
-  localeBloc?: TavixLocaleBloc;
-  /** Where notices go; the application's notice queue unless given. */
-  notices?: TavixTradoNotices;
+  /** The application's containers: the preferences, the engine holder and the language. */
+  userPreferencesBloc: TavixUserPreferencesBloc;
+  tradoBloc: TavixTradoBloc;
+  localeBloc: TavixLocaleBloc;
+  /** Where notices go: the application's notice queue. */
+  notices: TavixTradoNotices;
+  /** The platform's share sheet, which reports go to. */
+  share: Share;
 }
 
 export const kTavixTradoShareAction = 'share';
@@ -47,17 +49,19 @@ export abstract class TavixTradoCalculatorBloc<
   readonly localeBloc: TavixLocaleBloc;
   readonly context: ViewContext;
   readonly userPreferences: TavixTradoUserPreferencesMixin;
-  private readonly _notices: TavixTradoNotices | undefined;
+  readonly notices: TavixTradoNotices;
+  private readonly _share: Share;
   private _instrumentLocalizer: TavixTradoInstrumentLocalizer | undefined;
   private _dateLocalizer: TavixTradoDateLocalizer | undefined;
 
   constructor(options: TavixTradoCalculatorBlocOptions<F, R, D>) {
     super(options);
-    this.userPreferencesBloc = options.userPreferencesBloc ?? TavixUserPreferencesBloc.instance();
-    this.tradoBloc = options.tradoBloc ?? TavixTradoBloc.instance();
-    this.localeBloc = options.localeBloc ?? TavixLocaleBloc.instance();
+    this.userPreferencesBloc = options.userPreferencesBloc;
+    this.tradoBloc = options.tradoBloc;
+    this.localeBloc = options.localeBloc;
     this.context = options.context;
-    this._notices = options.notices;
+    this.notices = options.notices;
+    this._share = options.share;
     this.userPreferences = new TavixTradoUserPreferencesMixin(this.userPreferencesBloc);
     // The first, replayed states arrive before initialisation ends and are ignored; later ones restart the
     // calculator so that defaults and texts follow the new preferences and language. The translation table
@@ -75,10 +79,6 @@ export abstract class TavixTradoCalculatorBloc<
     const app = this.tradoBloc.blocState.tradoApp ?? this.tradoBloc.tradoApp;
     if (app === undefined) throw new Error(`${this.constructor.name} needs the engine, which has not started yet`);
     return app.config;
-  }
-
-  get notices(): TavixTradoNotices {
-    return this._notices ?? tavixTradoNotices();
   }
 
   get instrumentLocalizer(): TavixTradoInstrumentLocalizer {
@@ -115,7 +115,7 @@ export abstract class TavixTradoCalculatorBloc<
   async shareCalculatorState(): Promise<void> {
     if (!(await this.canShareCalculatorState())) return;
     const text = await this.report();
-    const outcome = await share().share({ text, subject: tr('finance.messages.position_size_label') });
+    const outcome = await this._share.share({ text, subject: tr('finance.messages.position_size_label') });
     if (outcome === 'copied') this.notices.info(this.context, kCopiedToClipboardText);
   }
 

@@ -3,7 +3,6 @@ import type { VeltCalculatorFields } from '../../calculator/fields';
 import type { VeltCalculatorResults } from '../../calculator/results';
 import type { TradoAbstractPairMetadataProvider } from '../../engine/metadata/metadata-provider';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
-import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
 import type { TradoPositionSizeCalculator } from '../../engine/sizing/calculator';
 import { tr } from '../../localization/translator';
 import { TavixTradoCalculatorBloc, type TavixTradoCalculatorBlocOptions } from './engine-calculator-bloc';
@@ -44,7 +43,7 @@ export abstract class TavixTradoForexCalculatorBloc<
   }
 
   get pairProvider(): TradoAbstractPairMetadataProvider {
-    return this.tradoConfig.pairProvider ?? TradoPairMetadataProvider.instance;
+    return this.calculator.pairProvider;
   }
 
   override async handleComputeError(_error: unknown): Promise<void> {

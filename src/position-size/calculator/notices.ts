@@ -5,20 +5,3 @@ export interface TavixTradoNotices {
   info(context: ViewContext, message: string): void;
   warn(context: ViewContext, message: string): void;
 }
-
-// Until the composition hands over the notice queue, notices still reach someone rather than vanish.
-const kConsoleNotices: TavixTradoNotices = {
-  info: (_context, message) => console.info(message),
-  warn: (_context, message) => console.warn(message),
-};
-
-let current: TavixTradoNotices = kConsoleNotices;
-
-/** Chosen once while composing the application (the kit's notification centre in the app). */
-export function setTavixTradoNotices(notices: TavixTradoNotices | undefined): void {
-  current = notices ?? kConsoleNotices;
-}
-
-export function tavixTradoNotices(): TavixTradoNotices {
-  return current;
-}

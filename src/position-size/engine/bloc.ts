@@ -1,7 +1,6 @@
 import { TradoApp } from '../../engine/calc/app';
-import { QuoviAuthService } from '../../quotes/auth-service';
-import { QuoviFirebaseClient } from '../../quotes/client';
-import { TavixQuoviExchangeService } from '../../quotes/exchange-service';
+import type { TradoAbstractExchangeProvider } from '../../engine/calc/exchange-provider';
+import type { TradoMetadata } from '../../engine/metadata/packaged';
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';
 import { BlocState } from '../../state/bloc-state';
@@ -42,27 +41,17 @@ export class TavixTradoBlocEvent extends BlocEvent<TavixTradoBlocEventType> {
   }
 }
 
-/** Where the engine's live rates come from; the process-wide sign-in and the configured database by default. */
+/** What the engine is built from: the live exchange-rate service and the packaged metadata. */
 export interface TavixTradoBlocOptions {
-  readonly authService?: QuoviAuthService;
-  readonly databaseUrl?: string;
+  readonly exchangeProvider: TradoAbstractExchangeProvider;
+  readonly metadata: TradoMetadata;
 }
 
-/** Builds the one engine application, wired to the live exchange-rate service, and publishes it. */
+/** Builds the one engine application over the exchange-rate service it is given, and publishes it. */
 export class TavixTradoBloc extends BidirectionalBloc<TavixTradoBlocEvent, TavixTradoBlocState> {
-  private static _instance: TavixTradoBloc | undefined;
-
-  /** The process-wide container; a new one only when there is none or it was closed. */
-  static instance(): TavixTradoBloc {
-    if (TavixTradoBloc._instance === undefined || TavixTradoBloc._instance.isClosed) {
-      TavixTradoBloc._instance = new TavixTradoBloc();
-    }
-    return TavixTradoBloc._instance;
-  }
-
   private _tradoApp: TradoApp | undefined;
 
-  constructor(private readonly _options: TavixTradoBlocOptions = {}) {
+  constructor(private readonly _options: TavixTradoBlocOptions) {
     super({ initialState: new TavixTradoBlocState(), eventType: TavixTradoBlocEvent });
   }
 
@@ -75,10 +64,8 @@ export class TavixTradoBloc extends BidirectionalBloc<TavixTradoBlocEvent, Tavix
       case TavixTradoBlocEventType.init: {
         if (!this.canInitialize) return;
         this.isInitializing = true;
-        const authService = this._options.authService ?? QuoviAuthService.instance;
-        const client = new QuoviFirebaseClient(this._options.databaseUrl ?? authService.options.databaseUrl);
-        const exchangeProvider = new TavixQuoviExchangeService(client, authService);
-        this._tradoApp = new TradoApp({ exchangeProvider });
+        const { exchangeProvider, metadata } = this._options;
+        this._tradoApp = new TradoApp({ ...metadata, exchangeProvider });
         yield this.blocState.copyWith({ isInitializing: true });
         this.addEvent(new TavixTradoBlocEvent(TavixTradoBlocEventType.initialized));
         return;

@@ -5,13 +5,6 @@ import { TavixTradoBloc, TavixTradoBlocEvent } from './bloc';
 
 /** Start-up job: builds the calculation engine with the exchange-rate service and waits until it is ready. */
 export class TavixTradoJob extends VeltJob {
-  private static _instance: TavixTradoJob | undefined;
-
-  static get instance(): TavixTradoJob {
-    TavixTradoJob._instance ??= new TavixTradoJob();
-    return TavixTradoJob._instance;
-  }
-
   readonly name = 'trado_job';
 
   override async initialize(context: ViewContext): Promise<void> {

@@ -56,15 +56,7 @@ export class TavixTradoAccountCurrencyBloc extends BidirectionalBloc<
   TavixAccountCurrencyBlocEvent,
   TavixAccountCurrencyBlocState
 > {
-  private static _instance: TavixTradoAccountCurrencyBloc | undefined;
-
-  /** Created on the first request and returned ever after. */
-  static instance(): TavixTradoAccountCurrencyBloc {
-    TavixTradoAccountCurrencyBloc._instance ??= new TavixTradoAccountCurrencyBloc();
-    return TavixTradoAccountCurrencyBloc._instance;
-  }
-
-  constructor(readonly instrumentProvider: TradoAbstractInstrumentMetadataProvider = TradoInstrumentProvider.instance) {
+  constructor(readonly instrumentProvider: TradoAbstractInstrumentMetadataProvider) {
     super({ initialState: new TavixAccountCurrencyBlocState(), eventType: TavixAccountCurrencyBlocEvent });
   }
 

@@ -57,17 +57,9 @@ export class TavixTradoCurrencyPairBloc extends BidirectionalBloc<
   TavixCurrencyPairBlocEvent,
   TavixCurrencyPairBlocState
 > {
-  private static _instance: TavixTradoCurrencyPairBloc | undefined;
-
-  /** Created on the first request and returned ever after. */
-  static instance(): TavixTradoCurrencyPairBloc {
-    TavixTradoCurrencyPairBloc._instance ??= new TavixTradoCurrencyPairBloc();
-    return TavixTradoCurrencyPairBloc._instance;
-  }
-
   constructor(
-    readonly instrumentProvider: TradoAbstractInstrumentMetadataProvider = TradoInstrumentProvider.instance,
-    readonly pairProvider: TradoAbstractPairMetadataProvider = TradoPairMetadataProvider.instance,
+    readonly instrumentProvider: TradoAbstractInstrumentMetadataProvider,
+    readonly pairProvider: TradoAbstractPairMetadataProvider,
   ) {
     super({ initialState: new TavixCurrencyPairBlocState(), eventType: TavixCurrencyPairBlocEvent });
   }

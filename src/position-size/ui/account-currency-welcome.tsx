@@ -7,16 +7,16 @@ import { VeltOnboardingPage } from '../../kit/app/onboarding/page';
 import { VeltSecondaryBody } from '../../kit/text/typography';
 import { tr } from '../../localization/translator';
 import { useBlocState } from '../../state/react/use-bloc-state';
-import { useMaybeBloc } from '../../state/react/view-context';
+import { useBloc } from '../../state/react/view-context';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 
 const kUserAccountCodeKey = 'userAccountCode';
 
 /** The welcome page that asks for the account currency and stores it as the user's preference at once. */
 export function TavixTradoAccountCurrencyWelcome() {
-  const provided = useMaybeBloc(TavixUserPreferencesBloc);
+  const provided = useBloc(TavixUserPreferencesBloc);
   // Obtained once, when the page is created.
-  const [bloc] = useState(() => provided ?? TavixUserPreferencesBloc.instance());
+  const [bloc] = useState(() => provided);
   const state = useBlocState(bloc);
   const stored = state.getUserPreference(kUserAccountCodeKey)?.value;
   const accountCode = typeof stored === 'string' ? stored : '';

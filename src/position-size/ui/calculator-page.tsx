@@ -11,7 +11,7 @@ import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
 import type { PositionSizeCalculatorPageBloc, PositionSizeState } from './calculator-page-bloc';
 import { CalculatorPageState } from './calculator-page-state';
 import type { TavixFavoritesAccess } from './favorites';
-import { tavixFavoritesAccess } from './favorites-access';
+import { ownFavoritesBloc, tavixFavoritesAccess } from './favorites-access';
 import {
   TavixAccountSizeField,
   TavixAmountSwitchField,
@@ -22,6 +22,11 @@ import { PageView, type Watched } from './page-view';
 import { TavixCalculatorResults } from './results-view';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
+import { VeltNotificationCenter } from '../../kit/app/notices/center';
+import { KvLocalDataBase } from '../../store/local-data-base';
+import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
+import { TavixLocaleBloc } from '../../framework/locale/bloc';
+import { platform } from '../../platform/platform';
 
 export interface PositionSizeCalculatorPageProps {
   /** The app bar's leading button (the settings button on the home page). */
@@ -96,8 +101,8 @@ export function PositionSizeCalculatorPage({
     state.bloc = (getCalculatorBloc ?? defaultCalculatorBloc)(context);
     return state;
   });
-  const provided = useMaybeBloc(TradoInstrumentFavoriteBloc);
-  const [own] = useState(() => (favorites || provided ? undefined : new TradoInstrumentFavoriteBloc()));
+  const provided = context.maybeLookup(TradoInstrumentFavoriteBloc);
+  const [own] = useState(() => (favorites || provided ? undefined : ownFavoritesBloc(context)));
   useEffect(() => () => void own?.close(), [own]);
   const favoritesAccess = useMemo(
     () => favorites ?? tavixFavoritesAccess((provided ?? own) as TradoInstrumentFavoriteBloc),
@@ -144,11 +149,20 @@ export function PositionSizeCalculatorPage({
   );
 }
 
-/** The engine holder's position size calculator in a container of its own. */
+/** The engine holder's position size calculator in a container of its own, over the provided containers. */
 function defaultCalculatorBloc(context: ViewContext): PositionSizeCalculatorPageBloc {
-  const tradoApp = TavixTradoBloc.instance().tradoApp;
+  const tradoBloc = context.lookup(TavixTradoBloc);
+  const tradoApp = tradoBloc.tradoApp;
   if (!tradoApp) throw new Error('The engine is not started; the calculator page needs it');
-  return new PositionSizeCalculatorBloc(tradoApp.positionSize(), context);
+  const center = context.lookup(VeltNotificationCenter);
+  return new PositionSizeCalculatorBloc(tradoApp.positionSize(), context, {
+    database: context.lookup(KvLocalDataBase),
+    userPreferencesBloc: context.lookup(TavixUserPreferencesBloc),
+    localeBloc: context.lookup(TavixLocaleBloc),
+    tradoBloc,
+    notices: { info: (c, message) => center.info(c, message), warn: (c, message) => center.warn(c, message) },
+    share: platform().share,
+  });
 }
 
 const pendingClose = new Map<PositionSizeCalculatorPageBloc, ReturnType<typeof setTimeout>>();

@@ -10,7 +10,7 @@ import { useVeltTheme } from '../../kit/theme/theme-provider';
 import { tr } from '../../localization/translator';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { useBlocState } from '../../state/react/use-bloc-state';
-import { useMaybeBloc } from '../../state/react/view-context';
+import { useBloc, useMaybeBloc, useViewContext } from '../../state/react/view-context';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
 import { TradoInstrumentFavoriteBlocEvent } from '../favorites/events';
 import type { TradoInstrumentFavoriteBlocState } from '../favorites/state';
@@ -21,7 +21,7 @@ import {
   kUserCounterCodePreferenceKey,
   TavixTradoUserPreferencesMixin,
 } from '../preferences';
-import { tavixFavoritesAccess } from './favorites-access';
+import { ownFavoritesBloc, tavixFavoritesAccess } from './favorites-access';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
 
@@ -72,8 +72,9 @@ export const TavixTradoUserPreferenceControlsMixin = {
 
 /** The favourites container above the page, or the page's own over the same store (loaded and closed by it). */
 function useFavoritesBloc(): TradoInstrumentFavoriteBloc {
-  const provided = useMaybeBloc(TradoInstrumentFavoriteBloc);
-  const [own] = useState(() => (provided ? undefined : new TradoInstrumentFavoriteBloc()));
+  const context = useViewContext();
+  const provided = context.maybeLookup(TradoInstrumentFavoriteBloc);
+  const [own] = useState(() => (provided ? undefined : ownFavoritesBloc(context)));
   useEffect(() => {
     if (!own) return;
     own.addEvent(TradoInstrumentFavoriteBlocEvent.load());
@@ -84,11 +85,9 @@ function useFavoritesBloc(): TradoInstrumentFavoriteBloc {
 
 /** Whether the calculator keeps its entries, its default account currency and pair, and the reset of both. */
 export function TavixTradoCalculatorSettingsPage(): ReactNode {
-  const provided = useMaybeBloc(TavixUserPreferencesBloc);
+  const provided = useBloc(TavixUserPreferencesBloc);
   // Obtained once, when the page is created.
-  const [preferences] = useState(
-    () => new TavixTradoUserPreferencesMixin(provided ?? TavixUserPreferencesBloc.instance()),
-  );
+  const [preferences] = useState(() => new TavixTradoUserPreferencesMixin(provided));
   const favorites = useFavoritesBloc();
   const state = useBlocState(preferences.userPreferencesBloc);
   useTavixTranslatorLocale();

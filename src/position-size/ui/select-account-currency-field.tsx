@@ -2,6 +2,7 @@ import type { TradoInstrumentMetadata } from '../../engine/metadata/instrument-m
 import { VeltItem } from '../../kit/select/item';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
+import { useBloc } from '../../state/react/view-context';
 import {
   TavixAccountCurrencyBlocEvent,
   type TavixAccountCurrencyBlocState,
@@ -45,7 +46,7 @@ export function TavixSelectAccountCurrencyField({
   isInitialized,
 }: TavixSelectAccountCurrencyFieldProps) {
   const field = useInstrumentField({
-    bloc: TavixTradoAccountCurrencyBloc.instance(),
+    bloc: useBloc(TavixTradoAccountCurrencyBloc),
     load: TavixAccountCurrencyBlocEvent.load,
     list: currenciesOf,
     rows: accountCurrencyItems,

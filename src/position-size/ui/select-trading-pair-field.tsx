@@ -6,6 +6,7 @@ import type { VeltListDelegate } from '../../kit/select/list-view-layout';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
+import { useBloc } from '../../state/react/view-context';
 import {
   TavixCurrencyPairBlocEvent,
   type TavixCurrencyPairBlocState,
@@ -107,7 +108,7 @@ export function TavixSelectTradingPairField({
 }: TavixSelectTradingPairFieldProps) {
   useEffect(() => favorites?.load(), [favorites]);
   const field = useInstrumentField({
-    bloc: TavixTradoCurrencyPairBloc.instance(),
+    bloc: useBloc(TavixTradoCurrencyPairBloc),
     load: TavixCurrencyPairBlocEvent.load,
     list: loadedPairsOf,
     rows: useCallback((pairs: readonly TradoPairMetadata[]) => buildTradingPairItems(pairs, favorites), [favorites]),

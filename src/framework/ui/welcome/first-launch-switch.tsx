@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BlocBuilderWidget } from '../../../state/react/bloc-builder-widget';
-import { useMaybeBloc } from '../../../state/react/view-context';
+import { useBloc } from '../../../state/react/view-context';
 import { TavixAppInformationBloc } from '../../app-information/bloc';
 import type { TavixAppInformationBlocState } from '../../app-information/state';
 
@@ -14,7 +14,7 @@ export interface TavixFirstLaunchSwitchProps {
  * It follows the application information, so completing the flow shows the home page without a reload.
  */
 export function TavixFirstLaunchSwitch({ welcome, home }: TavixFirstLaunchSwitchProps) {
-  const bloc = useMaybeBloc(TavixAppInformationBloc) ?? TavixAppInformationBloc.instance();
+  const bloc = useBloc(TavixAppInformationBloc);
   return (
     <BlocBuilderWidget
       bloc={bloc}

@@ -2,7 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { VeltOnboardingView } from '../../../kit/app/onboarding/view';
 import type { VeltOnboardingViewController } from '../../../kit/app/onboarding/view-controller';
 import { tr } from '../../../localization/translator';
-import { useMaybeBloc } from '../../../state/react/view-context';
+import { useBloc } from '../../../state/react/view-context';
 import { TavixAppInformationBloc } from '../../app-information/bloc';
 import { TavixAppInformationBlocEvent } from '../../app-information/events';
 import { firstStateWhere, raceBlocErrors } from '../../bloc-waits';
@@ -27,7 +27,7 @@ export async function completeTavixFirstLaunch(bloc: TavixAppInformationBloc): P
 
 /** The first-run welcome flow: the given pages, and on "done" the first launch recorded as completed. */
 export function TavixWelcomeView({ pages, controller, onCompleted }: TavixWelcomeViewProps) {
-  const bloc = useMaybeBloc(TavixAppInformationBloc) ?? TavixAppInformationBloc.instance();
+  const bloc = useBloc(TavixAppInformationBloc);
   const completing = useRef(false);
 
   const onDone = () => {

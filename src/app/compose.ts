@@ -1,0 +1,163 @@
+import type { TavixFirebaseOptions } from '../cloud/default-firebase-options';
+import { TavixErrorLog } from '../cloud/error-log';
+import { TavixFirebaseAppErrorReporter } from '../cloud/error-reporter';
+import { TavixCrashlyticsJob, TavixFirebaseMessagingJob, TavixFirebasePerformanceJob, VeltFirebaseAppCheckJob } from '../cloud/jobs';
+import { createTavixCloudPlatform } from '../cloud/platform';
+import { TavixRemoteConfigJob } from '../cloud/remote-config-job';
+import type { TavixCloudServices } from '../cloud/services';
+import { TavixToolkitErrorHandler } from '../cloud/toolkit-error-handler';
+import { tradoPackagedMetadata } from '../engine/metadata/packaged';
+import { TavixAppInformationBloc } from '../framework/app-information/bloc';
+import { TavixAppInformationJob } from '../framework/app-information/job';
+import { TavixAppInformationBlocState } from '../framework/app-information/state';
+import { TavixAppInformationDataProvider } from '../framework/app-information/store';
+import { TavixLocaleBloc } from '../framework/locale/bloc';
+import { TavixLocaleJob } from '../framework/locale/job';
+import { Locale } from '../framework/locale/locale';
+import { TavixLocaleBlocState } from '../framework/locale/state';
+import { TavixAppRatingService } from '../framework/rating-service';
+import type { TavixFrameworkServices } from '../framework/services';
+import { TavixSettingsJob } from '../framework/settings/job';
+import { TavixUserPreferencesBloc } from '../framework/user-preferences/bloc';
+import { TavixUserPreferencesJob } from '../framework/user-preferences/job';
+import { TavixUserPreferencesDataProvider } from '../framework/user-preferences/store';
+import { VeltNotificationCenter } from '../kit/app/notices/center';
+import type { Platform } from '../platform/platform';
+import { TavixTradoBloc } from '../position-size/engine/bloc';
+import { TavixTradoJob } from '../position-size/engine/job';
+import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
+import { TradoInstrumentFavoriteDataProvider } from '../position-size/favorites/store';
+import { TavixTradoAccountCurrencyBloc } from '../position-size/instruments/account-currency-bloc';
+import { TavixTradoCurrencyPairBloc } from '../position-size/instruments/currency-pair-bloc';
+import { QuoviAuthBloc } from '../quotes/auth-bloc';
+import { QuoviAuthJob } from '../quotes/auth-job';
+import { QuoviAuthService } from '../quotes/auth-service';
+import { QuoviFirebaseClient } from '../quotes/client';
+import { TavixQuoviExchangeService } from '../quotes/exchange-service';
+import { type QuoviAuthPersistenceKind, QuoviFirebaseAuth } from '../quotes/firebase-auth';
+import { QuoviOptions } from '../quotes/options';
+import { applyVeltFailingJob } from '../startup/failing-job';
+import type { VeltJob } from '../startup/job';
+import { VeltAppLoaderBloc } from '../startup/loader-bloc';
+import type { Bloc } from '../state/bloc';
+import type { BlocState } from '../state/bloc-state';
+import { KvLocalDataBase } from '../store/local-data-base';
+import { kAppInformationModel, kSizoraDefaultUserPreferences, kSizoraSupportedLocales } from './ui/constants';
+
+export interface SizoraCompositionOptions {
+  /** The platform facilities (the browser's in the app, the in-memory set in tests). */
+  readonly platform: Platform;
+  /** The quote service's project; local mode against the local quote service when left out. */
+  readonly quoviOptions?: QuoviOptions;
+  /** Where the quote service's signed-in user is kept; memory when left out. */
+  readonly authPersistence?: QuoviAuthPersistenceKind;
+  /** The application's cloud options; the local stand-ins of the cloud services when left out. */
+  readonly cloudOptions?: TavixFirebaseOptions;
+  /** A start-up job made to fail (browser tests of the error page). */
+  readonly failingJob?: string;
+}
+
+/** Everything the application is made of, each process-wide instance created once, here. */
+export interface SizoraComposition {
+  readonly platform: Platform;
+  readonly database: KvLocalDataBase;
+  readonly notices: VeltNotificationCenter;
+  /** Where the view toolkit's errors go; crash reporting's job points it at crash reporting. */
+  readonly toolkitErrors: TavixToolkitErrorHandler;
+  readonly cloud: TavixCloudServices;
+  readonly framework: TavixFrameworkServices;
+  readonly authService: QuoviAuthService;
+  readonly tradoBloc: TavixTradoBloc;
+  /** The containers the application provides to every view, in order. */
+  readonly providers: readonly Bloc<BlocState>[];
+  /** The application's own start-up jobs, in order: attestation, quote-service sign-in, engine. */
+  readonly jobs: readonly VeltJob[];
+}
+
+/**
+ * The composition root: the one place that picks implementations and creates the process-wide instances. Views
+ * find them through the providers; containers get them through their constructors.
+ */
+export function composeSizora(options: SizoraCompositionOptions): SizoraComposition {
+  const { platform, failingJob } = options;
+  const withSwitch = (jobs: readonly VeltJob[]) => applyVeltFailingJob(jobs, failingJob);
+
+  const database = new KvLocalDataBase(platform.boxStore);
+  const notices = new VeltNotificationCenter({ nextFrame: platform.nextFrame });
+  const toolkitErrors = new TavixToolkitErrorHandler();
+
+  const errorReporter = new TavixFirebaseAppErrorReporter(new TavixErrorLog());
+  const cloudPlatform = createTavixCloudPlatform(options.cloudOptions);
+  const [performance, crashlytics, remoteConfig, messaging] = withSwitch([
+    new TavixFirebasePerformanceJob(cloudPlatform),
+    new TavixCrashlyticsJob({ reporter: errorReporter, toolkitErrors, uncaughtErrors: platform.uncaughtErrors }),
+    new TavixRemoteConfigJob(),
+    new TavixFirebaseMessagingJob(cloudPlatform),
+  ]);
+  const cloud: TavixCloudServices = {
+    platform: cloudPlatform,
+    errorReporter,
+    jobs: { performance, crashlytics, remoteConfig, messaging },
+  };
+
+  const userPreferences = new TavixUserPreferencesBloc({
+    dataProvider: new TavixUserPreferencesDataProvider(database),
+  });
+  const appInformation = new TavixAppInformationBloc({
+    initialState: new TavixAppInformationBlocState({ model: kAppInformationModel }),
+    dataProvider: new TavixAppInformationDataProvider(database),
+    packageInfo: platform.packageInfo,
+  });
+  const locale = new TavixLocaleBloc({
+    initialState: new TavixLocaleBlocState({
+      supportedLocales: kSizoraSupportedLocales.map((code) => new Locale(code)),
+    }),
+  });
+  const rating = new TavixAppRatingService(kAppInformationModel, {
+    preferences: platform.keyValuePreferences,
+    reviewPrompt: platform.reviewPrompt,
+    platform: platform.detection,
+  });
+  const framework: TavixFrameworkServices = {
+    database,
+    brightness: platform.brightness,
+    deviceLocale: platform.deviceLocale,
+    isTouch: platform.detection.isTouch,
+    uncaughtErrors: platform.uncaughtErrors,
+    userPreferences,
+    appInformation,
+    locale,
+    loader: new VeltAppLoaderBloc(),
+    jobs: withSwitch([
+      new TavixUserPreferencesJob(kSizoraDefaultUserPreferences),
+      new TavixAppInformationJob(kAppInformationModel),
+      new TavixSettingsJob(),
+      new TavixLocaleJob({ deviceLocale: platform.deviceLocale }),
+    ]),
+    shared: [database, notices, rating],
+  };
+
+  const quoviOptions = options.quoviOptions ?? QuoviOptions.local();
+  const authService = new QuoviAuthService(
+    quoviOptions,
+    new QuoviFirebaseAuth(options.authPersistence ?? 'memory', quoviOptions.authEmulatorUrl),
+  );
+  const metadata = tradoPackagedMetadata();
+  const tradoBloc = new TavixTradoBloc({
+    exchangeProvider: new TavixQuoviExchangeService(
+      new QuoviFirebaseClient(quoviOptions.databaseUrl, undefined, platform.backgroundJson),
+      authService,
+    ),
+    metadata,
+  });
+  const providers: readonly Bloc<BlocState>[] = [
+    new QuoviAuthBloc(authService),
+    tradoBloc,
+    new TradoInstrumentFavoriteBloc({ dataProvider: new TradoInstrumentFavoriteDataProvider(database) }),
+    new TavixTradoCurrencyPairBloc(metadata.instrumentProvider, metadata.pairProvider),
+    new TavixTradoAccountCurrencyBloc(metadata.instrumentProvider),
+  ];
+  const jobs = withSwitch([new VeltFirebaseAppCheckJob(cloudPlatform), new QuoviAuthJob(), new TavixTradoJob()]);
+
+  return { platform, database, notices, toolkitErrors, cloud, framework, authService, tradoBloc, providers, jobs };
+}

@@ -1,0 +1,9 @@
+import { beforeEach } from 'vitest';
+import { installPlatform } from '../platform/platform';
+import { testPlatform } from '../platform/test-platform';
+
+// Every test starts on a fresh in-memory platform; a test that needs a fake of its own installs
+// `testPlatform({ ... })` with it.
+beforeEach(() => {
+  installPlatform(testPlatform());
+});
