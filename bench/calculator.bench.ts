@@ -6,11 +6,13 @@ import { spawnSync } from 'node:child_process';
 import { filter, firstValueFrom } from 'rxjs';
 import { VeltCalculatorBlocEvent as Event, VeltCalculatorBlocEventType } from '../src/calculator/events';
 import { TradoApp } from '../src/engine/calc/app';
+import { tradoPackagedMetadata } from '../src/engine/metadata/packaged';
 import { FixedExchangeProvider } from '../src/engine/sizing/test-exchange-provider';
 import { TavixLocaleBloc } from '../src/framework/locale/bloc';
 import { TavixUserPreferencesBloc } from '../src/framework/user-preferences/bloc';
 import { TavixUserPreferencesDataProvider } from '../src/framework/user-preferences/store';
 import { MemoryBoxStore } from '../src/platform/box-store-memory';
+import { MemoryShare } from '../src/platform/share';
 import { PositionSizeCalculatorBloc } from '../src/position-size/calculator/bloc';
 import { TavixTradoBloc } from '../src/position-size/engine/bloc';
 import { TavixInputTypeOption } from '../src/position-size/input-type-option';
@@ -37,15 +39,17 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const database = new KvDataBaseCore(new MemoryBoxStore());
 const exchange = new FixedExchangeProvider({ USD: 1, EUR: 1.0873, GBP: 1.2714, JPY: 1 / 151.37 });
+const metadata = tradoPackagedMetadata();
 const bloc = new PositionSizeCalculatorBloc(
-  new TradoApp({ exchangeProvider: exchange }).positionSize(),
+  new TradoApp({ ...metadata, exchangeProvider: exchange }).positionSize(),
   ViewContext.root,
   {
     database,
     userPreferencesBloc: new TavixUserPreferencesBloc({ dataProvider: new TavixUserPreferencesDataProvider(database) }),
     localeBloc: new TavixLocaleBloc(),
-    tradoBloc: new TavixTradoBloc(),
+    tradoBloc: new TavixTradoBloc({ exchangeProvider: exchange, metadata }),
     notices: { info: () => {}, warn: (_c, message) => console.warn(message) },
+    share: new MemoryShare(),
   },
 );
 

@@ -4,6 +4,7 @@
 
 import { TradoApp } from '../src/engine/calc/app';
 import type { TradoAbstractExchangeProvider } from '../src/engine/calc/exchange-provider';
+import { tradoPackagedMetadata } from '../src/engine/metadata/packaged';
 import { kTradoDefaultCoreState, type TradoBaseCoreState } from '../src/engine/records/core-state';
 import { TradoQuote } from '../src/engine/records/quote';
 import { positionSize } from '../src/engine/sizing/calculator-core';
@@ -82,8 +83,9 @@ const pairs: [string, string, string][] = [
   ['GBP', 'XAU', 'USD'],
   ['CHF', 'EUR', 'GBP'],
 ];
+const metadata = tradoPackagedMetadata();
 const calculators = pairs.map(([account, base, counter]) =>
-  new TradoApp({ exchangeProvider: new CachedExchangeProvider() })
+  new TradoApp({ ...metadata, exchangeProvider: new CachedExchangeProvider() })
     .positionSize()
     .accountCode(account)
     .currencyPairCode(base, counter)

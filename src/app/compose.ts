@@ -1,7 +1,12 @@
 import type { TavixFirebaseOptions } from '../cloud/default-firebase-options';
 import { TavixErrorLog } from '../cloud/error-log';
 import { TavixFirebaseAppErrorReporter } from '../cloud/error-reporter';
-import { TavixCrashlyticsJob, TavixFirebaseMessagingJob, TavixFirebasePerformanceJob, VeltFirebaseAppCheckJob } from '../cloud/jobs';
+import {
+  TavixCrashlyticsJob,
+  TavixFirebaseMessagingJob,
+  TavixFirebasePerformanceJob,
+  VeltFirebaseAppCheckJob,
+} from '../cloud/jobs';
 import { createTavixCloudPlatform } from '../cloud/platform';
 import { TavixRemoteConfigJob } from '../cloud/remote-config-job';
 import type { TavixCloudServices } from '../cloud/services';

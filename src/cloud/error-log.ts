@@ -16,7 +16,6 @@ export class TavixErrorLog {
 
   constructor(readonly capacity = kTavixErrorLogCapacity) {}
 
-
   add(entry: TavixErrorLogEntry): void {
     this._entries.push(entry);
     if (this._entries.length > this.capacity) this._entries.splice(0, this._entries.length - this.capacity);

@@ -28,7 +28,6 @@ function describe(error: unknown): string {
 export class TavixFirebaseAppErrorReporter implements IVeltErrorReporter {
   constructor(readonly log: TavixErrorLog) {}
 
-
   async recordError(error: unknown, stackTrace: string | undefined, options: { reason?: string } = {}): Promise<void> {
     this.record(error, stackTrace, { reason: options.reason, fatal: false });
   }

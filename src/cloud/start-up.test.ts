@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ManualUncaughtErrors } from '../platform/uncaught-errors';
 import { VeltJob } from '../startup/job';
 import { ViewContext } from '../state/view-context';
 import {
@@ -9,10 +10,12 @@ import {
 import { TavixErrorLog } from './error-log';
 import { TavixFirebaseAppErrorReporter } from './error-reporter';
 import { cloudJobList } from './job-list';
+import { TavixCrashlyticsJob, TavixFirebaseMessagingJob, TavixFirebasePerformanceJob } from './jobs';
 import { TavixLocalCloudPlatform, type TavixRemoteConfigService } from './platform';
 import { TavixMapRemoteConfig } from './remote-config';
 import { TavixRemoteConfigBloc, TavixRemoteConfigBlocEvent } from './remote-config-bloc';
 import { TavixRemoteConfigJob } from './remote-config-job';
+import { TavixToolkitErrorHandler } from './toolkit-error-handler';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -32,7 +35,7 @@ describe('remote configuration', () => {
   it('loads once in local mode: the job succeeds and the state offers the defaults', async () => {
     const platform = new TavixLocalCloudPlatform();
     const bloc = new TavixRemoteConfigBloc(() => platform);
-    await TavixRemoteConfigJob.instance.initialize(ViewContext.of([bloc]));
+    await new TavixRemoteConfigJob().initialize(ViewContext.of([bloc]));
     expect(bloc.blocState).toMatchObject({ isInitialized: true, isInitializing: false, isActivated: false });
     expect(bloc.blocState.config?.getString('missing', 'fallback')).toBe('fallback');
     const before = bloc.blocState;
@@ -51,7 +54,7 @@ describe('remote configuration', () => {
 
   it('fails the job when the fetch fails, and the state keeps no config', async () => {
     const bloc = new TavixRemoteConfigBloc(() => new FailingRemoteConfigPlatform());
-    const job = new (TavixRemoteConfigJob as unknown as new () => TavixRemoteConfigJob)();
+    const job = new TavixRemoteConfigJob();
     const error = await job.initialize(ViewContext.of([bloc])).catch((e: unknown) => e);
     expect(String((error as { source?: Error }).source?.cause)).toContain('offline');
     expect(bloc.blocState.config).toBeUndefined();
@@ -67,10 +70,22 @@ describe('cloud job list', () => {
     async initialize() {}
   }
 
+  const platform = new TavixLocalCloudPlatform();
+  const cloudJobs = {
+    performance: new TavixFirebasePerformanceJob(platform),
+    crashlytics: new TavixCrashlyticsJob({
+      reporter: new TavixFirebaseAppErrorReporter(new TavixErrorLog()),
+      toolkitErrors: new TavixToolkitErrorHandler(),
+      uncaughtErrors: new ManualUncaughtErrors().source,
+    }),
+    remoteConfig: new TavixRemoteConfigJob(),
+    messaging: new TavixFirebaseMessagingJob(platform),
+  };
+
   it.each([[[]], [[new AppJob('a_job'), new AppJob('b_job')]]])(
     'puts performance, crash reporting and remote configuration first and messaging last around %j',
     (appJobs) => {
-      const names = cloudJobList(appJobs).map((j) => j.name);
+      const names = cloudJobList(appJobs, cloudJobs).map((j) => j.name);
       expect(names).toEqual([
         'firebase_performance_job',
         'crashlytics_job',
@@ -78,7 +93,7 @@ describe('cloud job list', () => {
         ...appJobs.map((j) => j.name),
         'firebase_messaging_job',
       ]);
-      expect(cloudJobList(appJobs).at(-1)?.ignoresTimeout).toBe(true);
+      expect(cloudJobList(appJobs, cloudJobs).at(-1)?.ignoresTimeout).toBe(true);
     },
   );
 });

@@ -19,7 +19,9 @@ const model = new TavixAppInformationModel({
 function fixture(options: { outcome?: TavixStarRateDialogOutcome; mounted?: boolean; review?: ReviewPrompt } = {}) {
   const clock = { now: kStart };
   const preferences = new MemoryKeyValuePreferences();
-  const platform = options.review ? { ...webPlatform(), name: 'ios' as const, isWeb: false, isIOS: true } : webPlatform();
+  const platform = options.review
+    ? { ...webPlatform(), name: 'ios' as const, isWeb: false, isIOS: true }
+    : webPlatform();
   const service = new TavixAppRatingService(model, {
     preferences,
     now: () => clock.now,

@@ -5,7 +5,9 @@ import { Translator } from '../localization/translator';
 import type { BoxStore } from '../platform/box-store';
 import { IndexedDbBoxStore } from '../platform/box-store-indexeddb';
 import { MemoryBoxStore } from '../platform/box-store-memory';
+import type { DeviceLocale } from '../platform/device-locale';
 import type { JsonValue } from '../platform/json-value';
+import type { PackageInfoSource } from '../platform/package-info';
 import type { IVeltErrorReporter } from '../startup/error-reporter';
 import { ViewContext } from '../state/view-context';
 import { KvDataBaseCore } from '../store/data-base-core';
@@ -72,7 +74,11 @@ export class FrameworkProcess {
   readonly reporter = new RecordingErrorReporter();
   readonly translator = everyLanguageTranslator();
 
-  constructor(boxStore: BoxStore, builtIn: TavixAppInformationModel = kBuiltInRecord) {
+  constructor(
+    boxStore: BoxStore,
+    readonly device: { deviceLocale: DeviceLocale; packageInfo: PackageInfoSource },
+    builtIn: TavixAppInformationModel = kBuiltInRecord,
+  ) {
     this.database = new KvDataBaseCore(boxStore);
     this.settings = new TavixSettingsBloc({ dataProvider: new TavixSettingsDataProvider(this.database) });
     this.userPreferences = new TavixUserPreferencesBloc({
@@ -81,6 +87,7 @@ export class FrameworkProcess {
     this.appInformation = new TavixAppInformationBloc({
       initialState: new TavixAppInformationBlocState({ model: builtIn }),
       dataProvider: new TavixAppInformationDataProvider(this.database),
+      packageInfo: device.packageInfo,
     });
     this.locale = new TavixLocaleBloc({ initialState: new TavixLocaleBlocState({ supportedLocales: kNineLocales }) });
     this.context = ViewContext.of([this.settings, this.userPreferences, this.appInformation, this.locale]);
@@ -92,7 +99,7 @@ export class FrameworkProcess {
       new TavixUserPreferencesJob(),
       new TavixAppInformationJob(kBuiltInRecord),
       new TavixSettingsJob(),
-      new TavixLocaleJob({ catalogue: this.translator }),
+      new TavixLocaleJob({ deviceLocale: this.device.deviceLocale, catalogue: this.translator }),
     ];
     for (const job of jobs) await job.run(this.context, this.reporter);
   }

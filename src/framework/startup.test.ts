@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxStore } from '../platform/box-store';
 import { MemoryBoxStore } from '../platform/box-store-memory';
-import { FixedDeviceLocale, setDeviceLocale } from '../platform/device-locale';
+import { FixedDeviceLocale } from '../platform/device-locale';
 import type { JsonValue } from '../platform/json-value';
-import { FixedPackageInfo, setPackageInfo } from '../platform/package-info';
+import { FixedPackageInfo } from '../platform/package-info';
 import { VeltJobError } from '../startup/job-error';
 import { TavixAppInformationBlocEvent } from './app-information/events';
 import { firstStateWhere } from './bloc-waits';
@@ -18,9 +18,10 @@ async function launch(
   boxStore: BoxStore,
   device: { languages: string[]; version?: string; build?: string },
 ): Promise<FrameworkProcess> {
-  setDeviceLocale(new FixedDeviceLocale(device.languages));
-  setPackageInfo(new FixedPackageInfo({ version: device.version ?? '1.0.0', buildNumber: device.build ?? '10' }));
-  const process = new FrameworkProcess(boxStore);
+  const process = new FrameworkProcess(boxStore, {
+    deviceLocale: new FixedDeviceLocale(device.languages),
+    packageInfo: new FixedPackageInfo({ version: device.version ?? '1.0.0', buildNumber: device.build ?? '10' }),
+  });
   running.push(process);
   return process;
 }

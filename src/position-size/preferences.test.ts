@@ -24,7 +24,10 @@ afterEach(async () => {
 
 function preferences(entries: Record<string, JsonValue>): TavixTradoUserPreferencesMixin {
   const records = Object.entries(entries).map(([k, v]) => new TavixUserPreferenceModel(k, v));
-  const bloc = new TavixUserPreferencesBloc({ initialState: new TavixUserPreferencesBlocState(records) });
+  const bloc = new TavixUserPreferencesBloc({
+    initialState: new TavixUserPreferencesBlocState(records),
+    dataProvider: new TavixUserPreferencesDataProvider(new KvDataBaseCore(new MemoryBoxStore())),
+  });
   blocs.push(bloc);
   return new TavixTradoUserPreferencesMixin(bloc);
 }

@@ -4,7 +4,7 @@ import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
 import { copyWith } from '../state/copy-with';
 import { KvModel } from '../state/model';
-import { QuoviAuthService } from './auth-service';
+import type { QuoviAuthService } from './auth-service';
 import type { QuoviOptions } from './options';
 
 export enum QuoviAuthBlocEventType {

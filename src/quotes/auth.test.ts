@@ -95,24 +95,24 @@ describe('QuoviAuthBloc and QuoviAuthJob', () => {
     await auth.firebaseAuth.auth.signOut();
     const bloc = new QuoviAuthBloc(auth);
     const context = ViewContext.of([bloc]);
-    expect(await QuoviAuthJob.instance.run(context)).toBe(true);
+    const job = new QuoviAuthJob();
+    expect(await job.run(context)).toBe(true);
     expect(bloc.blocState).toMatchObject({ isInitialized: true, isSigningIn: false, isSignedIn: true });
     expect(bloc.blocState.userCredential?.user.isAnonymous).toBe(true);
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('User is signed in!'));
     expect(log).toHaveBeenCalledWith('User is currently signed out!');
     // Already signed in: the job completes again without a second sign-in.
     const uid = bloc.blocState.userCredential?.user.uid;
-    expect(await QuoviAuthJob.instance.run(context)).toBe(true);
+    expect(await job.run(context)).toBe(true);
     expect(auth.firebaseAuth.auth.currentUser?.uid).toBe(uid);
-    expect(QuoviAuthJob.instance).toBe(QuoviAuthJob.instance);
-    expect(QuoviAuthJob.instance.name).toBe('quovi_auth_job');
+    expect(job.name).toBe('quovi_auth_job');
     log.mockRestore();
     await bloc.close();
   });
 
   it('the job fails with the container error when the cloud instance cannot be opened', async () => {
     const bloc = new QuoviAuthBloc(authService(() => Promise.reject(new Error('no cloud'))));
-    await expect(QuoviAuthJob.instance.run(ViewContext.of([bloc]))).rejects.toMatchObject({
+    await expect(new QuoviAuthJob().run(ViewContext.of([bloc]))).rejects.toMatchObject({
       message: 'quovi_auth_job',
       source: { cause: { message: 'no cloud' } },
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { QuoviFirebaseClient, quoviQuoteUrl } from './client';
 import { InlineBackgroundJson } from '../platform/background-json';
+import { QuoviFirebaseClient, quoviQuoteUrl } from './client';
 import { parseQuote } from './parse-quote';
 import { QuoviQuoteResponse } from './quote-response';
 

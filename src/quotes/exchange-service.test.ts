@@ -3,6 +3,7 @@ import { deleteApp, getApps } from 'firebase/app';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type QuoteService, startQuoteService } from '../../server/quote-service';
 import { TradoApp } from '../engine/calc/app';
+import { tradoPackagedMetadata } from '../engine/metadata/packaged';
 import { QuoviAuthService, type QuoviIdTokenSource } from './auth-service';
 import { QuoviFirebaseClient } from './client';
 import { QuoviTimeoutError, resetTavixQuoviExchangeCache, TavixQuoviExchangeService } from './exchange-service';
@@ -276,7 +277,7 @@ describe('the engine asks for rates in its order', () => {
     ['EUR', 'GBP', ['EURGBP', 'GBPUSD']],
     ['USD', 'JPY', ['USDJPY', 'JPYUSD']],
   ])('%s/%s with a USD account', async (base, counter, keys) => {
-    const calculator = new TradoApp({ exchangeProvider: live() })
+    const calculator = new TradoApp({ ...tradoPackagedMetadata(), exchangeProvider: live() })
       .positionSize()
       .accountCode('USD')
       .currencyPairCode(base, counter)

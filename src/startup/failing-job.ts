@@ -1,5 +1,5 @@
-import { VeltJob } from './job';
 import type { ViewContext } from '../state/view-context';
+import { VeltJob } from './job';
 
 class VeltFailingJob extends VeltJob {
   override readonly timeout: number;

@@ -1,12 +1,12 @@
 import { finalize, Observable, share } from 'rxjs';
 import { platform } from '../platform/platform';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BlocError } from '../state/bloc-error';
 import type { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
 import type { VeltJob } from './job';
 import { VeltJobError } from './job-error';
 import { ProgressDecimal } from './progress-decimal';
-import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 
 /**
  * Runs start-up jobs strictly one after another, each on a new frame. The progress stream emits the fraction of

@@ -1,13 +1,14 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNextFrame } from '../platform/next-frame';
+import { installPlatform } from '../platform/platform';
+import { testPlatform } from '../platform/test-platform';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BlocError } from '../state/bloc-error';
 import { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
 import { VeltJob } from './job';
 import { VeltJobError, VeltJobTimeoutError } from './job-error';
 import { VeltJobRunner } from './job-runner';
-import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 
 class TestJob extends VeltJob {
   override readonly ignoresTimeout: boolean;
@@ -49,7 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setNextFrame(undefined);
+  installPlatform(testPlatform());
 });
 
 describe('VeltJob.run', () => {
@@ -68,7 +69,7 @@ describe('VeltJob.run', () => {
   it('gives a job that ignores the time limit all the time it needs, then waits for the next frame', async () => {
     let finish!: () => void;
     const frames: (() => void)[] = [];
-    setNextFrame(() => new Promise<void>((resolve) => frames.push(resolve)));
+    installPlatform(testPlatform({ nextFrame: () => new Promise<void>((resolve) => frames.push(resolve)) }));
     let done = false;
     const outcome = new TestJob('messaging_job', () => new Promise<void>((r) => (finish = r)), true)
       .run(context)
@@ -120,9 +121,13 @@ describe('VeltJob.run', () => {
 describe('VeltJobRunner', () => {
   it('runs jobs one after another, each on a later frame, emitting k/n', async () => {
     const events: string[] = [];
-    setNextFrame(async () => {
-      events.push('frame');
-    });
+    installPlatform(
+      testPlatform({
+        nextFrame: async () => {
+          events.push('frame');
+        },
+      }),
+    );
     const job = (name: string) =>
       new TestJob(name, async () => {
         events.push(`start ${name}`);

@@ -1,9 +1,9 @@
 import { platform } from '../platform/platform';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import type { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
 import { VeltJobError, VeltJobTimeoutError } from './job-error';
 import { startupLog } from './log';
-import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 
 export const kVeltJobTimeoutMs = 15_000;
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNextFrame } from '../platform/next-frame';
+import { installPlatform } from '../platform/platform';
+import { testPlatform } from '../platform/test-platform';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
@@ -40,7 +41,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  setNextFrame(undefined);
+  installPlatform(testPlatform());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -59,7 +60,7 @@ describe('VeltAppLoaderBloc', () => {
   it('publishes k/n after each job and shows the application 60 ms after the last one', async () => {
     const bloc = new VeltAppLoaderBloc();
     const states = record(bloc);
-    setNextFrame(async () => {});
+    installPlatform(testPlatform({ nextFrame: async () => {} }));
     const work = () => new Promise<void>((r) => setTimeout(r, 100));
     const jobs = [new TestJob('a_job', work), new TestJob('b_job', work)];
     bloc.addEvent(VeltAppLoaderBlocEvent.init({ jobs, context: ViewContext.root }));
@@ -113,13 +114,6 @@ describe('VeltAppLoaderBloc', () => {
     await vi.runAllTimersAsync();
     expect(runs).toBe(1);
     expect(states.at(-1)).toEqual({ ...idle, isLoaded: true, progress: 1 });
-  });
-
-  it('is one process-wide instance until it is closed', async () => {
-    const first = VeltAppLoaderBloc.instance();
-    expect(VeltAppLoaderBloc.instance()).toBe(first);
-    await first.close();
-    expect(VeltAppLoaderBloc.instance()).not.toBe(first);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
@@ -8,7 +9,6 @@ import { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
 import type { VeltJob } from './job';
 import { VeltJobRunner } from './job-runner';
-import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 
 /** Pause between the last job and showing the application. */
 export const kVeltAppLoadedDelayMs = 60;

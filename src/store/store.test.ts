@@ -1,8 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BoxStore } from '../platform/box-store';
-import { setBoxStore } from '../platform/box-store';
 import { IndexedDbBoxStore } from '../platform/box-store-indexeddb';
 import { MemoryBoxStore } from '../platform/box-store-memory';
 import type { JsonObject, JsonValue } from '../platform/json-value';
@@ -253,18 +252,10 @@ describe('store connection bookkeeping', () => {
 });
 
 describe('KvLocalDataBase', () => {
-  afterEach(() => {
-    setBoxStore(undefined);
-    KvLocalDataBase.resetInstance();
-  });
-
-  it('is one instance over the configured box store, and says so when none is configured', async () => {
-    await expect(KvLocalDataBase.instance.getStore('x')).rejects.toThrow(/No box store is configured/);
+  it('opens its stores on the box store it was given', async () => {
     const boxStore = new MemoryBoxStore();
-    setBoxStore(boxStore);
-    expect(KvLocalDataBase.instance).toBe(KvLocalDataBase.instance);
-    const provider = new KvDataProvider('appInformation');
-    expect(provider.database).toBe(KvLocalDataBase.instance);
+    const database = new KvLocalDataBase(boxStore);
+    const provider = new KvDataProvider('appInformation', database);
     expect(await provider.connect()).toBe(true);
     expect(boxStore.openCount.get('appInformation')).toBe(1);
   });

@@ -37,7 +37,8 @@ const composition = composeSizora({
   authPersistence: 'browser',
   cloudOptions: options,
   // Browser tests make one start-up job fail with ?failJob=<name>; production builds ignore the switch.
-  failingJob: options === undefined ? (new URLSearchParams(window.location.search).get('failJob') ?? undefined) : undefined,
+  failingJob:
+    options === undefined ? (new URLSearchParams(window.location.search).get('failJob') ?? undefined) : undefined,
 });
 
 const { toolkitErrors } = composition;

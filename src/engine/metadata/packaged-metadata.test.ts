@@ -2,10 +2,11 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { TradoInstrumentMetadata } from './instrument-metadata';
-import { TradoInstrumentProvider } from './instrument-provider';
 import { kTradoPairLotUnits } from './lot-unit-metadata';
+import { tradoPackagedMetadata } from './packaged';
 import type { TradoPairMetadata } from './pair-metadata';
-import { TradoPairMetadataProvider } from './pair-metadata-provider';
+
+const metadata = tradoPackagedMetadata();
 
 // The instrument names that the translation catalogue knows under "finance.instruments.".
 const kCatalogueInstrumentKeys = `algerian_dinar american_dollar argentine_peso australian_dollar bitcoin bitcoin_cash
@@ -28,8 +29,8 @@ let pairs: ReadonlyMap<string, TradoPairMetadata>;
 
 beforeAll(async () => {
   // The process-wide providers read the bundled resources, as the app does.
-  instruments = await TradoInstrumentProvider.instance.initIfNeeded();
-  pairs = await TradoPairMetadataProvider.instance.initIfNeeded();
+  instruments = await metadata.instrumentProvider.initIfNeeded();
+  pairs = await metadata.pairProvider.initIfNeeded();
 });
 
 const pairsOf = (type: string) => [...pairs.values()].filter((p) => p.type.key === type);

@@ -8,6 +8,9 @@ export interface TradoMetadata {
 }
 
 /** New providers over the metadata packaged with the application (each reads its file on first use). */
-export function tradoPackagedMetadata(): { instrumentProvider: TradoInstrumentProvider; pairProvider: TradoPairMetadataProvider } {
+export function tradoPackagedMetadata(): {
+  instrumentProvider: TradoInstrumentProvider;
+  pairProvider: TradoPairMetadataProvider;
+} {
   return { instrumentProvider: new TradoInstrumentProvider(), pairProvider: new TradoPairMetadataProvider() };
 }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TradoApp } from '../calc/app';
 import type { TradoAbstractExchangeProvider } from '../calc/exchange-provider';
+import { tradoPackagedMetadata } from '../metadata/packaged';
 import { kTradoDefaultCoreState, TradoBaseCoreState } from '../records/core-state';
 import { positionSize } from './calculator-core';
 import { TradoPositionSizeResult } from './result';
@@ -23,8 +24,10 @@ const kUsd: Record<string, number> = {
   JP225: 250,
 };
 
+const kMetadata = tradoPackagedMetadata();
+
 function calculator(provider: TradoAbstractExchangeProvider = new FixedExchangeProvider(kUsd)) {
-  return new TradoApp({ exchangeProvider: provider }).positionSize();
+  return new TradoApp({ ...kMetadata, exchangeProvider: provider }).positionSize();
 }
 
 function expectRelative(actual: number, expected: number, tolerance = 1e-12) {
@@ -335,7 +338,7 @@ describe('exchange rates', () => {
   });
 
   it('without an exchange provider, uses the rates set by the caller', async () => {
-    const calc = new TradoApp()
+    const calc = new TradoApp(kMetadata)
       .positionSize()
       .accountCode('USD')
       .currencyPairCode('XAU', 'USD')

@@ -5,6 +5,8 @@ import { TradoQuote } from '../records/quote';
 export class FixedExchangeProvider implements TradoAbstractExchangeProvider {
   readonly requests: string[] = [];
   failFor = new Set<string>();
+  /** Every request fails while set, as when the quote service is out of reach. */
+  isDown = false;
 
   constructor(
     private readonly usdPrices: Readonly<Record<string, number>>,
@@ -16,7 +18,7 @@ export class FixedExchangeProvider implements TradoAbstractExchangeProvider {
     this.requests.push(symbol);
     const base = this.usdPrices[baseCode];
     const counter = this.usdPrices[counterCode];
-    if (this.failFor.has(symbol) || base === undefined || counter === undefined) {
+    if (this.isDown || this.failFor.has(symbol) || base === undefined || counter === undefined) {
       throw new Error(`No quote for ${symbol}`);
     }
     return new TradoQuote(base / counter, symbol, this.timestamp);

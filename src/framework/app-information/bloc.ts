@@ -33,7 +33,6 @@ export class TavixAppInformationBloc extends BidirectionalBloc<
     this._packageInfo = options.packageInfo;
   }
 
-
   async *mapEventToState(event: TavixAppInformationBlocEvent): AsyncGenerator<TavixAppInformationBlocState> {
     switch (event.type) {
       case TavixAppInformationBlocEventType.load:

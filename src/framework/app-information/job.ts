@@ -17,7 +17,6 @@ export class TavixAppInformationJob extends VeltBlocInitializationJob<
     super();
   }
 
-
   createInitEvent(): TavixAppInformationBlocEvent {
     return TavixAppInformationBlocEvent.load();
   }

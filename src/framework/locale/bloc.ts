@@ -21,7 +21,6 @@ export class TavixLocaleBloc extends BidirectionalBloc<TavixLocaleBlocEvent, Tav
     super({ initialState: options.initialState ?? new TavixLocaleBlocState(), eventType: TavixLocaleBlocEvent });
   }
 
-
   get availableLocalesForDateFormatting(): DateFormattingLocales {
     return availableLocalesForDateFormatting;
   }

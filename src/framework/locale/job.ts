@@ -33,7 +33,6 @@ export class TavixLocaleJob extends VeltJob {
     this._catalogue = given ? () => given : getTranslator;
   }
 
-
   async initialize(context: ViewContext, errorReporter?: IVeltErrorReporter): Promise<void> {
     const settingsBloc = context.lookup(TavixSettingsBloc);
     const localeBloc = context.lookup(TavixLocaleBloc);

@@ -8,7 +8,6 @@ export class TavixSettingsJob extends VeltBlocInitializationJob<TavixSettingsBlo
   readonly name = 'settings_job';
   readonly blocType = TavixSettingsBloc;
 
-
   createInitEvent(): TavixSettingsBlocEvent {
     return TavixSettingsBlocEvent.load();
   }

@@ -18,9 +18,9 @@ import type { TavixAppInformationModel } from '../app-information/model';
 import type { TavixAppInformationBlocState } from '../app-information/state';
 import type { TavixLocaleBloc } from '../locale/bloc';
 import { TavixLocaleBlocEvent } from '../locale/events';
+import type { TavixFrameworkServices } from '../services';
 import { TavixSettingsBloc } from '../settings/bloc';
 import { TavixSettingsDataProvider } from '../settings/store';
-import type { TavixFrameworkServices } from '../services';
 import type { TavixUserPreferencesBloc } from '../user-preferences/bloc';
 import { TavixAppBuilder } from './app-builder';
 import { useTavixTranslatorLocale } from './settings/use-translator-locale';
@@ -91,35 +91,35 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
   const providers = [blocs.settings, blocs.userPreferences, blocs.appInformation, blocs.theme, blocs.locale];
   return (
     <TavixSharedProvider shared={framework.shared}>
-    <MultiBlocProvider blocs={[...providers, ...props.providers]}>
-      <TavixAppBuilder settingsBloc={blocs.settings} themeBloc={blocs.theme}>
-        <VeltApp
-          title={blocs.appInformation.blocState.model.appName ?? ''}
-          themeBloc={blocs.theme}
-          lightTheme={props.lightTheme}
-          darkTheme={props.darkTheme}
-          jobs={jobs}
-          loaderBloc={framework.loader}
-          uncaughtErrors={framework.uncaughtErrors}
-          isTouch={framework.isTouch}
-          errorReporter={props.errorReporter}
-          errorBuilder={props.errorBuilder}
-          locale={locale}
-          overlays={props.overlays}
-          home={() => (
-            <TavixHome
-              appInformationBloc={blocs.appInformation}
-              localeBloc={blocs.locale}
-              deviceLocale={framework.deviceLocale}
-              homeBuilder={props.homeBuilder}
-              welcomeBuilder={props.welcomeBuilder}
-              onHomeShown={props.onHomeShown}
-              locale={locale}
-            />
-          )}
-        />
-      </TavixAppBuilder>
-    </MultiBlocProvider>
+      <MultiBlocProvider blocs={[...providers, ...props.providers]}>
+        <TavixAppBuilder settingsBloc={blocs.settings} themeBloc={blocs.theme}>
+          <VeltApp
+            title={blocs.appInformation.blocState.model.appName ?? ''}
+            themeBloc={blocs.theme}
+            lightTheme={props.lightTheme}
+            darkTheme={props.darkTheme}
+            jobs={jobs}
+            loaderBloc={framework.loader}
+            uncaughtErrors={framework.uncaughtErrors}
+            isTouch={framework.isTouch}
+            errorReporter={props.errorReporter}
+            errorBuilder={props.errorBuilder}
+            locale={locale}
+            overlays={props.overlays}
+            home={() => (
+              <TavixHome
+                appInformationBloc={blocs.appInformation}
+                localeBloc={blocs.locale}
+                deviceLocale={framework.deviceLocale}
+                homeBuilder={props.homeBuilder}
+                welcomeBuilder={props.welcomeBuilder}
+                onHomeShown={props.onHomeShown}
+                locale={locale}
+              />
+            )}
+          />
+        </TavixAppBuilder>
+      </MultiBlocProvider>
     </TavixSharedProvider>
   );
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryAddressOpener, setAddressOpener } from '../../platform/address-opener';
+import { MemoryAddressOpener } from '../../platform/address-opener';
+import { installPlatform } from '../../platform/platform';
+import { testPlatform } from '../../platform/test-platform';
 import { supportMailto, TavixMessenger } from './messenger';
 
 describe('TavixMessenger', () => {
@@ -9,7 +11,7 @@ describe('TavixMessenger', () => {
   });
 
   it('asks for support with a mailto address whose path is exactly the e-mail address', async () => {
-    setAddressOpener(opener);
+    installPlatform(testPlatform({ addressOpener: opener }));
     await TavixMessenger.askForSupport('support@example.com');
     const url = new URL(opener.opened[0]);
     expect([url.protocol, url.pathname, url.search]).toEqual(['mailto:', 'support@example.com', '']);
@@ -27,7 +29,7 @@ describe('TavixMessenger', () => {
   });
 
   it('does nothing with addresses the platform must not open', async () => {
-    setAddressOpener(opener);
+    installPlatform(testPlatform({ addressOpener: opener }));
     await TavixMessenger.launchUrl('javascript:alert(1)');
     await TavixMessenger.launchUrl('https://www.example.com/');
     expect(opener.opened).toEqual(['https://www.example.com/']);

@@ -27,7 +27,6 @@ export class TavixUserPreferencesBloc extends BidirectionalBloc<
     this.dataProvider = options.dataProvider;
   }
 
-
   async *mapEventToState(event: TavixUserPreferencesBlocEvent): AsyncGenerator<TavixUserPreferencesBlocState> {
     const records = event.payload ?? [];
     switch (event.type) {

@@ -19,7 +19,6 @@ export class TavixUserPreferencesJob extends VeltJob {
     super();
   }
 
-
   async initialize(context: ViewContext, _errorReporter?: IVeltErrorReporter): Promise<void> {
     const bloc = context.lookup(TavixUserPreferencesBloc);
     await raceBlocErrors([bloc], async () => {

@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNextFrame } from '../../platform/next-frame';
+import { installPlatform } from '../../platform/platform';
+import { testPlatform } from '../../platform/test-platform';
+import { ManualUncaughtErrors } from '../../platform/uncaught-errors';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import { VeltJob } from '../../startup/job';
 import { VeltJobError } from '../../startup/job-error';
@@ -9,6 +11,8 @@ import { ViewContextProvider } from '../../state/react/view-context';
 import { ViewContext } from '../../state/view-context';
 import { kVeltBrightnessAttribute } from '../theme/theme-css';
 import { VeltAppLoader } from './loader';
+
+const noUncaughtErrors = new ManualUncaughtErrors().source;
 
 class TestJob extends VeltJob {
   constructor(
@@ -27,11 +31,11 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  setNextFrame(async () => {});
+  installPlatform(testPlatform({ nextFrame: async () => {} }));
 });
 afterEach(() => {
   cleanup();
-  setNextFrame(undefined);
+  installPlatform(testPlatform());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -46,6 +50,7 @@ describe('VeltAppLoader', () => {
     render(
       <ViewContextProvider context={ViewContext.of([provided])}>
         <VeltAppLoader
+          uncaughtErrors={noUncaughtErrors}
           bloc={new VeltAppLoaderBloc()}
           jobs={jobs}
           appBuilder={() => <p>home</p>}
@@ -71,6 +76,7 @@ describe('VeltAppLoader', () => {
     const later = vi.fn(async () => {});
     render(
       <VeltAppLoader
+        uncaughtErrors={noUncaughtErrors}
         bloc={new VeltAppLoaderBloc()}
         jobs={[
           new TestJob('settings_job', async () => {
@@ -108,7 +114,13 @@ describe('VeltAppLoader', () => {
       }),
     ];
     const view = (
-      <VeltAppLoader bloc={bloc} jobs={jobs} appBuilder={() => <p>home</p>} errorBuilder={() => <p>whoops</p>} />
+      <VeltAppLoader
+        uncaughtErrors={noUncaughtErrors}
+        bloc={bloc}
+        jobs={jobs}
+        appBuilder={() => <p>home</p>}
+        errorBuilder={() => <p>whoops</p>}
+      />
     );
     const { rerender } = render(view);
     rerender(view);

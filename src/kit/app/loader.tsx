@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import type { UncaughtErrorSource } from '../../platform/uncaught-errors';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import type { VeltJob } from '../../startup/job';
 import { type VeltAppLoaderBloc, VeltAppLoaderBlocEvent, type VeltAppLoaderBlocState } from '../../startup/loader-bloc';
-import type { UncaughtErrorSource } from '../../platform/uncaught-errors';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { useViewContext } from '../../state/react/view-context';
 import type { ViewContext } from '../../state/view-context';

@@ -1,11 +1,8 @@
-import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
-import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type QuoteService, startQuoteService } from '../../../server/quote-service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeltCalculatorBlocEvent as Event } from '../../calculator/events';
 import { TradoApp } from '../../engine/calc/app';
+import { FixedExchangeProvider } from '../../engine/sizing/test-exchange-provider';
 import { TavixLocaleBloc } from '../../framework/locale/bloc';
 import { TavixLocaleBlocEvent } from '../../framework/locale/events';
 import { Locale } from '../../framework/locale/locale';
@@ -15,24 +12,21 @@ import { TavixUserPreferencesBlocEvent } from '../../framework/user-preferences/
 import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
 import { TavixUserPreferencesDataProvider } from '../../framework/user-preferences/store';
 import { getTranslator } from '../../localization/translator';
-import { IndexedDbBoxStore } from '../../platform/box-store-indexeddb';
+import { MemoryBoxStore } from '../../platform/box-store-memory';
 import type { JsonValue } from '../../platform/json-value';
-import { MemoryShare, setShare } from '../../platform/share';
-import { QuoviAuthService } from '../../quotes/auth-service';
-import { QuoviFirebaseClient } from '../../quotes/client';
-import { resetTavixQuoviExchangeCache, TavixQuoviExchangeService } from '../../quotes/exchange-service';
-import { QuoviFirebaseAuth } from '../../quotes/firebase-auth';
-import { QuoviOptions } from '../../quotes/options';
+import { MemoryShare } from '../../platform/share';
 import { ViewContext } from '../../state/view-context';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TavixTradoBloc } from '../engine/bloc';
 import { TavixInputTypeOption } from '../input-type-option';
 import { PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './bloc';
+import { kFixtureMetadata, kFixtureUsdPrices } from './collaborators.fixture';
 import { kTradoPositionSizeCalculatorStoreName } from './document';
 
-let service: QuoteService;
-let auth: QuoviAuthService;
-let factory: IDBFactory;
+// The calculator runs on fakes: fixed quotes, an in-memory box store, notices and a share sheet that record what
+// they get. The quote service itself is tested against the real local service in src/quotes/.
+let quotes: FixedExchangeProvider;
+let boxStore: MemoryBoxStore;
 let database: KvDataBaseCore;
 let preferences: TavixUserPreferencesBloc;
 let localeBloc: TavixLocaleBloc;
@@ -41,28 +35,14 @@ const warnings: string[] = [];
 const infos: string[] = [];
 const open: { close(): Promise<void> }[] = [];
 
-beforeAll(async () => {
-  service = await startQuoteService({ port: 0, seed: 7, tickMs: 0 });
-  const options = QuoviOptions.local(service.url);
-  auth = new QuoviAuthService(options, new QuoviFirebaseAuth('memory', options.authEmulatorUrl));
-  await auth.initialize();
-  await auth.signInAnonymously();
-});
-
-afterAll(async () => {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  await service.close();
-});
-
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  resetTavixQuoviExchangeCache();
   warnings.length = 0;
   infos.length = 0;
-  factory = new IDBFactory();
-  database = new KvDataBaseCore(new IndexedDbBoxStore({ factory }));
+  quotes = new FixedExchangeProvider(kFixtureUsdPrices, Date.now());
+  boxStore = new MemoryBoxStore();
+  database = new KvDataBaseCore(boxStore);
   shared = new MemoryShare();
-  setShare(shared);
   await getTranslator().setLocale('en');
   preferences = new TavixUserPreferencesBloc({ dataProvider: new TavixUserPreferencesDataProvider(database) });
   preferences.addEvent(
@@ -81,30 +61,18 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function engine(url = service.url, tokens = auth): TradoApp {
-  return new TradoApp({ exchangeProvider: new TavixQuoviExchangeService(new QuoviFirebaseClient(url), tokens) });
-}
-
-/** A sign-in of its own for a second service: its tokens are signed by that service alone. */
-async function signedInTo(url: string): Promise<QuoviAuthService> {
-  const options = QuoviOptions.local(url);
-  const openApp = async () =>
-    initializeApp({ apiKey: options.apiKey, projectId: options.projectId, databaseURL: url }, `outage-${url}`);
-  const own = new QuoviAuthService(options, new QuoviFirebaseAuth('memory', options.authEmulatorUrl), openApp);
-  await own.initialize();
-  await own.signInAnonymously();
-  return own;
-}
-
-function calculatorBloc(app = engine()): PositionSizeCalculatorBloc {
+function calculatorBloc(): PositionSizeCalculatorBloc {
+  const tradoBloc = new TavixTradoBloc({ exchangeProvider: quotes, metadata: kFixtureMetadata });
+  const app = new TradoApp({ ...kFixtureMetadata, exchangeProvider: quotes });
   const bloc = new PositionSizeCalculatorBloc(app.positionSize(), ViewContext.root, {
     database,
     userPreferencesBloc: preferences,
     localeBloc,
-    tradoBloc: new TavixTradoBloc(),
+    tradoBloc,
     notices: { info: (_c, m) => infos.push(m), warn: (_c, m) => warnings.push(m) },
+    share: shared,
   });
-  open.push(bloc);
+  open.push(bloc, tradoBloc);
   return bloc;
 }
 
@@ -118,8 +86,8 @@ async function idle(bloc: PositionSizeCalculatorBloc): Promise<PositionSizeCalcu
   return state;
 }
 
-async function started(app?: TradoApp): Promise<PositionSizeCalculatorBloc> {
-  const bloc = calculatorBloc(app);
+async function started(): Promise<PositionSizeCalculatorBloc> {
+  const bloc = calculatorBloc();
   bloc.addEvent(Event.init());
   await idle(bloc);
   return bloc;
@@ -137,7 +105,7 @@ async function enterExample(bloc: PositionSizeCalculatorBloc): Promise<PositionS
 }
 
 async function stored(): Promise<Record<string, JsonValue>> {
-  const box = await new IndexedDbBoxStore({ factory }).openBox(kTradoPositionSizeCalculatorStoreName);
+  const box = await boxStore.openBox(kTradoPositionSizeCalculatorStoreName);
   const entries = Object.fromEntries(await box.entries());
   await box.close();
   return entries;
@@ -249,7 +217,7 @@ describe('PositionSizeCalculatorBloc', () => {
   });
 
   it('a damaged store restores what it can, defaults the rest, and the calculator still starts', async () => {
-    const box = await new IndexedDbBoxStore({ factory }).openBox(kTradoPositionSizeCalculatorStoreName);
+    const box = await boxStore.openBox(kTradoPositionSizeCalculatorStoreName);
     const damaged: Record<string, JsonValue> = {
       amountSelectedInputTypeOption: 'TavixInputTypeOption.bogus',
       stopLossSelectedInputTypeOption: 'TavixInputTypeOption.price',
@@ -441,19 +409,16 @@ describe('PositionSizeCalculatorBloc', () => {
   });
 
   it('the service going down: one warning per 5 s, default results, not busy, still usable', async () => {
-    const down = await startQuoteService({ port: 0, seed: 3, tickMs: 0 });
-    const bloc = await started(engine(down.url, await signedInTo(down.url)));
+    const bloc = await started();
     const { results } = await enterExample(bloc);
     expect(results.formattedPositionSize).toBe('40,000.00');
-    await down.close();
-    resetTavixQuoviExchangeCache();
+    quotes.isDown = true;
     bloc.addEvent(Event.patchValue('currencyPairCode', ['GBP', 'USD']));
     const failed = await idle(bloc);
     expect(failed.isBusy).toBe(false);
     expect(failed.results.equals(await bloc.retrieveDefaultResult())).toBe(true);
     expect(warnings).toEqual(['Cannot reach the server. Please check your connection.']);
     // Within the 5 s window a second failure shows no second warning; the form keeps taking entries.
-    resetTavixQuoviExchangeCache();
     bloc.addEvent(Event.patchValue('stopLossPips', '40'));
     const again = await idle(bloc);
     expect(again.fields.stopLossPips).toBe('40');

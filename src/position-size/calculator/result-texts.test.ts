@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TradoApp } from '../../engine/calc/app';
-import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
 import type { TradoBaseCoreStateFields } from '../../engine/records/core-state';
-import { TavixLocaleBloc } from '../../framework/locale/bloc';
-import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
 import { getTranslator } from '../../localization/translator';
 import { ViewContext } from '../../state/view-context';
-import { TavixTradoBloc } from '../engine/bloc';
 import { PositionSizeCalculatorBloc } from './bloc';
+import { CalculatorCollaborators, kFixtureMetadata } from './collaborators.fixture';
 import { TavixTradoInstrumentHelper } from './instrument-helper';
 
 afterEach(async () => {
@@ -17,13 +13,10 @@ afterEach(async () => {
 
 function forex(state: TradoBaseCoreStateFields): PositionSizeCalculatorBloc {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  const calculator = new TradoApp().positionSize();
+  const fakes = new CalculatorCollaborators();
+  const calculator = fakes.engine().positionSize();
   calculator.setState(calculator.defaultState.copyWith(state));
-  return new PositionSizeCalculatorBloc(calculator, ViewContext.root, {
-    userPreferencesBloc: new TavixUserPreferencesBloc(),
-    localeBloc: new TavixLocaleBloc(),
-    tradoBloc: new TavixTradoBloc(),
-  });
+  return new PositionSizeCalculatorBloc(calculator, ViewContext.root, fakes.options());
 }
 
 describe('TavixTradoInstrumentHelper', () => {
@@ -91,7 +84,7 @@ describe('lot texts', () => {
 
   it('a pair without micro lots has no micro-lot text and no micro-lot row', async () => {
     const bloc = forex({ accountCode: 'USD', baseCode: 'BTC', counterCode: 'USD', tradingPairExchangeRate: 60000 });
-    const pair = await TradoPairMetadataProvider.instance.metadata('BTCUSD');
+    const pair = await kFixtureMetadata.pairProvider.metadata('BTCUSD');
     expect(pair?.lots.micro).toBeUndefined();
     expect(await bloc.localizeMicroLotUnit()).toBe('');
     const results = await bloc.compute();

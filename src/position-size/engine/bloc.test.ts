@@ -1,22 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { TavixQuoviExchangeService } from '../../quotes/exchange-service';
+import { FixedExchangeProvider } from '../../engine/sizing/test-exchange-provider';
 import { ViewContext } from '../../state/view-context';
+import { kFixtureMetadata, kFixtureUsdPrices } from '../calculator/collaborators.fixture';
 import { TavixTradoBloc, TavixTradoBlocEvent, TavixTradoBlocEventType } from './bloc';
 import { TavixTradoJob } from './job';
 
+const quotes = () => new FixedExchangeProvider(kFixtureUsdPrices);
+
 describe('TavixTradoBloc and TavixTradoJob', () => {
-  it('builds the engine with the live exchange-rate service and publishes it once initialised', async () => {
-    const bloc = new TavixTradoBloc({ databaseUrl: 'http://127.0.0.1:1' });
+  it('builds the engine over the exchange-rate service it is given and publishes it once initialised', async () => {
+    const exchangeProvider = quotes();
+    const bloc = new TavixTradoBloc({ exchangeProvider, metadata: kFixtureMetadata });
     const seen: boolean[] = [];
     bloc.onState.subscribe((s) => seen.push(s.isInitializing));
-    expect(await TavixTradoJob.instance.run(ViewContext.of([bloc]))).toBe(true);
+    const job = new TavixTradoJob();
+    expect(job.name).toBe('trado_job');
+    expect(await job.run(ViewContext.of([bloc]))).toBe(true);
     const { tradoApp } = bloc.blocState;
-    expect(tradoApp?.config.exchangeProvider).toBeInstanceOf(TavixQuoviExchangeService);
-    expect(tradoApp?.config.pairProvider).toBeDefined();
+    expect(tradoApp?.config.exchangeProvider).toBe(exchangeProvider);
+    expect(tradoApp?.config.pairProvider).toBe(kFixtureMetadata.pairProvider);
+    expect(tradoApp?.config.instrumentProvider).toBe(kFixtureMetadata.instrumentProvider);
     expect(seen).toEqual([false, true, false]);
     // Already initialised: the replayed state completes the job at once, and a second init changes nothing.
     bloc.addEvent(TavixTradoBlocEvent.init());
-    expect(await TavixTradoJob.instance.run(ViewContext.of([bloc]))).toBe(true);
+    expect(await job.run(ViewContext.of([bloc]))).toBe(true);
     expect(bloc.blocState.tradoApp).toBe(tradoApp);
     await bloc.close();
   });
@@ -28,20 +35,11 @@ describe('TavixTradoBloc and TavixTradoJob', () => {
         yield* super.mapEventToState(event);
       }
     }
-    const bloc = new FailingTradoBloc();
-    await expect(TavixTradoJob.instance.run(ViewContext.of([bloc]))).rejects.toMatchObject({
+    const bloc = new FailingTradoBloc({ exchangeProvider: quotes(), metadata: kFixtureMetadata });
+    await expect(new TavixTradoJob().run(ViewContext.of([bloc]))).rejects.toMatchObject({
       message: 'trado_job',
       source: { message: 'no engine' },
     });
     await bloc.close();
-  });
-
-  it('factories return one instance; a closed container is replaced', async () => {
-    expect(TavixTradoJob.instance).toBe(TavixTradoJob.instance);
-    expect(TavixTradoJob.instance.name).toBe('trado_job');
-    const first = TavixTradoBloc.instance();
-    expect(TavixTradoBloc.instance()).toBe(first);
-    await first.close();
-    expect(TavixTradoBloc.instance()).not.toBe(first);
   });
 });

@@ -1,5 +1,4 @@
 import type { TradoInstrumentMetadata } from '../../engine/metadata/instrument-metadata';
-import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
 import type { TradoAbstractInstrumentMetadataProvider } from '../../engine/metadata/metadata-provider';
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { TradoInstrumentMetadata } from '../../engine/metadata/instrument-metadata';
-import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
 import { TradoAbstractMetadataProvider } from '../../engine/metadata/metadata-provider';
-import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
+import { tradoPackagedMetadata } from '../../engine/metadata/packaged';
 import type { BlocState } from '../../state/bloc-state';
 import { TavixCurrencyPairBlocEvent, TavixTradoCurrencyPairBloc } from './currency-pair-bloc';
+
+const metadata = tradoPackagedMetadata();
 
 /** The packaged instruments without some codes, or a load that fails. */
 class FixtureInstruments extends TradoAbstractMetadataProvider<TradoInstrumentMetadata> {
@@ -17,7 +18,7 @@ class FixtureInstruments extends TradoAbstractMetadataProvider<TradoInstrumentMe
 
   async init(): Promise<ReadonlyMap<string, TradoInstrumentMetadata>> {
     if (this._fail) throw new Error('instruments unreadable');
-    const all = await TradoInstrumentProvider.instance.initIfNeeded();
+    const all = await metadata.instrumentProvider.initIfNeeded();
     return new Map([...all].filter(([code]) => !this._drop.includes(code)));
   }
 }
@@ -28,18 +29,18 @@ function loaded<S extends BlocState>(bloc: { onState: { subscribe(f: (s: S) => v
 
 describe('TavixTradoCurrencyPairBloc', () => {
   it('loads once for simultaneous loads; pairs in metadata order carry their instruments', async () => {
-    const bloc = new TavixTradoCurrencyPairBloc(new FixtureInstruments(['EUR']), TradoPairMetadataProvider.instance);
+    const bloc = new TavixTradoCurrencyPairBloc(new FixtureInstruments(['EUR']), metadata.pairProvider);
     const states: BlocState[] = [];
     bloc.onState.subscribe((s) => states.push(s));
     bloc.addEvent(TavixCurrencyPairBlocEvent.load());
     bloc.addEvent(TavixCurrencyPairBlocEvent.load());
     const { currencyPairs } = await loaded(bloc);
-    const metadata = await TradoPairMetadataProvider.instance.initIfNeeded();
-    expect(currencyPairs.map((p) => p.key)).toEqual([...metadata.keys()]);
+    const pairs = await metadata.pairProvider.initIfNeeded();
+    expect(currencyPairs.map((p) => p.key)).toEqual([...pairs.keys()]);
     const usdJpy = currencyPairs.find((p) => p.key === 'USDJPY');
-    expect(usdJpy?.baseInstrumentMetadata).toEqual(await TradoInstrumentProvider.instance.metadata('USD'));
+    expect(usdJpy?.baseInstrumentMetadata).toEqual(await metadata.instrumentProvider.metadata('USD'));
     expect(usdJpy?.baseInstrumentMetadata).toBeDefined();
-    expect(usdJpy?.counterInstrumentMetadata).toEqual(await TradoInstrumentProvider.instance.metadata('JPY'));
+    expect(usdJpy?.counterInstrumentMetadata).toEqual(await metadata.instrumentProvider.metadata('JPY'));
     // EUR is missing from the instruments: the pair keeps it absent.
     const eurUsd = currencyPairs.find((p) => p.key === 'EURUSD');
     expect(eurUsd?.baseInstrumentMetadata).toBeUndefined();
@@ -54,7 +55,7 @@ describe('TavixTradoCurrencyPairBloc', () => {
   });
 
   it('a metadata load failure is reported and leaves the list empty and loading', async () => {
-    const bloc = new TavixTradoCurrencyPairBloc(new FixtureInstruments([], true), TradoPairMetadataProvider.instance);
+    const bloc = new TavixTradoCurrencyPairBloc(new FixtureInstruments([], true), metadata.pairProvider);
     const errors: unknown[] = [];
     bloc.onError.subscribe((e) => errors.push(e.source));
     bloc.addEvent(TavixCurrencyPairBlocEvent.load());

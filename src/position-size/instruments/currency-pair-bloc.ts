@@ -1,10 +1,8 @@
-import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
 import type {
   TradoAbstractInstrumentMetadataProvider,
   TradoAbstractPairMetadataProvider,
 } from '../../engine/metadata/metadata-provider';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
-import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';
 import { BlocState } from '../../state/bloc-state';

@@ -5,7 +5,9 @@ import { VeltCalculatorBlocEventType } from '../../calculator/events';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
 import { VeltNotificationHost } from '../../kit/app/notices/host';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
-import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
+import { MemoryClipboard } from '../../platform/clipboard';
+import { installPlatform } from '../../platform/platform';
+import { testPlatform } from '../../platform/test-platform';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
 import { TradoInstrumentFavoriteDataProvider } from '../favorites/store';
@@ -26,7 +28,7 @@ beforeEach(() => {
     dataProvider: new TradoInstrumentFavoriteDataProvider(new KvDataBaseCore(new MemoryBoxStore())),
   });
   clipboard = new MemoryClipboard();
-  setClipboard(clipboard);
+  installPlatform(testPlatform({ clipboard }));
 });
 
 afterEach(async () => {

@@ -1,10 +1,15 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { TavixForexCalculatorPageLayout } from '../../calculator/ui/forex-page-layout';
+import { TavixLocaleBloc } from '../../framework/locale/bloc';
+import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
+import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltExpansionPanel } from '../../kit/rows/expansion-panel';
 import { tr } from '../../localization/translator';
-import { useMaybeBloc, useViewContext } from '../../state/react/view-context';
+import { platform } from '../../platform/platform';
+import { useViewContext } from '../../state/react/view-context';
 import type { ViewContext } from '../../state/view-context';
+import { KvLocalDataBase } from '../../store/local-data-base';
 import { PositionSizeCalculatorBloc } from '../calculator/bloc';
 import { TavixTradoBloc } from '../engine/bloc';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
@@ -22,11 +27,6 @@ import { PageView, type Watched } from './page-view';
 import { TavixCalculatorResults } from './results-view';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
-import { VeltNotificationCenter } from '../../kit/app/notices/center';
-import { KvLocalDataBase } from '../../store/local-data-base';
-import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
-import { TavixLocaleBloc } from '../../framework/locale/bloc';
-import { platform } from '../../platform/platform';
 
 export interface PositionSizeCalculatorPageProps {
   /** The app bar's leading button (the settings button on the home page). */

@@ -1,8 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { tradoPackagedMetadata } from '../../engine/metadata/packaged';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
+import { ViewContextProvider } from '../../state/react/view-context';
+import { ViewContext } from '../../state/view-context';
 import { TavixInputTypeOption } from '../input-type-option';
+import { TavixTradoAccountCurrencyBloc } from '../instruments/account-currency-bloc';
 import { TavixCurrencyPairBlocEvent, TavixTradoCurrencyPairBloc } from '../instruments/currency-pair-bloc';
 import { ForexControlsMixin } from './calculator-page';
 import { CalculatorPageState } from './calculator-page-state';
@@ -28,9 +32,12 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 const eurUsd = new TradoCurrencyPairModel({ base: 'EUR', counter: 'USD' });
 
+const metadata = tradoPackagedMetadata();
+const pairs = new TavixTradoCurrencyPairBloc(metadata.instrumentProvider, metadata.pairProvider);
+const accountCurrencies = new TavixTradoAccountCurrencyBloc(metadata.instrumentProvider);
+
 beforeAll(async () => {
-  // The pair list loads once per process; loaded before counting, it redraws nothing later.
-  const pairs = TavixTradoCurrencyPairBloc.instance();
+  // The pair list loads once; loaded before counting, it redraws nothing later.
   pairs.addEvent(TavixCurrencyPairBlocEvent.load());
   await waitFor(() => expect(pairs.blocState.isInitialized).toBe(true));
 });
@@ -58,11 +65,13 @@ function renderScreen() {
     ['lastUpdated', <TavixLastUpdatedText key="lastUpdated" page={page} />],
   ];
   render(
-    views.map(([id, view]) => (
-      <Profiler key={id} id={id} onRender={(name) => rendered.push(name)}>
-        {view}
-      </Profiler>
-    )),
+    <ViewContextProvider context={ViewContext.of([pairs, accountCurrencies])}>
+      {views.map(([id, view]) => (
+        <Profiler key={id} id={id} onRender={(name) => rendered.push(name)}>
+          {view}
+        </Profiler>
+      ))}
+    </ViewContextProvider>,
   );
   return { bloc, rendered };
 }

@@ -10,7 +10,7 @@ import { useVeltTheme } from '../../kit/theme/theme-provider';
 import { tr } from '../../localization/translator';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { useBlocState } from '../../state/react/use-bloc-state';
-import { useBloc, useMaybeBloc, useViewContext } from '../../state/react/view-context';
+import { useBloc, useViewContext } from '../../state/react/view-context';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
 import { TradoInstrumentFavoriteBlocEvent } from '../favorites/events';
 import type { TradoInstrumentFavoriteBlocState } from '../favorites/state';

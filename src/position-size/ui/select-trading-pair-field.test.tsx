@@ -1,8 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TradoInstrumentProvider } from '../../engine/metadata/instrument-provider';
-import { TradoPairMetadataProvider } from '../../engine/metadata/pair-metadata-provider';
+import { tradoPackagedMetadata } from '../../engine/metadata/packaged';
 import { preloadVeltSearchPage } from '../../kit/select/select-field';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
 import { KvDataBaseCore } from '../../store/data-base-core';
@@ -13,6 +12,8 @@ import { TradoInstrumentFavoriteDataProvider } from '../favorites/store';
 import { tavixFavoritesAccess } from './favorites-access';
 import { buildTradingPairItems, TavixSelectTradingPairField } from './select-trading-pair-field';
 
+const metadata = tradoPackagedMetadata();
+
 let favorites: TradoInstrumentFavoriteBloc;
 
 // The search page and the metadata load on demand; loading them once here keeps that cost out of the first test,
@@ -20,8 +21,8 @@ let favorites: TradoInstrumentFavoriteBloc;
 beforeAll(async () => {
   await Promise.all([
     preloadVeltSearchPage(),
-    TradoPairMetadataProvider.instance.initIfNeeded(),
-    TradoInstrumentProvider.instance.initIfNeeded(),
+    metadata.pairProvider.initIfNeeded(),
+    metadata.instrumentProvider.initIfNeeded(),
   ]);
 }, 30_000);
 
@@ -116,8 +117,8 @@ describe('TavixSelectTradingPairField', { timeout: 20_000 }, () => {
 
 describe('buildTradingPairItems', () => {
   it('labels currency pairs by their codes and index pairs by the index name, and drops unknown instruments', async () => {
-    const pairs = [...(await TradoPairMetadataProvider.instance.initIfNeeded()).values()];
-    const instruments = await TradoInstrumentProvider.instance.initIfNeeded();
+    const pairs = [...(await metadata.pairProvider.initIfNeeded()).values()];
+    const instruments = await metadata.instrumentProvider.initIfNeeded();
     const withMetadata = pairs.map((p) => ({
       ...p,
       baseInstrumentMetadata: instruments.get(p.base),

@@ -1,18 +1,27 @@
 import { render } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { useVeltNavigator, VeltNavigator } from '../../../kit/app/navigator/navigator';
+import { VeltNotificationCenter } from '../../../kit/app/notices/center';
 import { MemoryBoxStore } from '../../../platform/box-store-memory';
+import { MemoryKeyValuePreferences } from '../../../platform/key-value-preferences';
+import { FixedPackageInfo } from '../../../platform/package-info';
+import { webPlatform } from '../../../platform/platform-detection';
+import { UnavailableReviewPrompt } from '../../../platform/review-prompt';
 import type { Bloc } from '../../../state/bloc';
 import type { BlocState } from '../../../state/bloc-state';
 import { MultiBlocProvider } from '../../../state/react/multi-bloc-provider';
+import { ViewContextProvider } from '../../../state/react/view-context';
+import { ViewContext } from '../../../state/view-context';
 import { KvDataBaseCore } from '../../../store/data-base-core';
 import { TavixAppInformationBloc } from '../../app-information/bloc';
 import { TavixAppInformationModel } from '../../app-information/model';
 import { TavixAppInformationBlocState } from '../../app-information/state';
+import { TavixAppInformationDataProvider } from '../../app-information/store';
 import { firstStateWhere } from '../../bloc-waits';
 import { TavixLocaleBloc } from '../../locale/bloc';
 import { Locale } from '../../locale/locale';
 import { TavixLocaleBlocState } from '../../locale/state';
+import { TavixAppRatingService } from '../../rating-service';
 import { TavixSettingsBloc } from '../../settings/bloc';
 import { TavixSettingsBlocEvent } from '../../settings/events';
 import { TavixSettingsDataProvider } from '../../settings/store';
@@ -40,6 +49,7 @@ export interface SettingsHarness {
   readonly settings: TavixSettingsBloc;
   readonly locale: TavixLocaleBloc;
   readonly database: KvDataBaseCore;
+  readonly notices: VeltNotificationCenter;
   close(): Promise<void>;
 }
 
@@ -66,16 +76,28 @@ export async function renderInDialog(
       model: options.model ?? kTestAppInformation,
       isInitialized: true,
     }),
+    dataProvider: new TavixAppInformationDataProvider(database),
+    packageInfo: new FixedPackageInfo(),
+  });
+  // What the composition root shares with every view: the notice queue, the rating service, the database.
+  const notices = new VeltNotificationCenter({ nextFrame: async () => {} });
+  const rating = new TavixAppRatingService(information.blocState.model, {
+    preferences: new MemoryKeyValuePreferences(),
+    reviewPrompt: new UnavailableReviewPrompt(),
+    platform: webPlatform(),
   });
   render(
-    <MultiBlocProvider blocs={[settings, locale, information, ...(options.extra ?? [])]}>
-      <VeltNavigator root={() => <Opener page={page} />} useHistory={false} />
-    </MultiBlocProvider>,
+    <ViewContextProvider context={ViewContext.of([database, notices, rating])}>
+      <MultiBlocProvider blocs={[settings, locale, information, ...(options.extra ?? [])]}>
+        <VeltNavigator root={() => <Opener page={page} />} useHistory={false} />
+      </MultiBlocProvider>
+    </ViewContextProvider>,
   );
   return {
     settings,
     locale,
     database,
+    notices,
     async close() {
       await Promise.all([settings.close(), locale.close(), information.close()]);
     },

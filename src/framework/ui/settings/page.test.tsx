@@ -2,8 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SettingsPage } from '../../../app/ui/settings-page';
-import { MemoryAddressOpener, setAddressOpener } from '../../../platform/address-opener';
-import { MemoryShare, setShare } from '../../../platform/share';
+import { MemoryAddressOpener } from '../../../platform/address-opener';
+import { installPlatform } from '../../../platform/platform';
+import { MemoryShare } from '../../../platform/share';
+import { testPlatform } from '../../../platform/test-platform';
 import { TavixAppInformationModel } from '../../app-information/model';
 import { kTestAppInformation, renderInDialog, type SettingsHarness } from './harness.fixture';
 import { TavixLegalSettingPaneDescriptor } from './legal-pane-descriptor';
@@ -17,8 +19,7 @@ let harness: SettingsHarness | undefined;
 beforeEach(() => {
   opener = new MemoryAddressOpener();
   sharer = new MemoryShare();
-  setAddressOpener(opener);
-  setShare(sharer);
+  installPlatform(testPlatform({ addressOpener: opener, share: sharer }));
 });
 
 afterEach(async () => {

@@ -28,7 +28,9 @@ export function useTavixPaneContext(): TavixPaneContext {
     appInformation,
     rateApp: () => context.lookup(TavixAppRatingService).showStarRateDialog(rating),
     shareApp: async () => {
-      await shareTavixApp(appInformation, { notify: (text) => context.lookup(VeltNotificationCenter).info(undefined, text) });
+      await shareTavixApp(appInformation, {
+        notify: (text) => context.lookup(VeltNotificationCenter).info(undefined, text),
+      });
     },
     launchUrl: (address) => TavixMessenger.launchUrl(address),
     askForSupport: (email) => TavixMessenger.askForSupport(email),

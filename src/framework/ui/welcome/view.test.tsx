@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VeltOnboardingViewController } from '../../../kit/app/onboarding/view-controller';
 import { MemoryBoxStore } from '../../../platform/box-store-memory';
+import { FixedPackageInfo } from '../../../platform/package-info';
 import { BlocProvider } from '../../../state/react/bloc-provider';
 import { KvDataBaseCore } from '../../../store/data-base-core';
 import { TavixAppInformationBloc } from '../../app-information/bloc';
@@ -15,6 +16,7 @@ import { TavixWelcomeView } from './view';
 async function startAppInformation(box: MemoryBoxStore, provider?: TavixAppInformationDataProvider) {
   const bloc = new TavixAppInformationBloc({
     dataProvider: provider ?? new TavixAppInformationDataProvider(new KvDataBaseCore(box)),
+    packageInfo: new FixedPackageInfo(),
   });
   bloc.addEvent(TavixAppInformationBlocEvent.load());
   await firstStateWhere(bloc, (s) => s.isInitialized);

@@ -1,11 +1,11 @@
 import { type PointerEvent, type ReactNode, useCallback, useRef } from 'react';
 import { useExternalValue } from '../../../state/react/use-external-value';
+import { useViewContext } from '../../../state/react/view-context';
 import { VeltIcon, veltIconNameForCodePoint } from '../../icons/icon';
 import { VeltBody } from '../../text/typography';
 import { veltPaletteVar } from '../../theme/theme-css';
 import { type VeltNotice, VeltNotificationCenter } from './center';
 import styles from './host.module.css';
-import { useViewContext } from '../../../state/react/view-context';
 
 /** A vertical drag this far (CSS pixels) dismisses the notice. */
 export const kVeltNoticeSwipeDistance = 32;
