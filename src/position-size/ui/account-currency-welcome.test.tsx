@@ -7,9 +7,9 @@ import { TavixUserPreferencesBlocEvent } from '../../framework/user-preferences/
 import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
 import { TavixUserPreferencesDataProvider } from '../../framework/user-preferences/store';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
-import { BlocProvider } from '../../state/react/bloc-provider';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TavixTradoAccountCurrencyWelcome } from './account-currency-welcome';
+import { CalculatorViewProviders } from './providers.fixture';
 
 async function startPreferences(stored?: string) {
   const provider = new TavixUserPreferencesDataProvider(new KvDataBaseCore(new MemoryBoxStore()));
@@ -27,9 +27,9 @@ describe('TavixTradoAccountCurrencyWelcome', () => {
   it('stores the chosen currency at once, and a cleared selection as no value', async () => {
     const bloc = await startPreferences();
     render(
-      <BlocProvider bloc={bloc}>
+      <CalculatorViewProviders extra={[bloc]}>
         <TavixTradoAccountCurrencyWelcome />
-      </BlocProvider>,
+      </CalculatorViewProviders>,
     );
     expect(screen.getByText("Let's get started")).toBeTruthy();
     expect(screen.getByText('You can change this later in the settings.')).toBeTruthy();
@@ -55,9 +55,9 @@ describe('TavixTradoAccountCurrencyWelcome', () => {
   it('shows a stored account currency as selected', async () => {
     const bloc = await startPreferences('JPY');
     render(
-      <BlocProvider bloc={bloc}>
+      <CalculatorViewProviders extra={[bloc]}>
         <TavixTradoAccountCurrencyWelcome />
-      </BlocProvider>,
+      </CalculatorViewProviders>,
     );
     await waitFor(() => expect(field().textContent).toContain('JPY'));
     await bloc.close();

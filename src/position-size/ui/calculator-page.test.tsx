@@ -14,6 +14,7 @@ import { TradoInstrumentFavoriteDataProvider } from '../favorites/store';
 import { TavixInputTypeOption } from '../input-type-option';
 import { PositionSizeCalculatorPage } from './calculator-page';
 import { tavixFavoritesAccess } from './favorites-access';
+import { CalculatorViewProviders } from './providers.fixture';
 import { kWorkedExampleResults, ScriptedPositionSizeBloc } from './scripted-bloc.fixture';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -37,10 +38,10 @@ afterEach(async () => {
 
 async function renderPage() {
   const view = render(
-    <>
+    <CalculatorViewProviders>
       <PositionSizeCalculatorPage getCalculatorBloc={() => bloc} favorites={tavixFavoritesAccess(favorites)} />
       <VeltNotificationHost />
-    </>,
+    </CalculatorViewProviders>,
   );
   await settle();
   return view;

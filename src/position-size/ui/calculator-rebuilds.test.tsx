@@ -1,13 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { tradoPackagedMetadata } from '../../engine/metadata/packaged';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
-import { ViewContextProvider } from '../../state/react/view-context';
-import { ViewContext } from '../../state/view-context';
 import { TavixInputTypeOption } from '../input-type-option';
-import { TavixTradoAccountCurrencyBloc } from '../instruments/account-currency-bloc';
-import { TavixCurrencyPairBlocEvent, TavixTradoCurrencyPairBloc } from '../instruments/currency-pair-bloc';
+import { TavixCurrencyPairBlocEvent } from '../instruments/currency-pair-bloc';
 import { ForexControlsMixin } from './calculator-page';
 import { CalculatorPageState } from './calculator-page-state';
 import {
@@ -16,6 +12,7 @@ import {
   TavixPipPrecisionField,
   TavixPositionStopLossSwitchField,
 } from './fields-view';
+import { CalculatorViewProviders, kCalculatorViewServices } from './providers.fixture';
 import {
   TavixAmountSwitchResult,
   TavixLastUpdatedText,
@@ -32,9 +29,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 const eurUsd = new TradoCurrencyPairModel({ base: 'EUR', counter: 'USD' });
 
-const metadata = tradoPackagedMetadata();
-const pairs = new TavixTradoCurrencyPairBloc(metadata.instrumentProvider, metadata.pairProvider);
-const accountCurrencies = new TavixTradoAccountCurrencyBloc(metadata.instrumentProvider);
+const { pairs } = kCalculatorViewServices;
 
 beforeAll(async () => {
   // The pair list loads once; loaded before counting, it redraws nothing later.
@@ -65,13 +60,13 @@ function renderScreen() {
     ['lastUpdated', <TavixLastUpdatedText key="lastUpdated" page={page} />],
   ];
   render(
-    <ViewContextProvider context={ViewContext.of([pairs, accountCurrencies])}>
+    <CalculatorViewProviders>
       {views.map(([id, view]) => (
         <Profiler key={id} id={id} onRender={(name) => rendered.push(name)}>
           {view}
         </Profiler>
       ))}
-    </ViewContextProvider>,
+    </CalculatorViewProviders>,
   );
   return { bloc, rendered };
 }

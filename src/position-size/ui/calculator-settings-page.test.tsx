@@ -8,13 +8,13 @@ import { TavixUserPreferenceModel } from '../../framework/user-preferences/model
 import { TavixUserPreferencesDataProvider } from '../../framework/user-preferences/store';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
 import type { JsonValue } from '../../platform/json-value';
-import { MultiBlocProvider } from '../../state/react/multi-bloc-provider';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
 import { TradoInstrumentFavoriteBlocEvent } from '../favorites/events';
 import { TradoInstrumentFavorite } from '../favorites/favorite';
 import { TradoInstrumentFavoriteDataProvider } from '../favorites/store';
 import { TavixTradoCalculatorSettingsPage } from './calculator-settings-page';
+import { CalculatorViewProviders } from './providers.fixture';
 
 const open: { close(): Promise<void> }[] = [];
 afterEach(async () => {
@@ -42,9 +42,9 @@ async function start(stored: Record<string, JsonValue>, defaults: readonly Tavix
   open.push(preferences, favorites);
 
   render(
-    <MultiBlocProvider blocs={[preferences, favorites]}>
+    <CalculatorViewProviders extra={[preferences, favorites]}>
       <TavixTradoCalculatorSettingsPage />
-    </MultiBlocProvider>,
+    </CalculatorViewProviders>,
   );
   await screen.findByRole('heading', { name: 'Calculator' });
   return { preferences, favorites, favoritesProvider };

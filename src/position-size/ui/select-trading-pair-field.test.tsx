@@ -10,6 +10,7 @@ import { TradoInstrumentFavoriteBlocEvent } from '../favorites/events';
 import { TradoInstrumentFavorite } from '../favorites/favorite';
 import { TradoInstrumentFavoriteDataProvider } from '../favorites/store';
 import { tavixFavoritesAccess } from './favorites-access';
+import { CalculatorViewProviders, kCalculatorViewServices } from './providers.fixture';
 import { buildTradingPairItems, TavixSelectTradingPairField } from './select-trading-pair-field';
 
 const metadata = tradoPackagedMetadata();
@@ -38,7 +39,9 @@ afterEach(async () => {
 
 function renderField(onSelected = vi.fn()) {
   render(
-    <TavixSelectTradingPairField onSelected={onSelected} isInitialized favorites={tavixFavoritesAccess(favorites)} />,
+    <CalculatorViewProviders>
+      <TavixSelectTradingPairField onSelected={onSelected} isInitialized favorites={tavixFavoritesAccess(favorites)} />
+    </CalculatorViewProviders>,
   );
   return onSelected;
 }

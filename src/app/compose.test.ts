@@ -1,0 +1,98 @@
+import { deleteApp, getApps } from 'firebase/app';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type QuoteService, startQuoteService } from '../../server/quote-service';
+import { cloudJobList } from '../cloud/job-list';
+import { TavixAppRatingService } from '../framework/rating-service';
+import { VeltNotificationCenter } from '../kit/app/notices/center';
+import { testPlatform } from '../platform/test-platform';
+import { TavixTradoBloc } from '../position-size/engine/bloc';
+import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
+import { QuoviAuthBloc } from '../quotes/auth-bloc';
+import { TavixQuoviExchangeService } from '../quotes/exchange-service';
+import { QuoviOptions } from '../quotes/options';
+import { ViewContext } from '../state/view-context';
+import { KvLocalDataBase } from '../store/local-data-base';
+import { composeSizora, type SizoraComposition } from './compose';
+
+/** The eleven start-up jobs in the order the loader runs them, as the frames assemble the list. */
+function startUpJobs(composition: SizoraComposition) {
+  return [...composition.framework.jobs, ...cloudJobList(composition.jobs, composition.cloud.jobs)];
+}
+
+describe('composeSizora', () => {
+  it('assembles the eleven start-up jobs in their order', () => {
+    expect(startUpJobs(composeSizora({ platform: testPlatform() })).map((job) => job.name)).toEqual([
+      'user_preferences_job',
+      'app_information_job',
+      'settings_job',
+      'locale_job',
+      'firebase_performance_job',
+      'crashlytics_job',
+      'remote_config_job',
+      'firebase_app_check_job',
+      'quovi_auth_job',
+      'trado_job',
+      'firebase_messaging_job',
+    ]);
+  });
+
+  it('creates each process-wide instance once and hands the same one to everyone who needs it', () => {
+    const platform = testPlatform();
+    const composition = composeSizora({ platform });
+    const { framework, providers, database } = composition;
+    expect(providers.slice(0, 3).map((bloc) => bloc.constructor)).toEqual([
+      QuoviAuthBloc,
+      TavixTradoBloc,
+      TradoInstrumentFavoriteBloc,
+    ]);
+    expect(providers[1]).toBe(composition.tradoBloc);
+    expect((providers[0] as QuoviAuthBloc).authService).toBe(composition.authService);
+    expect(framework.database).toBe(database);
+    expect(database).toBeInstanceOf(KvLocalDataBase);
+    const shared = ViewContext.of(framework.shared);
+    expect(shared.lookup(KvLocalDataBase)).toBe(database);
+    expect(shared.lookup(VeltNotificationCenter)).toBe(composition.notices);
+    // The rating counters are keyed by the built-in record's identifier, whatever record a view holds.
+    expect(shared.lookup(TavixAppRatingService).launchesKey).toBe('sizora_launches');
+    expect(framework.uncaughtErrors).toBe(platform.uncaughtErrors);
+    expect(framework.brightness).toBe(platform.brightness);
+  });
+
+  it('with the failJob switch, the named job fails wherever it stands in the list', async () => {
+    const composition = composeSizora({ platform: testPlatform(), failingJob: 'settings_job' });
+    const jobs = startUpJobs(composition);
+    expect(jobs.map((job) => job.name)).toContain('settings_job');
+    const failing = jobs.find((job) => job.name === 'settings_job');
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(failing?.run(ViewContext.root)).rejects.toMatchObject({ message: 'settings_job' });
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the composed engine against the local quote service', () => {
+  let service: QuoteService;
+
+  beforeAll(async () => {
+    service = await startQuoteService({ port: 0, tickMs: 0, seed: 5 });
+  });
+
+  afterAll(async () => {
+    await Promise.all(getApps().map((app) => deleteApp(app)));
+    await service.close();
+  });
+
+  it('signs in, builds the engine on the live exchange-rate service and prices a pair', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const composition = composeSizora({ platform: testPlatform(), quoviOptions: QuoviOptions.local(service.url) });
+    const context = ViewContext.of(composition.providers);
+    const [, signIn, engine] = composition.jobs;
+    expect(await signIn.run(context)).toBe(true);
+    expect(await engine.run(context)).toBe(true);
+    const tradoApp = composition.tradoBloc.blocState.tradoApp;
+    expect(tradoApp?.config.exchangeProvider).toBeInstanceOf(TavixQuoviExchangeService);
+    const quote = await tradoApp?.config.exchangeProvider?.rates('EUR', 'USD');
+    expect(quote?.symbol).toBe('EURUSD');
+    expect(quote?.price).toBeGreaterThan(0.5);
+    vi.restoreAllMocks();
+  });
+});
