@@ -21,19 +21,11 @@ function startUpJobs(composition: SizoraComposition) {
 
 describe('composeSizora', () => {
   it('assembles the eleven start-up jobs in their order', () => {
-    expect(startUpJobs(composeSizora({ platform: testPlatform() })).map((job) => job.name)).toEqual([
-      'user_preferences_job',
-      'app_information_job',
-      'settings_job',
-      'locale_job',
-      'firebase_performance_job',
-      'crashlytics_job',
-      'remote_config_job',
-      'firebase_app_check_job',
-      'quovi_auth_job',
-      'trado_job',
-      'firebase_messaging_job',
-    ]);
+    const framework = ['user_preferences_job', 'app_information_job', 'settings_job', 'locale_job'];
+    const cloudFirst = ['firebase_performance_job', 'crashlytics_job', 'remote_config_job'];
+    const app = ['firebase_app_check_job', 'quovi_auth_job', 'trado_job'];
+    const names = startUpJobs(composeSizora({ platform: testPlatform() })).map((job) => job.name);
+    expect(names).toEqual([...framework, ...cloudFirst, ...app, 'firebase_messaging_job']);
   });
 
   it('creates each process-wide instance once and hands the same one to everyone who needs it', () => {
