@@ -41,19 +41,14 @@ function importsOf(source: string): string[] {
   return found;
 }
 
-// The composition root sits above every layer: it may pick logic that lives in view folders (the kit's notice
-// queue, the application's constants), though never React or a view itself.
-const compositionRoot = join(root, 'app', 'compose.ts');
-
 function layeringViolations(file: string, source: string): string[] {
   const problems: string[] = [];
-  const isRoot = file === compositionRoot;
   for (const spec of importsOf(source)) {
     if (spec === 'react' || spec.startsWith('react/') || spec === 'react-dom' || spec.startsWith('react-dom/')) {
       problems.push(`imports ${spec}`);
     } else if (nodeBuiltins.has(spec) || spec.startsWith('node:')) {
       problems.push(`imports Node built-in ${spec}`);
-    } else if (/\.tsx$/.test(spec) || (!isRoot && /(^|\/)(ui|kit|react)(\/|$)/.test(spec))) {
+    } else if (/\.tsx$/.test(spec) || /(^|\/)(ui|kit|react)(\/|$)/.test(spec)) {
       problems.push(`imports view ${spec}`);
     }
   }

@@ -4,6 +4,7 @@ import { type QuoteService, startQuoteService } from '../../server/quote-service
 import { cloudJobList } from '../cloud/job-list';
 import { TavixAppRatingService } from '../framework/rating-service';
 import { VeltNotificationCenter } from '../kit/app/notices/center';
+import { platform as installedPlatform } from '../platform/platform';
 import { testPlatform } from '../platform/test-platform';
 import { TavixTradoBloc } from '../position-size/engine/bloc';
 import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
@@ -30,7 +31,8 @@ describe('composeSizora', () => {
 
   it('creates each process-wide instance once and hands the same one to everyone who needs it', () => {
     const platform = testPlatform();
-    const composition = composeSizora({ platform });
+    const notices = new VeltNotificationCenter({ nextFrame: platform.nextFrame });
+    const composition = composeSizora({ platform, viewServices: [notices] });
     const { framework, providers, database } = composition;
     expect(providers.slice(0, 3).map((bloc) => bloc.constructor)).toEqual([
       QuoviAuthBloc,
@@ -43,10 +45,11 @@ describe('composeSizora', () => {
     expect(database).toBeInstanceOf(KvLocalDataBase);
     const shared = ViewContext.of(framework.shared);
     expect(shared.lookup(KvLocalDataBase)).toBe(database);
-    expect(shared.lookup(VeltNotificationCenter)).toBe(composition.notices);
+    expect(shared.lookup(VeltNotificationCenter)).toBe(notices);
     // The rating counters are keyed by the built-in record's identifier, whatever record a view holds.
     expect(shared.lookup(TavixAppRatingService).launchesKey).toBe('sizora_launches');
     expect(framework.uncaughtErrors).toBe(platform.uncaughtErrors);
+    expect(installedPlatform()).toBe(platform);
     expect(framework.brightness).toBe(platform.brightness);
   });
 

@@ -26,8 +26,7 @@ import { TavixSettingsJob } from '../framework/settings/job';
 import { TavixUserPreferencesBloc } from '../framework/user-preferences/bloc';
 import { TavixUserPreferencesJob } from '../framework/user-preferences/job';
 import { TavixUserPreferencesDataProvider } from '../framework/user-preferences/store';
-import { VeltNotificationCenter } from '../kit/app/notices/center';
-import type { Platform } from '../platform/platform';
+import { installPlatform, type Platform } from '../platform/platform';
 import { TavixTradoBloc } from '../position-size/engine/bloc';
 import { TavixTradoJob } from '../position-size/engine/job';
 import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
@@ -47,11 +46,16 @@ import { VeltAppLoaderBloc } from '../startup/loader-bloc';
 import type { Bloc } from '../state/bloc';
 import type { BlocState } from '../state/bloc-state';
 import { KvLocalDataBase } from '../store/local-data-base';
-import { kAppInformationModel, kSizoraDefaultUserPreferences, kSizoraSupportedLocales } from './ui/constants';
+import { kAppInformationModel, kSizoraDefaultUserPreferences, kSizoraSupportedLocales } from './constants';
 
 export interface SizoraCompositionOptions {
-  /** The platform facilities (the browser's in the app, the in-memory set in tests). */
+  /** The platform facilities (the browser's in the app, the in-memory set in tests); installed here. */
   readonly platform: Platform;
+  /**
+   * Process-wide objects whose classes live in view folders, made by the entry beside this root: the kit's notice
+   * queue. They are published to every view with the others.
+   */
+  readonly viewServices?: readonly object[];
   /** The quote service's project; local mode against the local quote service when left out. */
   readonly quoviOptions?: QuoviOptions;
   /** Where the quote service's signed-in user is kept; memory when left out. */
@@ -66,7 +70,6 @@ export interface SizoraCompositionOptions {
 export interface SizoraComposition {
   readonly platform: Platform;
   readonly database: KvLocalDataBase;
-  readonly notices: VeltNotificationCenter;
   /** Where the view toolkit's errors go; crash reporting's job points it at crash reporting. */
   readonly toolkitErrors: TavixToolkitErrorHandler;
   readonly cloud: TavixCloudServices;
@@ -85,10 +88,10 @@ export interface SizoraComposition {
  */
 export function composeSizora(options: SizoraCompositionOptions): SizoraComposition {
   const { platform, failingJob } = options;
+  installPlatform(platform);
   const withSwitch = (jobs: readonly VeltJob[]) => applyVeltFailingJob(jobs, failingJob);
 
   const database = new KvLocalDataBase(platform.boxStore);
-  const notices = new VeltNotificationCenter({ nextFrame: platform.nextFrame });
   const toolkitErrors = new TavixToolkitErrorHandler();
 
   const errorReporter = new TavixFirebaseAppErrorReporter(new TavixErrorLog());
@@ -139,7 +142,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
       new TavixSettingsJob(),
       new TavixLocaleJob({ deviceLocale: platform.deviceLocale }),
     ]),
-    shared: [database, notices, rating],
+    shared: [database, rating, ...(options.viewServices ?? [])],
   };
 
   const quoviOptions = options.quoviOptions ?? QuoviOptions.local();
@@ -164,5 +167,5 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
   ];
   const jobs = withSwitch([new VeltFirebaseAppCheckJob(cloudPlatform), new QuoviAuthJob(), new TavixTradoJob()]);
 
-  return { platform, database, notices, toolkitErrors, cloud, framework, authService, tradoBloc, providers, jobs };
+  return { platform, database, toolkitErrors, cloud, framework, authService, tradoBloc, providers, jobs };
 }

@@ -2,23 +2,23 @@ import '../../kit/theme/stylesheet';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type TavixFirebaseOptions } from '../../cloud/default-firebase-options';
 import { TavixErrorPage } from '../../framework/ui/error-page';
+import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltThemeProvider } from '../../kit/theme/theme-provider';
 import { browserPlatform } from '../../platform/browser';
-import { installPlatform } from '../../platform/platform';
 import { readQuoviOptions } from '../../quotes/options';
 import { composeSizora } from '../compose';
-import { kLightTheme } from './constants';
 import { SizoraApp } from './sizora-app';
+import { kLightTheme } from './themes';
 
 // Fonts come from the bundle only (the stylesheet above): nothing is fetched from a font service at run time.
 const platform = browserPlatform();
-installPlatform(platform);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
 let options: TavixFirebaseOptions | undefined;
 try {
+  // The platform is not installed yet: the options are read for the browser's platform name directly.
   options = DefaultFirebaseOptions.forPlatform(platform.detection.name);
 } catch (error) {
   // Misconfigured cloud options stop the app before it starts, on the error page.
@@ -33,6 +33,8 @@ try {
 
 const composition = composeSizora({
   platform,
+  // The kit's notice queue, the one of the process: its class lives with the notice views.
+  viewServices: [new VeltNotificationCenter({ nextFrame: platform.nextFrame })],
   quoviOptions: readQuoviOptions(),
   authPersistence: 'browser',
   cloudOptions: options,

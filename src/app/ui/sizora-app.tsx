@@ -7,8 +7,8 @@ import { VeltOnboardingViewController } from '../../kit/app/onboarding/view-cont
 import { VeltAlertDialogHost } from '../../kit/dialogs/show-alert-dialog';
 import { TavixTradoAccountCurrencyWelcome } from '../../position-size/ui/account-currency-welcome';
 import type { SizoraComposition } from '../compose';
-import { kDarkTheme, kLightTheme } from './constants';
 import { HomePage } from './home-page';
+import { kDarkTheme, kLightTheme } from './themes';
 import { WelcomePage } from './welcome-page';
 
 export interface SizoraAppProps {

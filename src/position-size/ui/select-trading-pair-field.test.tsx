@@ -1,7 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tradoPackagedMetadata } from '../../engine/metadata/packaged';
 import { preloadVeltSearchPage } from '../../kit/select/select-field';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
 import { KvDataBaseCore } from '../../store/data-base-core';
@@ -13,7 +12,7 @@ import { tavixFavoritesAccess } from './favorites-access';
 import { CalculatorViewProviders, kCalculatorViewServices } from './providers.fixture';
 import { buildTradingPairItems, TavixSelectTradingPairField } from './select-trading-pair-field';
 
-const metadata = tradoPackagedMetadata();
+const { metadata } = kCalculatorViewServices;
 
 let favorites: TradoInstrumentFavoriteBloc;
 

@@ -1,12 +1,7 @@
-import { kDefaultAppInformationModel, TavixAppInformationModel } from '../../framework/app-information/model';
-import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
-import { VeltTheme, type VeltThemeData } from '../../kit/theme/theme';
-import { kSupportedLocales } from '../../localization/supported-locales';
-import { kAppBuildConfig } from '../build-config';
-
-/** The light and dark themes of the kit's default (mint) scheme. */
-export const kLightTheme: VeltThemeData = VeltTheme.light.mint;
-export const kDarkTheme: VeltThemeData = VeltTheme.dark.mint;
+import { kDefaultAppInformationModel, TavixAppInformationModel } from '../framework/app-information/model';
+import { TavixUserPreferenceModel } from '../framework/user-preferences/model';
+import { kSupportedLocales } from '../localization/supported-locales';
+import { kAppBuildConfig } from './build-config';
 
 /** The application information built into Sizora; the version is replaced at start-up by the installed one. */
 export const kAppInformationModel: TavixAppInformationModel = kDefaultAppInformationModel.merge(
