@@ -135,7 +135,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     userPreferences,
     appInformation,
     locale,
-    loader: new VeltAppLoaderBloc(),
+    loader: new VeltAppLoaderBloc({ nextFrame: platform.nextFrame }),
     jobs: withSwitch([
       new TavixUserPreferencesJob(kSizoraDefaultUserPreferences),
       new TavixAppInformationJob(kAppInformationModel),
@@ -153,7 +153,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
   const metadata = tradoPackagedMetadata();
   const tradoBloc = new TavixTradoBloc({
     exchangeProvider: new TavixQuoviExchangeService(
-      new QuoviFirebaseClient(quoviOptions.databaseUrl, undefined, platform.backgroundJson),
+      new QuoviFirebaseClient(quoviOptions.databaseUrl, platform.backgroundJson),
       authService,
     ),
     metadata,

@@ -1,5 +1,4 @@
 import type { BackgroundJson } from '../platform/background-json';
-import { platform } from '../platform/platform';
 import { parseQuote } from './parse-quote';
 import { kQuoviQuoteNotSupported, QuoviQuoteResponse } from './quote-response';
 
@@ -11,7 +10,7 @@ export interface QuoviHttpResponse {
 
 /** Base of quote service clients: turns an HTTP reply into a quote response. */
 export abstract class QuoviClientBase {
-  constructor(private readonly _json: BackgroundJson = platform().backgroundJson) {}
+  constructor(private readonly _json: BackgroundJson) {}
 
   /**
    * A good status and body that parse into a quote without an error; otherwise "quote_not_supported", marked as a

@@ -7,7 +7,7 @@ import { QuoviQuoteResponse } from './quote-response';
 const kQuote = '{"price":1.0831,"symbol":"EURUSD","timestamp":1700000000000}';
 
 describe('parseResponse', () => {
-  const client = new QuoviFirebaseClient('http://unused');
+  const client = new QuoviFirebaseClient('http://unused', new InlineBackgroundJson());
 
   it.each([
     ['a 404 with a JSON body', 404, '{"error" : "Not found"}'],

@@ -24,10 +24,11 @@ export interface QuoviQuoteSource {
  * the exchange-rate service. The address carries the identity token, so it is never logged.
  */
 export class QuoviFirebaseClient extends QuoviClientBase implements QuoviQuoteSource {
+  /** @param json the platform's background parser of reply bodies. */
   constructor(
     readonly databaseUrl: string,
+    json: BackgroundJson,
     private readonly _fetch: QuoviFetch = (url, init) => fetch(url, init),
-    json?: BackgroundJson,
   ) {
     super(json);
   }

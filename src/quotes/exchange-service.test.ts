@@ -4,11 +4,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type QuoteService, startQuoteService } from '../../server/quote-service';
 import { TradoApp } from '../engine/calc/app';
 import { tradoPackagedMetadata } from '../engine/metadata/packaged';
+import { InlineBackgroundJson } from '../platform/background-json';
 import { QuoviAuthService, type QuoviIdTokenSource } from './auth-service';
 import { QuoviFirebaseClient } from './client';
 import { QuoviTimeoutError, resetTavixQuoviExchangeCache, TavixQuoviExchangeService } from './exchange-service';
 import { QuoviFirebaseAuth } from './firebase-auth';
 import { QuoviOptions } from './options';
+
+const json = new InlineBackgroundJson();
 
 let service: QuoteService;
 let auth: QuoviAuthService;
@@ -22,8 +25,8 @@ let stubUrl: string;
 let stubHits = 0;
 let reply: (r: FastifyReply) => unknown = (r) => r.code(500).send('{"error":"Internal error"}');
 
-const live = () => new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), auth);
-const viaStub = () => new TavixQuoviExchangeService(new QuoviFirebaseClient(stubUrl), auth);
+const live = () => new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url, json), auth);
+const viaStub = () => new TavixQuoviExchangeService(new QuoviFirebaseClient(stubUrl, json), auth);
 
 function startLocal(port = 0, tokenSecret?: string): Promise<QuoteService> {
   return startQuoteService({
@@ -141,7 +144,7 @@ describe('faults end in a failed call', () => {
     [
       'no signed-in user',
       () =>
-        new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), {
+        new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url, json), {
           retrieveUserIdToken: () => Promise.reject(new Error('No user is signed in')),
         }).rates('EUR', 'USD'),
       'Cannot fetch the quote of EURUSD',
@@ -168,7 +171,7 @@ describe('faults end in a failed call', () => {
     const gone = Fastify();
     const url = await gone.listen({ port: 0, host: '127.0.0.1' });
     await gone.close();
-    const call = new TavixQuoviExchangeService(new QuoviFirebaseClient(url), auth).rates('EUR', 'USD');
+    const call = new TavixQuoviExchangeService(new QuoviFirebaseClient(url, json), auth).rates('EUR', 'USD');
     await expect(call).rejects.toThrow('Cannot fetch the quote of EURUSD');
   });
 
@@ -240,7 +243,7 @@ describe('a token the service stops accepting', () => {
       refreshUserIdToken: vi.fn(async () => tamper(await auth.retrieveUserIdToken())),
     };
     const call = () =>
-      new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), tampered).rates('EUR', 'USD');
+      new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url, json), tampered).rates('EUR', 'USD');
     const first = call();
     await expect(first).rejects.toThrow('quote_not_supported');
     expect(await servedKeys(2)).toEqual(['EURUSD', 'EURUSD']);
@@ -265,7 +268,7 @@ describe('a token the service stops accepting', () => {
 
   it('is not retried by a token source that cannot refresh', async () => {
     const source: QuoviIdTokenSource = { retrieveUserIdToken: async () => 'a.b.c' };
-    const call = new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url), source).rates('EUR', 'USD');
+    const call = new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url, json), source).rates('EUR', 'USD');
     await expect(call).rejects.toThrow('quote_not_supported');
     expect(await servedKeys(1)).toEqual(['EURUSD']);
   });

@@ -1,5 +1,5 @@
 import { finalize, Observable, share } from 'rxjs';
-import { platform } from '../platform/platform';
+import type { NextFrame } from '../platform/next-frame';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BlocError } from '../state/bloc-error';
 import type { ViewContext } from '../state/view-context';
@@ -19,7 +19,7 @@ export class VeltJobRunner {
   constructor(
     readonly context: ViewContext,
     readonly jobs: readonly VeltJob[],
-    private readonly _uncaught?: UncaughtErrorSource,
+    private readonly _options: { readonly nextFrame: NextFrame; readonly uncaughtErrors?: UncaughtErrorSource },
   ) {}
 
   get isRunning(): boolean {
@@ -37,10 +37,10 @@ export class VeltJobRunner {
         let progress = ProgressDecimal.zero;
         for (const job of this.jobs) {
           if (stopped) return;
-          await platform().nextFrame();
+          await this._options.nextFrame();
           if (stopped) return;
           try {
-            await job.run(this.context, errorReporter, this._uncaught);
+            await job.run(this.context, errorReporter, this._options);
           } catch (error) {
             stopped = true;
             report(errorReporter, error);

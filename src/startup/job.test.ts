@@ -1,7 +1,6 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform/platform';
-import { testPlatform } from '../platform/test-platform';
+import { macrotaskNextFrame } from '../platform/next-frame-macrotask';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BlocError } from '../state/bloc-error';
 import { ViewContext } from '../state/view-context';
@@ -50,7 +49,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  installPlatform(testPlatform());
 });
 
 describe('VeltJob.run', () => {
@@ -69,10 +67,10 @@ describe('VeltJob.run', () => {
   it('gives a job that ignores the time limit all the time it needs, then waits for the next frame', async () => {
     let finish!: () => void;
     const frames: (() => void)[] = [];
-    installPlatform(testPlatform({ nextFrame: () => new Promise<void>((resolve) => frames.push(resolve)) }));
+    const nextFrame = () => new Promise<void>((resolve) => frames.push(resolve));
     let done = false;
     const outcome = new TestJob('messaging_job', () => new Promise<void>((r) => (finish = r)), true)
-      .run(context)
+      .run(context, undefined, { nextFrame })
       .then(() => (done = true));
     await vi.advanceTimersByTimeAsync(60_000);
     finish();
@@ -110,7 +108,9 @@ describe('VeltJob.run', () => {
         unsubscribed = true;
       };
     };
-    const outcome = new TestJob('leaky_job', never).run(context, undefined, guard).catch((e: unknown) => e);
+    const outcome = new TestJob('leaky_job', never)
+      .run(context, undefined, { uncaughtErrors: guard })
+      .catch((e: unknown) => e);
     raise(new Error('from a stray timer'));
     const error = (await outcome) as VeltJobError;
     expect((error.source as Error).message).toBe('from a stray timer');
@@ -121,20 +121,16 @@ describe('VeltJob.run', () => {
 describe('VeltJobRunner', () => {
   it('runs jobs one after another, each on a later frame, emitting k/n', async () => {
     const events: string[] = [];
-    installPlatform(
-      testPlatform({
-        nextFrame: async () => {
-          events.push('frame');
-        },
-      }),
-    );
+    const nextFrame = async () => {
+      events.push('frame');
+    };
     const job = (name: string) =>
       new TestJob(name, async () => {
         events.push(`start ${name}`);
         await new Promise((r) => setTimeout(r, 100));
         events.push(`end ${name}`);
       });
-    const runner = new VeltJobRunner(context, [job('a_job'), job('b_job'), job('c_job')]);
+    const runner = new VeltJobRunner(context, [job('a_job'), job('b_job'), job('c_job')], { nextFrame });
     const values = lastValueFrom(runner.run().pipe(toArray()));
     expect(runner.isRunning).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
@@ -158,7 +154,7 @@ describe('VeltJobRunner', () => {
   });
 
   it('answers a second run while running with the same stream', async () => {
-    const runner = new VeltJobRunner(context, [new TestJob('a_job')]);
+    const runner = new VeltJobRunner(context, [new TestJob('a_job')], { nextFrame: macrotaskNextFrame });
     const first = runner.run();
     expect(runner.run()).toBe(first);
     const value = firstValueFrom(first);
@@ -178,7 +174,9 @@ describe('VeltJobRunner', () => {
     const { recorded, errorReporter } = reporter();
     const progress: number[] = [];
     const failed = new Promise<unknown>((resolve) => {
-      new VeltJobRunner(context, jobs).run(errorReporter).subscribe({ next: (p) => progress.push(p), error: resolve });
+      new VeltJobRunner(context, jobs, { nextFrame: macrotaskNextFrame })
+        .run(errorReporter)
+        .subscribe({ next: (p) => progress.push(p), error: resolve });
     });
     await vi.runAllTimersAsync();
     const error = (await failed) as VeltJobError;
@@ -197,7 +195,9 @@ describe('VeltJobRunner', () => {
     const failing = new TestJob('bad_job', async () => {
       throw new Error('boom');
     });
-    const outcome = lastValueFrom(new VeltJobRunner(context, [failing]).run(errorReporter)).catch((e: unknown) => e);
+    const outcome = lastValueFrom(
+      new VeltJobRunner(context, [failing], { nextFrame: macrotaskNextFrame }).run(errorReporter),
+    ).catch((e: unknown) => e);
     await vi.runAllTimersAsync();
     expect(((await outcome) as VeltJobError).message).toBe('bad_job');
   });

@@ -1,4 +1,4 @@
-import { platform } from '../platform/platform';
+import type { NextFrame } from '../platform/next-frame';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import type { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
@@ -6,6 +6,14 @@ import { VeltJobError, VeltJobTimeoutError } from './job-error';
 import { startupLog } from './log';
 
 export const kVeltJobTimeoutMs = 15_000;
+
+/** What the runner lends a job: the frame tick, and the errors that escape every handler while it works. */
+export interface VeltJobGuard {
+  /** Awaited after a job that ignores the time limit; such a job cannot run without it. */
+  readonly nextFrame?: NextFrame;
+  /** Errors escaping the job's work, which fail the job. */
+  readonly uncaughtErrors?: UncaughtErrorSource;
+}
 
 /** One start-up job: prepares one service before the application's screens exist. */
 export abstract class VeltJob {
@@ -24,18 +32,19 @@ export abstract class VeltJob {
    * true on success; fails with a `VeltJobError` named after the job. Work that is abandoned (after a time-out,
    * say) may still finish later; its result is ignored.
    */
-  async run(
-    context: ViewContext,
-    errorReporter?: IVeltErrorReporter,
-    uncaught?: UncaughtErrorSource,
-  ): Promise<boolean> {
+  async run(context: ViewContext, errorReporter?: IVeltErrorReporter, guard: VeltJobGuard = {}): Promise<boolean> {
+    const { nextFrame, uncaughtErrors: uncaught } = guard;
     startupLog(`Job started: ${this.name}`);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopGuard: (() => void) | undefined;
     try {
       const work = (async () => {
         await this.initialize(context, errorReporter);
-        if (this.ignoresTimeout) await platform().nextFrame();
+        if (this.ignoresTimeout) {
+          if (nextFrame === undefined)
+            throw new Error(`${this.name} waits for the next frame, but was given no frame tick`);
+          await nextFrame();
+        }
       })();
       const contenders: Promise<void>[] = [work];
       if (!this.ignoresTimeout) {

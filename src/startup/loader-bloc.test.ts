@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../platform/platform';
-import { testPlatform } from '../platform/test-platform';
+import { macrotaskNextFrame } from '../platform/next-frame-macrotask';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
@@ -41,7 +40,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  installPlatform(testPlatform());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -50,7 +48,7 @@ const idle = { isLoading: false, isLoaded: false, progress: 0 };
 
 describe('VeltAppLoaderBloc', () => {
   it('with no jobs goes from loading straight to loaded, with no progress state', async () => {
-    const bloc = new VeltAppLoaderBloc();
+    const bloc = new VeltAppLoaderBloc({ nextFrame: macrotaskNextFrame });
     const states = record(bloc);
     bloc.addEvent(VeltAppLoaderBlocEvent.init({ jobs: [] }));
     await vi.advanceTimersByTimeAsync(0);
@@ -58,9 +56,8 @@ describe('VeltAppLoaderBloc', () => {
   });
 
   it('publishes k/n after each job and shows the application 60 ms after the last one', async () => {
-    const bloc = new VeltAppLoaderBloc();
+    const bloc = new VeltAppLoaderBloc({ nextFrame: async () => {} });
     const states = record(bloc);
-    installPlatform(testPlatform({ nextFrame: async () => {} }));
     const work = () => new Promise<void>((r) => setTimeout(r, 100));
     const jobs = [new TestJob('a_job', work), new TestJob('b_job', work)];
     bloc.addEvent(VeltAppLoaderBlocEvent.init({ jobs, context: ViewContext.root }));
@@ -80,7 +77,7 @@ describe('VeltAppLoaderBloc', () => {
   });
 
   it('ends on the failure with progress 0', async () => {
-    const bloc = new VeltAppLoaderBloc();
+    const bloc = new VeltAppLoaderBloc({ nextFrame: macrotaskNextFrame });
     const states = record(bloc);
     const failing = new TestJob('b_job', async () => {
       throw new Error('no storage');
@@ -95,7 +92,7 @@ describe('VeltAppLoaderBloc', () => {
   });
 
   it('ignores a second init while loading or after loading, and initialized without init', async () => {
-    const bloc = new VeltAppLoaderBloc();
+    const bloc = new VeltAppLoaderBloc({ nextFrame: macrotaskNextFrame });
     const states = record(bloc);
     bloc.addEvent(VeltAppLoaderBlocEvent.initialized());
     await vi.advanceTimersByTimeAsync(0);

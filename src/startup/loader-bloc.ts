@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { NextFrame } from '../platform/next-frame';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
@@ -98,7 +99,8 @@ export class VeltAppLoaderBlocEvent extends BlocEvent<VeltAppLoaderBlocEventType
 
 /** Drives the start-up jobs and publishes whether the application may be shown or start-up failed. */
 export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent, VeltAppLoaderBlocState> {
-  constructor() {
+  /** @param options.nextFrame the platform's frame tick: every job starts on a new frame. */
+  constructor(private readonly _options: { readonly nextFrame: NextFrame }) {
     super({ initialState: new VeltAppLoaderBlocState(), eventType: VeltAppLoaderBlocEvent });
   }
 
@@ -134,7 +136,10 @@ export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent,
       this.addEvent(VeltAppLoaderBlocEvent.initialized());
       return;
     }
-    const runner = new VeltJobRunner(payload?.context ?? ViewContext.root, jobs, payload?.uncaughtErrors);
+    const runner = new VeltJobRunner(payload?.context ?? ViewContext.root, jobs, {
+      nextFrame: this._options.nextFrame,
+      uncaughtErrors: payload?.uncaughtErrors,
+    });
     try {
       for await (const progress of valuesOf(runner.run(payload?.errorReporter))) {
         yield this.blocState.copyWith({ progress });

@@ -1,7 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../platform/platform';
-import { testPlatform } from '../../platform/test-platform';
 import { ManualUncaughtErrors } from '../../platform/uncaught-errors';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import { VeltJob } from '../../startup/job';
@@ -31,11 +29,9 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  installPlatform(testPlatform({ nextFrame: async () => {} }));
 });
 afterEach(() => {
   cleanup();
-  installPlatform(testPlatform());
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -51,7 +47,7 @@ describe('VeltAppLoader', () => {
       <ViewContextProvider context={ViewContext.of([provided])}>
         <VeltAppLoader
           uncaughtErrors={noUncaughtErrors}
-          bloc={new VeltAppLoaderBloc()}
+          bloc={new VeltAppLoaderBloc({ nextFrame: async () => {} })}
           jobs={jobs}
           appBuilder={() => <p>home</p>}
           errorBuilder={() => <p>whoops</p>}
@@ -77,7 +73,7 @@ describe('VeltAppLoader', () => {
     render(
       <VeltAppLoader
         uncaughtErrors={noUncaughtErrors}
-        bloc={new VeltAppLoaderBloc()}
+        bloc={new VeltAppLoaderBloc({ nextFrame: async () => {} })}
         jobs={[
           new TestJob('settings_job', async () => {
             throw new Error('store unavailable');
@@ -107,7 +103,7 @@ describe('VeltAppLoader', () => {
 
   it('starts the jobs once, however often it renders', async () => {
     let runs = 0;
-    const bloc = new VeltAppLoaderBloc();
+    const bloc = new VeltAppLoaderBloc({ nextFrame: async () => {} });
     const jobs = [
       new TestJob('a_job', async () => {
         runs++;
