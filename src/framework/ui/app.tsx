@@ -4,7 +4,6 @@ import { VeltThemeBloc } from '../../kit/app/theme/bloc';
 import type { VeltThemeData } from '../../kit/theme/theme';
 import type { CodegenLoader } from '../../localization/codegen-loader';
 import { getTranslator } from '../../localization/translator';
-import type { DeviceLocale } from '../../platform/device-locale';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import type { VeltJob } from '../../startup/job';
 import type { Bloc } from '../../state/bloc';
@@ -99,24 +98,12 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
             lightTheme={props.lightTheme}
             darkTheme={props.darkTheme}
             jobs={jobs}
-            loaderBloc={framework.loader}
-            uncaughtErrors={framework.uncaughtErrors}
-            isTouch={framework.isTouch}
+            services={framework}
             errorReporter={props.errorReporter}
             errorBuilder={props.errorBuilder}
             locale={locale}
             overlays={props.overlays}
-            home={() => (
-              <TavixHome
-                appInformationBloc={blocs.appInformation}
-                localeBloc={blocs.locale}
-                deviceLocale={framework.deviceLocale}
-                homeBuilder={props.homeBuilder}
-                welcomeBuilder={props.welcomeBuilder}
-                onHomeShown={props.onHomeShown}
-                locale={locale}
-              />
-            )}
+            home={() => <TavixHome {...props} locale={locale} />}
           />
         </TavixAppBuilder>
       </MultiBlocProvider>
@@ -131,20 +118,14 @@ function TavixSharedProvider({ shared, children }: { shared: readonly object[]; 
   return <ViewContextProvider context={context}>{children}</ViewContextProvider>;
 }
 
-interface TavixHomeProps {
-  readonly appInformationBloc: TavixAppInformationBloc;
-  readonly localeBloc: TavixLocaleBloc;
-  readonly deviceLocale: DeviceLocale;
-  readonly homeBuilder: () => ReactNode;
-  readonly welcomeBuilder: () => ReactNode;
-  readonly onHomeShown?: (appInformation: TavixAppInformationModel) => void;
+type TavixHomeProps = Pick<TavixAppProps, 'framework' | 'homeBuilder' | 'welcomeBuilder' | 'onHomeShown'> & {
   /** Redraws the pages when the interface language changes. */
   readonly locale: string;
-}
+};
 
 /** The view of the route "/": the welcome flow at first launch, the home page afterwards. */
 function TavixHome(props: TavixHomeProps): ReactNode {
-  const { localeBloc, deviceLocale } = props;
+  const { locale: localeBloc, deviceLocale, appInformation } = props.framework;
   // The clock setting is read again whenever the display changes (rotation, keyboard), as the device may have
   // switched it meanwhile.
   useEffect(() => {
@@ -156,7 +137,7 @@ function TavixHome(props: TavixHomeProps): ReactNode {
   }, [localeBloc, deviceLocale]);
   return (
     <BlocBuilderWidget
-      bloc={props.appInformationBloc}
+      bloc={appInformation}
       builder={(_context, state: TavixAppInformationBlocState) =>
         state.model.isFirstLaunch === true ? (
           props.welcomeBuilder()

@@ -15,6 +15,16 @@ import { VeltMediaLayoutObserver } from './media/layout';
 import { VeltNavigator } from './navigator/navigator';
 import type { VeltThemeBloc, VeltThemeBlocState } from './theme/bloc';
 
+/** What the kit application is given by the composition root. */
+export interface VeltAppServices {
+  /** The process's loader container, which runs the jobs once. */
+  readonly loader: VeltAppLoaderBloc;
+  /** Errors escaping the jobs' work, charged to the job under way. */
+  readonly uncaughtErrors: UncaughtErrorSource;
+  /** Touch-first device: a tap that no control takes hides the on-screen keyboard. */
+  readonly isTouch: boolean;
+}
+
 export interface VeltAppProps {
   readonly title: string;
   /** Closed when the application is taken down. */
@@ -22,12 +32,7 @@ export interface VeltAppProps {
   readonly lightTheme: VeltThemeData;
   readonly darkTheme: VeltThemeData;
   readonly jobs: readonly VeltJob[];
-  /** The process's loader container, which runs the jobs once. */
-  readonly loaderBloc: VeltAppLoaderBloc;
-  /** Errors escaping the jobs' work, charged to the job under way. */
-  readonly uncaughtErrors: UncaughtErrorSource;
-  /** Touch-first device: a tap that no control takes hides the on-screen keyboard. */
-  readonly isTouch: boolean;
+  readonly services: VeltAppServices;
   readonly errorReporter?: IVeltErrorReporter;
   readonly errorBuilder: (context: ViewContext, error: unknown) => ReactNode;
   /** The view of the only route "/"; built afresh whenever the route is drawn. */
@@ -55,7 +60,7 @@ export function VeltApp(props: VeltAppProps): ReactNode {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: taps on empty space only hide the keyboard
     // biome-ignore lint/a11y/useKeyWithClickEvents: there is no keyboard to hide when keys are used
-    <div onClick={props.isTouch ? hideKeyboard : undefined} style={{ minHeight: '100%' }}>
+    <div onClick={props.services.isTouch ? hideKeyboard : undefined} style={{ minHeight: '100%' }}>
       <VeltMediaLayoutObserver>
         <BlocProvider bloc={themeBloc}>
           <BlocBuilderWidget
@@ -64,8 +69,8 @@ export function VeltApp(props: VeltAppProps): ReactNode {
               <VeltAppErrorReporter errorReporter={props.errorReporter}>
                 <VeltAppLoader
                   jobs={props.jobs}
-                  bloc={props.loaderBloc}
-                  uncaughtErrors={props.uncaughtErrors}
+                  bloc={props.services.loader}
+                  uncaughtErrors={props.services.uncaughtErrors}
                   errorReporter={props.errorReporter}
                   errorBuilder={props.errorBuilder}
                   lightTheme={props.lightTheme}
