@@ -2,6 +2,7 @@ import type { TradoBaseCalculator } from '../calc/base-calculator';
 import type { TradoConfig } from '../calc/config';
 import type { TradoAbstractPairMetadataProvider } from '../metadata/metadata-provider';
 import type { TradoPairMetadata } from '../metadata/pair-metadata';
+import type { TradoQuote } from '../records/quote';
 import type { TradoAbstractCtor } from './pip-value-core-mixin';
 import { absoluteEntry, isKnownPipPrecision, kTradoUnknownPipPrecision } from './setter-values';
 
@@ -19,6 +20,12 @@ interface PipValueCoreSetters extends TradoBaseCalculator<unknown> {
 export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreSetters>>(Base: TBase) {
   abstract class TradoPipValue extends Base {
     abstract readonly config: TradoConfig;
+    private _pairQuote: TradoQuote | undefined;
+
+    /** The last quote applied for the current pair (its bid and ask, when it has them, give the live spread). */
+    get pairQuote(): TradoQuote | undefined {
+      return this._pairQuote;
+    }
 
     get pairProvider(): TradoAbstractPairMetadataProvider {
       const provider = this.config.pairProvider;
@@ -28,6 +35,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
 
     /** An absent code keeps the stored one; the rates are unknown and the pip precision must be looked up. */
     currencyPairCode(baseCode?: string, counterCode?: string): this {
+      this._pairQuote = undefined;
       return this._patch({
         baseCode,
         counterCode,
@@ -88,6 +96,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
       if (provider === undefined || request === undefined) return true;
       const quote = await request;
       if (!unchanged()) return false;
+      this._pairQuote = quote;
       // One update for the four fields: nothing can observe the states in between, and each record costs.
       this._patch({
         exchangeRateLastUpdateAt: absoluteEntry('quote timestamp', quote.timestamp),
