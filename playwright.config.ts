@@ -63,6 +63,8 @@ export default defineConfig({
       QUOTES_PORT: String(quotesPort),
       QUOTES_SEED: '42',
       START_CONTROL_PORT: String(kE2eControlPort),
+      // A release build, but with the plain log lines on the console: the start-up tests follow the jobs by them.
+      VITE_DEBUG_OUTPUT: '1',
     },
   },
 });

@@ -54,3 +54,19 @@ export function readAppBuildConfig(env: AppBuildEnv = buildEnv()): AppBuildConfi
 }
 
 export const kAppBuildConfig: AppBuildConfig = readAppBuildConfig();
+
+/** The build's mode and the switch that keeps the plain log lines in a release build (the browser tests' build). */
+export interface DebugOutputBuildEnv {
+  /** "development" under the dev server, "test" under Vitest, "production" in a build. */
+  readonly MODE?: string;
+  readonly VITE_DEBUG_OUTPUT?: string;
+}
+
+/**
+ * Whether the plain log lines ("Job started: ", "User is signed in!", ...) reach the console: always while
+ * developing and testing; in a release build only when the build sets `VITE_DEBUG_OUTPUT=1`, as the browser tests'
+ * build does to follow the start-up jobs.
+ */
+export function readDebugOutput(env: DebugOutputBuildEnv = buildEnv()): boolean {
+  return env.MODE !== 'production' || configValue(env.VITE_DEBUG_OUTPUT) === '1';
+}

@@ -100,7 +100,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     new TavixFirebasePerformanceJob(cloudPlatform),
     new TavixCrashlyticsJob({ reporter: errorReporter, toolkitErrors, uncaughtErrors: platform.uncaughtErrors }),
     new TavixRemoteConfigJob(),
-    new TavixFirebaseMessagingJob(cloudPlatform),
+    new TavixFirebaseMessagingJob(cloudPlatform, platform.debugLog),
   ]);
   const cloud: TavixCloudServices = {
     platform: cloudPlatform,
@@ -135,7 +135,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     userPreferences,
     appInformation,
     locale,
-    loader: new VeltAppLoaderBloc({ nextFrame: platform.nextFrame }),
+    loader: new VeltAppLoaderBloc({ nextFrame: platform.nextFrame, log: platform.debugLog }),
     jobs: withSwitch([
       new TavixUserPreferencesJob(kSizoraDefaultUserPreferences),
       new TavixAppInformationJob(kAppInformationModel),
@@ -159,7 +159,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     metadata,
   });
   const providers: readonly Bloc<BlocState>[] = [
-    new QuoviAuthBloc(authService),
+    new QuoviAuthBloc(authService, platform.debugLog),
     tradoBloc,
     new TradoInstrumentFavoriteBloc({ dataProvider: new TradoInstrumentFavoriteDataProvider(database) }),
     new TavixTradoCurrencyPairBloc(metadata.instrumentProvider, metadata.pairProvider),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDebugLog } from '../platform/debug-log';
 import { VeltCalculatorBlocEvent as Event } from './events';
 import type { VeltCalculatorBlocState } from './state';
 import { SumCalculatorBloc, SumFields, SumResults } from './sum-calculator.fixture';
@@ -41,7 +42,6 @@ const make = (defaults?: SumFields) => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(async () => {
@@ -53,8 +53,9 @@ afterEach(async () => {
 
 describe('VeltCalculatorBloc initialisation', () => {
   it('says once that computations are debounced, naming the concrete class', () => {
-    make();
-    expect(console.debug).toHaveBeenCalledWith('`debouceComputeEvents` is enabled for SumCalculatorBloc');
+    const log = new MemoryDebugLog();
+    blocs.push(new SumCalculatorBloc(undefined, log));
+    expect(log.lines).toEqual(['`debouceComputeEvents` is enabled for SumCalculatorBloc']);
   });
 
   it('initialises, then runs exactly one computation without any user input', async () => {

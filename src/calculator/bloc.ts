@@ -1,3 +1,4 @@
+import type { DebugLog } from '../platform/debug-log';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import type { BlocCallback } from '../state/bloc';
 import { kvEquals } from '../state/model';
@@ -9,6 +10,8 @@ import type { VeltCalculatorBlocState } from './state';
 export interface VeltCalculatorBlocOptions<F extends VeltCalculatorFields, R extends VeltCalculatorResults> {
   /** The calculator's first state (uninitialised); `initState()` is asked when omitted. */
   initialState?: VeltCalculatorBlocState<F, R>;
+  /** Takes the line that says computations are debounced; nothing is written without it. */
+  log?: DebugLog;
 }
 
 /**
@@ -30,7 +33,7 @@ export abstract class VeltCalculatorBloc<
     super({ initialState: options.initialState, eventType: VeltCalculatorBlocEvent });
     this.defaultCalculatorState = this.blocState;
     this.addDebounceEvent = this.debounceEvent((event) => this.addEvent(event));
-    console.debug(`\`debouceComputeEvents\` is enabled for ${this.constructor.name}`);
+    options.log?.write(`\`debouceComputeEvents\` is enabled for ${this.constructor.name}`);
   }
 
   override get switchesToLatestEvent(): boolean {

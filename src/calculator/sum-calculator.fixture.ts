@@ -1,3 +1,4 @@
+import type { DebugLog } from '../platform/debug-log';
 import type { JsonObject } from '../platform/json-value';
 import { copyWith } from '../state/copy-with';
 import type { KvDataBaseCore } from '../store/data-base-core';
@@ -104,8 +105,11 @@ function patchFields(state: SumState, key: string, value: unknown): SumState | u
 export class SumCalculatorBloc extends VeltCalculatorBloc<SumFields, SumResults> {
   readonly probe: SumProbe = { computations: 0, customKeys: [], computeErrors: [] };
 
-  constructor(private readonly _defaults = new SumFields()) {
-    super({ initialState: sumInitialState() });
+  constructor(
+    private readonly _defaults = new SumFields(),
+    log?: DebugLog,
+  ) {
+    super({ initialState: sumInitialState(), log });
   }
 
   override async initialize(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { DebugLog } from '../platform/debug-log';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { VeltJob } from '../startup/job';
 import type { TavixFirebaseAppErrorReporter } from './error-reporter';
@@ -51,7 +52,11 @@ export class TavixFirebaseMessagingJob extends VeltJob {
   override readonly ignoresTimeout = true;
   private _stopListening?: () => void;
 
-  constructor(private readonly _cloud: TavixCloudPlatform) {
+  /** @param _log takes the messages' data; nothing is written without it. */
+  constructor(
+    private readonly _cloud: TavixCloudPlatform,
+    private readonly _log?: DebugLog,
+  ) {
     super();
   }
 
@@ -59,7 +64,7 @@ export class TavixFirebaseMessagingJob extends VeltJob {
     if (this._stopListening !== undefined) return;
     // No permission is asked for and nothing is shown.
     this._stopListening = await this._cloud.onForegroundMessage((data) =>
-      console.log(`Message data: ${JSON.stringify(data ?? {})}`),
+      this._log?.write(`Message data: ${JSON.stringify(data ?? {})}`),
     );
   }
 }

@@ -1,7 +1,10 @@
 import { BrowserAddressOpener } from './address-opener-browser';
+import { BrowserAppLifecycle } from './app-lifecycle-browser';
 import { WorkerBackgroundJson } from './background-json-browser';
 import { IndexedDbBoxStore } from './box-store-indexeddb';
 import { BrowserClipboard } from './clipboard-browser';
+import { kSilentDebugLog } from './debug-log';
+import { kConsoleDebugLog } from './debug-log-browser';
 import { BrowserDeviceLocale } from './device-locale-browser';
 import { BrowserKeyValuePreferences } from './key-value-preferences-browser';
 import { browserNextFrame } from './next-frame-browser';
@@ -13,8 +16,13 @@ import { UnavailableReviewPrompt } from './review-prompt';
 import { BrowserShare } from './share-browser';
 import { windowUncaughtErrors } from './uncaught-errors-browser';
 
+export interface BrowserPlatformOptions {
+  /** Writes the plain log lines to the console (development and test builds); they are dropped otherwise. */
+  readonly debugOutput?: boolean;
+}
+
 /** The browser's implementation of every platform facility. */
-export function browserPlatform(): Platform {
+export function browserPlatform({ debugOutput = false }: BrowserPlatformOptions = {}): Platform {
   const clipboard = new BrowserClipboard();
   return {
     boxStore: new IndexedDbBoxStore(),
@@ -30,5 +38,7 @@ export function browserPlatform(): Platform {
     backgroundJson: new WorkerBackgroundJson(),
     reviewPrompt: new UnavailableReviewPrompt(),
     uncaughtErrors: windowUncaughtErrors,
+    lifecycle: new BrowserAppLifecycle(),
+    debugLog: debugOutput ? kConsoleDebugLog : kSilentDebugLog,
   };
 }

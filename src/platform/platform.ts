@@ -1,7 +1,9 @@
 import type { AddressOpener } from './address-opener';
+import type { AppLifecycle } from './app-lifecycle';
 import type { BackgroundJson } from './background-json';
 import type { BoxStore } from './box-store';
 import type { Clipboard } from './clipboard';
+import type { DebugLog } from './debug-log';
 import type { DeviceLocale } from './device-locale';
 import type { KeyValuePreferences } from './key-value-preferences';
 import type { NextFrame } from './next-frame';
@@ -28,6 +30,10 @@ export interface Platform {
   readonly nextFrame: NextFrame;
   /** Errors that escape every handler (uncaught exceptions, unhandled rejections). */
   readonly uncaughtErrors: UncaughtErrorSource;
+  /** The application's returns to the foreground. */
+  readonly lifecycle: AppLifecycle;
+  /** Where the plain log lines go; silent in a release build. */
+  readonly debugLog: DebugLog;
 }
 
 let installed: Platform | undefined;

@@ -1,7 +1,9 @@
 import { MemoryAddressOpener } from './address-opener';
+import { ManualAppLifecycle } from './app-lifecycle';
 import { InlineBackgroundJson } from './background-json';
 import { MemoryBoxStore } from './box-store-memory';
 import { MemoryClipboard } from './clipboard';
+import { MemoryDebugLog } from './debug-log';
 import { FixedDeviceLocale } from './device-locale';
 import { MemoryKeyValuePreferences } from './key-value-preferences';
 import { macrotaskNextFrame } from './next-frame-macrotask';
@@ -30,6 +32,8 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     backgroundJson: new InlineBackgroundJson(),
     reviewPrompt: new UnavailableReviewPrompt(),
     uncaughtErrors: new ManualUncaughtErrors().source,
+    lifecycle: new ManualAppLifecycle(),
+    debugLog: new MemoryDebugLog(),
     ...overrides,
   };
 }

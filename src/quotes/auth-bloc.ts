@@ -1,4 +1,5 @@
 import type { UserCredential } from 'firebase/auth';
+import type { DebugLog } from '../platform/debug-log';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
@@ -84,7 +85,11 @@ export class QuoviAuthBloc extends BidirectionalBloc<QuoviAuthBlocEvent, QuoviAu
   private _isStarted = false;
   private _isSignedIn = false;
 
-  constructor(readonly authService: QuoviAuthService) {
+  /** @param log takes the sign-in changes ("User is signed in!"); nothing is written without it. */
+  constructor(
+    readonly authService: QuoviAuthService,
+    private readonly _log?: DebugLog,
+  ) {
     super({ initialState: new QuoviAuthBlocState({ options: authService.options }), eventType: QuoviAuthBlocEvent });
   }
 
@@ -104,7 +109,7 @@ export class QuoviAuthBloc extends BidirectionalBloc<QuoviAuthBlocEvent, QuoviAu
         }
         this.subxList.add(
           this.authService.authStateChanges().subscribe({
-            next: (user) => console.log(user === null ? 'User is currently signed out!' : 'User is signed in!'),
+            next: (user) => this._log?.write(user === null ? 'User is currently signed out!' : 'User is signed in!'),
             error: (error: unknown) => console.error('Quote service sign-in changes failed', error),
           }),
         );

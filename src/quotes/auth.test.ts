@@ -1,6 +1,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type QuoteService, startQuoteService } from '../../server/quote-service';
+import { MemoryDebugLog } from '../platform/debug-log';
 import { ViewContext } from '../state/view-context';
 import { QuoviAuthBloc, QuoviAuthBlocEvent, QuoviAuthBlocEventType } from './auth-bloc';
 import { QuoviAuthJob } from './auth-job';
@@ -89,24 +90,23 @@ describe('QuoviAuthBloc and QuoviAuthJob', () => {
   });
 
   it('the job loads, signs in once and logs the sign-in change', async () => {
-    const log = vi.spyOn(console, 'log');
+    const debugLog = new MemoryDebugLog();
     const auth = authService();
     await auth.initialize();
     await auth.firebaseAuth.auth.signOut();
-    const bloc = new QuoviAuthBloc(auth);
+    const bloc = new QuoviAuthBloc(auth, debugLog);
     const context = ViewContext.of([bloc]);
     const job = new QuoviAuthJob();
     expect(await job.run(context)).toBe(true);
     expect(bloc.blocState).toMatchObject({ isInitialized: true, isSigningIn: false, isSignedIn: true });
     expect(bloc.blocState.userCredential?.user.isAnonymous).toBe(true);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('User is signed in!'));
-    expect(log).toHaveBeenCalledWith('User is currently signed out!');
+    await vi.waitFor(() => expect(debugLog.lines).toContain('User is signed in!'));
+    expect(debugLog.lines).toContain('User is currently signed out!');
     // Already signed in: the job completes again without a second sign-in.
     const uid = bloc.blocState.userCredential?.user.uid;
     expect(await job.run(context)).toBe(true);
     expect(auth.firebaseAuth.auth.currentUser?.uid).toBe(uid);
     expect(job.name).toBe('quovi_auth_job');
-    log.mockRestore();
     await bloc.close();
   });
 

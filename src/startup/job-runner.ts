@@ -1,4 +1,5 @@
 import { finalize, Observable, share } from 'rxjs';
+import type { DebugLog } from '../platform/debug-log';
 import type { NextFrame } from '../platform/next-frame';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BlocError } from '../state/bloc-error';
@@ -19,7 +20,12 @@ export class VeltJobRunner {
   constructor(
     readonly context: ViewContext,
     readonly jobs: readonly VeltJob[],
-    private readonly _options: { readonly nextFrame: NextFrame; readonly uncaughtErrors?: UncaughtErrorSource },
+    private readonly _options: {
+      readonly nextFrame: NextFrame;
+      readonly uncaughtErrors?: UncaughtErrorSource;
+      /** The jobs' start and end lines. */
+      readonly log?: DebugLog;
+    },
   ) {}
 
   get isRunning(): boolean {

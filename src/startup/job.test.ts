@@ -1,5 +1,6 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryDebugLog } from '../platform/debug-log';
 import { macrotaskNextFrame } from '../platform/next-frame-macrotask';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BlocError } from '../state/bloc-error';
@@ -40,11 +41,12 @@ function reporter() {
   return { recorded, errorReporter };
 }
 
+let debugLog: MemoryDebugLog;
 let log: string[];
 beforeEach(() => {
   vi.useFakeTimers();
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => log.push(line));
+  debugLog = new MemoryDebugLog();
+  log = debugLog.lines;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -53,7 +55,7 @@ afterEach(() => {
 
 describe('VeltJob.run', () => {
   it('fails a job still working after 15 s with a time-out, and logs start and failure', async () => {
-    const outcome = new TestJob('slow_job', never).run(context).catch((e: unknown) => e);
+    const outcome = new TestJob('slow_job', never).run(context, undefined, { log: debugLog }).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(14_999);
     expect(log).toEqual(['Job started: slow_job']);
     await vi.advanceTimersByTimeAsync(1);
@@ -70,7 +72,7 @@ describe('VeltJob.run', () => {
     const nextFrame = () => new Promise<void>((resolve) => frames.push(resolve));
     let done = false;
     const outcome = new TestJob('messaging_job', () => new Promise<void>((r) => (finish = r)), true)
-      .run(context, undefined, { nextFrame })
+      .run(context, undefined, { nextFrame, log: debugLog })
       .then(() => (done = true));
     await vi.advanceTimersByTimeAsync(60_000);
     finish();

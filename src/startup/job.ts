@@ -1,18 +1,23 @@
+import type { DebugLog } from '../platform/debug-log';
 import type { NextFrame } from '../platform/next-frame';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import type { ViewContext } from '../state/view-context';
 import type { IVeltErrorReporter } from './error-reporter';
 import { VeltJobError, VeltJobTimeoutError } from './job-error';
-import { startupLog } from './log';
 
 export const kVeltJobTimeoutMs = 15_000;
 
-/** What the runner lends a job: the frame tick, and the errors that escape every handler while it works. */
+/**
+ * What the runner lends a job: the frame tick, the errors that escape every handler while it works, and the log of
+ * its start and end.
+ */
 export interface VeltJobGuard {
   /** Awaited after a job that ignores the time limit; such a job cannot run without it. */
   readonly nextFrame?: NextFrame;
   /** Errors escaping the job's work, which fail the job. */
   readonly uncaughtErrors?: UncaughtErrorSource;
+  /** Takes "Job started: ", "Job completed: " and "Job failed: " with the job's name; nothing is written without it. */
+  readonly log?: DebugLog;
 }
 
 /** One start-up job: prepares one service before the application's screens exist. */
@@ -33,8 +38,8 @@ export abstract class VeltJob {
    * say) may still finish later; its result is ignored.
    */
   async run(context: ViewContext, errorReporter?: IVeltErrorReporter, guard: VeltJobGuard = {}): Promise<boolean> {
-    const { nextFrame, uncaughtErrors: uncaught } = guard;
-    startupLog(`Job started: ${this.name}`);
+    const { nextFrame, uncaughtErrors: uncaught, log } = guard;
+    log?.write(`Job started: ${this.name}`);
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopGuard: (() => void) | undefined;
     try {
@@ -59,13 +64,13 @@ export abstract class VeltJob {
       work.catch(() => undefined);
       await Promise.race(contenders);
     } catch (error) {
-      startupLog(`Job failed: ${this.name}`);
+      log?.write(`Job failed: ${this.name}`);
       throw VeltJobError.from(this.name, error);
     } finally {
       clearTimeout(timer);
       stopGuard?.();
     }
-    startupLog(`Job completed: ${this.name}`);
+    log?.write(`Job completed: ${this.name}`);
     return true;
   }
 }

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { DebugLog } from '../platform/debug-log';
 import type { NextFrame } from '../platform/next-frame';
 import type { UncaughtErrorSource } from '../platform/uncaught-errors';
 import { BidirectionalBloc } from '../state/bidirectional-bloc';
@@ -99,8 +100,11 @@ export class VeltAppLoaderBlocEvent extends BlocEvent<VeltAppLoaderBlocEventType
 
 /** Drives the start-up jobs and publishes whether the application may be shown or start-up failed. */
 export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent, VeltAppLoaderBlocState> {
-  /** @param options.nextFrame the platform's frame tick: every job starts on a new frame. */
-  constructor(private readonly _options: { readonly nextFrame: NextFrame }) {
+  /**
+   * @param options.nextFrame the platform's frame tick: every job starts on a new frame.
+   * @param options.log where the jobs write their start and end lines.
+   */
+  constructor(private readonly _options: { readonly nextFrame: NextFrame; readonly log?: DebugLog }) {
     super({ initialState: new VeltAppLoaderBlocState(), eventType: VeltAppLoaderBlocEvent });
   }
 
@@ -139,6 +143,7 @@ export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent,
     const runner = new VeltJobRunner(payload?.context ?? ViewContext.root, jobs, {
       nextFrame: this._options.nextFrame,
       uncaughtErrors: payload?.uncaughtErrors,
+      log: this._options.log,
     });
     try {
       for await (const progress of valuesOf(runner.run(payload?.errorReporter))) {

@@ -6,12 +6,14 @@ import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltThemeProvider } from '../../kit/theme/theme-provider';
 import { browserPlatform } from '../../platform/browser';
 import { readQuoviOptions } from '../../quotes/options';
+import { readDebugOutput } from '../build-config';
 import { composeSizora } from '../compose';
 import { SizoraApp } from './sizora-app';
 import { kLightTheme } from './themes';
 
 // Fonts come from the bundle only (the stylesheet above): nothing is fetched from a font service at run time.
-const platform = browserPlatform();
+// The plain log lines reach the console in development and test builds only.
+const platform = browserPlatform({ debugOutput: readDebugOutput() });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

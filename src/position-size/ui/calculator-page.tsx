@@ -162,6 +162,7 @@ function defaultCalculatorBloc(context: ViewContext): PositionSizeCalculatorPage
     tradoBloc,
     notices: { info: (c, message) => center.info(c, message), warn: (c, message) => center.warn(c, message) },
     share: platform().share,
+    log: platform().debugLog,
   });
 }
 

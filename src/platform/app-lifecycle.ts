@@ -1,0 +1,17 @@
+/** The application's coming back to the foreground (the user returns to it from another app or tab). */
+export interface AppLifecycle {
+  /** Calls back each time the application returns to the foreground; yields the unsubscribe function. */
+  onResumed(listener: () => void): () => void;
+}
+
+/** For tests: the application returns to the foreground when `resume()` is called. */
+export class ManualAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+  onResumed(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  resume(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
