@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ManualAppLifecycle } from '../platform/app-lifecycle';
 import { MemoryKeyValuePreferences } from '../platform/key-value-preferences';
 import { webPlatform } from '../platform/platform-detection';
 import { type ReviewPrompt, UnavailableReviewPrompt } from '../platform/review-prompt';
@@ -18,6 +19,7 @@ const model = new TavixAppInformationModel({
 
 function fixture(options: { outcome?: TavixStarRateDialogOutcome; mounted?: boolean; review?: ReviewPrompt } = {}) {
   const clock = { now: kStart };
+  const lifecycle = new ManualAppLifecycle();
   const preferences = new MemoryKeyValuePreferences();
   const platform = options.review
     ? { ...webPlatform(), name: 'ios' as const, isWeb: false, isIOS: true }
@@ -27,6 +29,7 @@ function fixture(options: { outcome?: TavixStarRateDialogOutcome; mounted?: bool
     now: () => clock.now,
     reviewPrompt: options.review ?? new UnavailableReviewPrompt(),
     platform,
+    lifecycle,
   });
   const dialog = vi.fn(async () => options.outcome ?? 'dismissed');
   const context: TavixRatingContext = { mounted: options.mounted ?? true, showStarRateDialog: dialog };
@@ -38,7 +41,7 @@ function fixture(options: { outcome?: TavixStarRateDialogOutcome; mounted?: bool
   const launch = async (times: number) => {
     for (let i = 0; i < times; i++) await service.askForReviewIfNeeded(context);
   };
-  return { clock, preferences, service, dialog, context, stored, launch };
+  return { clock, preferences, service, dialog, context, stored, launch, lifecycle };
 }
 
 describe('TavixAppRatingService', () => {
@@ -132,5 +135,44 @@ describe('TavixAppRatingService', () => {
     expect(review.request).toHaveBeenCalledOnce();
     expect(dialog).not.toHaveBeenCalled();
     expect(stored()).toEqual({ minimumDate: clock.now + 7 * kDay, launches: -9, doNotOpenAgain: false });
+  });
+});
+
+describe('TavixAppRatingService.watchLaunches', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('counts the start of the process once, also when the home page mounts again, and each return to the foreground', async () => {
+    const { service, context, stored, lifecycle } = fixture();
+    service.watchLaunches(context)();
+    const stop = service.watchLaunches(context);
+    await settle();
+    expect(stored().launches).toBe(1);
+    lifecycle.resume();
+    await settle();
+    lifecycle.resume();
+    await settle();
+    expect(stored().launches).toBe(3);
+    stop();
+    lifecycle.resume();
+    await settle();
+    expect(stored().launches).toBe(3);
+  });
+
+  it('a return to the foreground while the dialog is open counts a launch but opens no second dialog', async () => {
+    const { clock, preferences, service, context, dialog, stored, lifecycle } = fixture();
+    preferences.setInt('sizora_minimumDate', kStart - 1);
+    preferences.setInt('sizora_launches', 9);
+    let answer!: (outcome: TavixStarRateDialogOutcome) => void;
+    dialog.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const stop = service.watchLaunches(context);
+    await settle();
+    expect(dialog).toHaveBeenCalledOnce();
+    lifecycle.resume();
+    await settle();
+    expect([dialog.mock.calls.length, stored().launches]).toEqual([1, 12]);
+    answer('dismissed');
+    await settle();
+    expect(stored()).toEqual({ minimumDate: clock.now + 7 * kDay, launches: 2, doNotOpenAgain: false });
+    stop();
   });
 });

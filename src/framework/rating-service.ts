@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { KeyValuePreferences } from '../platform/key-value-preferences';
 import type { PlatformDetection } from '../platform/platform-detection';
 import type { ReviewPrompt } from '../platform/review-prompt';
@@ -47,6 +48,8 @@ export interface TavixAppRatingServiceOptions {
   readonly platform: PlatformDetection;
   /** Milliseconds since the Unix epoch; `Date.now` unless a test gives its own clock. */
   readonly now?: () => number;
+  /** The returns to the foreground, each a launch; without it only the start of the process counts. */
+  readonly lifecycle?: AppLifecycle;
 }
 
 /** The rating settings of an application information record. */
@@ -72,7 +75,11 @@ export class TavixAppRatingService {
   private readonly _reviewPrompt: ReviewPrompt;
   private readonly _platform: PlatformDetection;
   private readonly _now: () => number;
+  private readonly _lifecycle: AppLifecycle | undefined;
   private _state: TavixAppRatingState | undefined;
+  private _coldStartCounted = false;
+  /** Set while an automatic check is under way (its dialog may be open). */
+  private _checking = false;
 
   constructor(model: TavixAppInformationModel, options: TavixAppRatingServiceOptions) {
     this.config = tavixAppRatingConfig(model);
@@ -80,6 +87,7 @@ export class TavixAppRatingService {
     this._reviewPrompt = options.reviewPrompt;
     this._platform = options.platform;
     this._now = options.now ?? Date.now;
+    this._lifecycle = options.lifecycle;
   }
 
   get minimumDateKey(): string {
@@ -152,6 +160,32 @@ export class TavixAppRatingService {
     if (!this.shouldOpenDialog(this.load())) return false;
     await this.showStarRateDialog(context);
     return true;
+  }
+
+  /**
+   * The launches of the application, each followed by the rating check: the start of the process (once, however
+   * often the home page is drawn or mounted) and every return to the foreground, until the returned function is
+   * called. A launch while a check is still under way, its dialog open, is counted but opens no second dialog.
+   */
+  watchLaunches(context: TavixRatingContext): () => void {
+    if (!this._coldStartCounted) {
+      this._coldStartCounted = true;
+      void this._onLaunch(context);
+    }
+    return this._lifecycle?.onResumed(() => void this._onLaunch(context)) ?? (() => {});
+  }
+
+  private async _onLaunch(context: TavixRatingContext): Promise<void> {
+    if (this._checking) {
+      this.load();
+      return;
+    }
+    this._checking = true;
+    try {
+      await this.askForReviewIfNeeded(context);
+    } finally {
+      this._checking = false;
+    }
   }
 
   /** Shows the prompt without checking the conditions (the settings row "rate us" comes here directly). */

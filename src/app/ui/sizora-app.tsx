@@ -34,7 +34,7 @@ export function SizoraApp({ composition, overlays = kOverlays }: SizoraAppProps)
       homeBuilder={() => (
         <>
           <HomePage />
-          {/* One rating check after each build of the home view. */}
+          {/* The rating check of each launch: the start and every return to the foreground. */}
           <TavixAppRatingCheck />
         </>
       )}

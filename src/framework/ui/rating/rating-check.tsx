@@ -10,16 +10,14 @@ export interface TavixAppRatingCheckProps {
 }
 
 /**
- * Render it inside the home view (not memoised): after every build of that view it runs the rating check once,
- * which counts a launch and may show the star dialog. It also mounts a dialog host, so the home page needs no other.
+ * Render it inside the home view: it runs the rating check, which counts a launch and may show the star dialog, once
+ * when the application starts and again whenever it returns to the foreground; redrawing the home page (opening the
+ * settings, the keyboard, a rotation) counts nothing. It also mounts a dialog host, so the home page needs no other.
  */
 export function TavixAppRatingCheck(props: TavixAppRatingCheckProps) {
   const context = useTavixRatingContext();
   const provided = useViewContext();
   const service = props.service ?? provided.lookup(TavixAppRatingService);
-  // No dependency list on purpose: one check after each build of the view this is part of.
-  useEffect(() => {
-    void service.askForReviewIfNeeded(context);
-  });
+  useEffect(() => service.watchLaunches(context), [service, context]);
   return <TavixStarRateDialogHost />;
 }
