@@ -125,6 +125,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     preferences: platform.keyValuePreferences,
     reviewPrompt: platform.reviewPrompt,
     platform: platform.detection,
+    lifecycle: platform.lifecycle,
   });
   const framework: TavixFrameworkServices = {
     database,

@@ -11,6 +11,8 @@ const gendered = ['male', 'female', 'other'];
 // The keys the screens use, by group; "(p)" marks plural keys, "(g)" gendered keys.
 const keysByGroup: Record<string, string> = {
   'apps.sizora': 'app_intro.title app_intro.description',
+  'app_update.messages': 'update_available',
+  'app_update.words': 'later reload',
   'core.errors': 'cannot_reach_server error_occurred',
   'core.messages':
     'auto_save clear_selection congratulations default_values english_or_french finally last_updated_at learn_more ' +
@@ -43,6 +45,8 @@ const keysByGroup: Record<string, string> = {
   'finance.words':
     'barrel_unit calculator forex_unit mmbtu_unit ounce_unit pips price results ' +
     'commodities cryptos currencies exotics indices majors minors',
+  'page_error.messages': 'page_failed',
+  'page_error.words': 'go_back reload',
   'number.ordinal': 'short.first(g) short.second(g) short.third(g) short.others(g)',
   'settings.messages':
     'app_settings change_later_note customer_support help_and_support privacy_policy rate_us reset_settings ' +

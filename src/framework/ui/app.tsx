@@ -22,6 +22,7 @@ import { TavixSettingsBloc } from '../settings/bloc';
 import { TavixSettingsDataProvider } from '../settings/store';
 import type { TavixUserPreferencesBloc } from '../user-preferences/bloc';
 import { TavixAppBuilder } from './app-builder';
+import { tavixPageErrorView } from './page-error';
 import { useTavixTranslatorLocale } from './settings/use-translator-locale';
 
 export interface TavixAppProps {
@@ -103,6 +104,7 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
             errorBuilder={props.errorBuilder}
             locale={locale}
             overlays={props.overlays}
+            pageErrorView={tavixPageErrorView}
             home={() => <TavixHome {...props} locale={locale} />}
           />
         </TavixAppBuilder>

@@ -11,10 +11,12 @@ export interface TavixErrorProps {
   readonly onCancel?: () => void;
   readonly onConfirm?: () => void;
   readonly confirmText?: string;
+  /** What went wrong; the start-up error text when left out. */
+  readonly messageText?: string;
 }
 
-/** "Whoops!" with a large warning sign and the start-up error text; optional cancel and confirm buttons. */
-export function TavixError({ padding = 0, onCancel, onConfirm, confirmText }: TavixErrorProps): ReactNode {
+/** "Whoops!" with a large warning sign and the error text; optional cancel and confirm buttons. */
+export function TavixError({ padding = 0, onCancel, onConfirm, confirmText, messageText }: TavixErrorProps): ReactNode {
   const column: CSSProperties = {
     display: 'flex',
     flexDirection: 'column',
@@ -54,7 +56,7 @@ export function TavixError({ padding = 0, onCancel, onConfirm, confirmText }: Ta
             color={`var(${veltPaletteVar('red', 0.51)})`}
           />
         </span>
-        <VeltBody align="center" text={tr('core.errors.error_occurred')} />
+        <VeltBody align="center" text={messageText ?? tr('core.errors.error_occurred')} />
       </div>
       {onCancel && <VeltOutlineButton label={tr('core.words.cancel')} onPressed={onCancel} />}
       {onConfirm && <VeltRaisedButton label={confirmText ?? tr('core.words.ok')} onPressed={onConfirm} />}

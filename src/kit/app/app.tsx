@@ -12,6 +12,7 @@ import { VeltThemeProvider } from '../theme/theme-provider';
 import { VeltAppErrorReporter } from './error-reporter';
 import { VeltAppLoader } from './loader';
 import { VeltMediaLayoutObserver } from './media/layout';
+import type { VeltPageErrorView } from './navigator/error-boundary';
 import { VeltNavigator } from './navigator/navigator';
 import type { VeltThemeBloc, VeltThemeBlocState } from './theme/bloc';
 
@@ -39,8 +40,10 @@ export interface VeltAppProps {
   readonly home: () => ReactNode;
   /** The interface language, as a BCP 47 tag. */
   readonly locale?: string;
-  /** Views that float over every route (the notice host, dialog hosts). */
+  /** Views that float over every route (the notice host, dialog hosts); their overlays share the routes' history. */
   readonly overlays?: ReactNode;
+  /** What a page shows when drawing it fails, with a way back. */
+  readonly pageErrorView?: VeltPageErrorView;
 }
 
 /**
@@ -94,8 +97,9 @@ function VeltRoutedApp(props: VeltAppProps & { brightness: VeltBrightness }): Re
   return (
     <VeltThemeProvider theme={theme} applyToRoot>
       <div data-testid="velt-routed-app" lang={props.locale}>
-        <VeltNavigator root={props.home} />
-        {props.overlays}
+        <VeltNavigator root={props.home} pageErrorView={props.pageErrorView}>
+          {props.overlays}
+        </VeltNavigator>
       </div>
     </VeltThemeProvider>
   );

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { useExternalValue } from '../../state/react/use-external-value';
+import { useVeltHistoryEntry } from '../app/navigator/navigator';
 
 // The dialog code (focus trap, scroll lock) loads with the first request; the app starts without it.
 const VeltAlertDialog = lazy(() => import('./alert-dialog').then((m) => ({ default: m.VeltAlertDialog })));
@@ -67,9 +68,14 @@ function subscribeHost(listener: () => void): () => void {
 
 const currentRequest = (): Request | undefined => queue[0];
 
-/** Mount once near the root of the app; it shows the dialogs requested through `showVeltAlertDialog`. */
+/**
+ * Mount once near the root of the app (inside its navigator, so that back closes the dialog as cancel does); it
+ * shows the dialogs requested through `showVeltAlertDialog`.
+ */
 export function VeltAlertDialogHost() {
   const current = useExternalValue(subscribeHost, currentRequest);
+  // Each dialog holds its own history entry: back (or Escape) cancels it, leaving the caller's state as it was.
+  useVeltHistoryEntry(current, () => current && closeCurrent(current), 'alert-dialog');
   if (!current) return null;
   return (
     <Suspense fallback={null}>

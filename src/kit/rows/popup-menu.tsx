@@ -1,5 +1,6 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { useState } from 'react';
+import { useVeltHistoryEntry } from '../app/navigator/navigator';
 import buttonStyles from '../buttons/buttons.module.css';
 import type { VeltPopupMenuButtonProps, VeltPopupMenuEntry } from './popup-menu-button';
 import styles from './rows.module.css';
@@ -21,6 +22,8 @@ export function VeltPopupMenu<T>({
   openedWith,
 }: VeltPopupMenuProps<T>) {
   const [shown, setShown] = useState<readonly VeltPopupMenuEntry<T>[] | null>(openedWith);
+  // An open menu holds a history entry: back closes it and chooses nothing.
+  useVeltHistoryEntry(shown, () => setShown(null), 'menu');
   const onOpenChange = (open: boolean) => {
     if (!open) {
       setShown(null);

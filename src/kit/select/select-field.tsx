@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { kvEquals } from '../../state/model';
+import { useMaybeVeltNavigator, type VeltNavigatorController } from '../app/navigator/navigator';
 import { VeltFieldLayout } from '../fields/field-layout';
 import { VeltIcon } from '../icons/icon';
 import { VeltBody, VeltPlaceholder } from '../text/typography';
@@ -38,8 +39,9 @@ function preloadWhenIdle(): () => void {
 export type VeltSearchPageBuilder<T> = (close: (result: VeltItem<T> | null) => void) => ReactNode;
 
 /**
- * Shows a search page full-screen and resolves with its result. The field's own overlay is used when none is
- * given; an app navigator may pass one that pushes a full-screen dialog route instead.
+ * Shows a search page full-screen and resolves with its result. Without one, the field pushes the page as a
+ * full-screen dialog route of the enclosing navigator (so that back closes it), or shows it in an overlay of its
+ * own when there is no navigator.
  */
 export type VeltOpenSearch = <T>(build: VeltSearchPageBuilder<T>) => Promise<VeltItem<T> | null>;
 
@@ -84,6 +86,7 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
     setSelection(ownerSelection);
   }
   const [overlay, setOverlay] = useState<OverlayState<T> | null>(null);
+  const navigator = useMaybeVeltNavigator();
   const buttonRef = useRef<HTMLButtonElement>(null);
   // Set while the page is loading, so that a second tap in the meantime opens no second page.
   const loadingRef = useRef(false);
@@ -122,7 +125,10 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
       intialCategoryIndex: delegate?.willUseCategoryIndex?.() ?? 0,
     };
     const build: VeltSearchPageBuilder<T> = (close) => <VeltSearchPage {...pageProps} onClose={close} />;
-    const result = openSearch ? await openSearch(build) : await ownOverlay(build, selection);
+    let result: VeltItem<T> | null;
+    if (openSearch) result = await openSearch(build);
+    else if (navigator) result = await searchRoute(navigator, build, selection, searchOptions.searchTitle);
+    else result = await ownOverlay(build, selection);
     setSelection(result);
     onSelected?.(result);
   };
@@ -172,7 +178,35 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
   );
 }
 
-/** The field's own full-screen layer; Escape dismisses it like the close control. */
+/**
+ * The page as a full-screen dialog route: it resolves with the page's result, or with the selection it was opened
+ * with when the route is closed otherwise (back, Escape), which selects nothing new.
+ */
+function searchRoute<T>(
+  navigator: VeltNavigatorController,
+  build: VeltSearchPageBuilder<T>,
+  opened: VeltItem<T> | null,
+  label: string | undefined,
+): Promise<VeltItem<T> | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (result: VeltItem<T> | null) => {
+      if (settled) return;
+      settled = true;
+      resolve(result);
+    };
+    const route = navigator.push(
+      () =>
+        build((result) => {
+          settle(result);
+          route.pop();
+        }),
+      { fullscreenDialog: true, name: 'select', label, onClosed: () => settle(opened) },
+    );
+  });
+}
+
+/** The field's own full-screen layer, outside any navigator; Escape dismisses it like the close control. */
 function VeltSearchOverlay({
   label,
   onDismiss,

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { useVeltHistoryEntry } from '../../../kit/app/navigator/navigator';
 import { useExternalValue } from '../../../state/react/use-external-value';
 import type { TavixStarRateDialogOutcome } from '../../rating-service';
 
@@ -39,7 +40,10 @@ function close(request: Request, outcome: TavixStarRateDialogOutcome): void {
   request.resolve(outcome);
 }
 
-/** Draws the star dialogs requested through `requestTavixStarRateDialog`; mount it once near the root. */
+/**
+ * Draws the star dialogs requested through `requestTavixStarRateDialog`; mount it once near the root, inside the
+ * navigator.
+ */
 export function TavixStarRateDialogHost() {
   const [id] = useState(() => Symbol('host'));
   useEffect(() => {
@@ -52,10 +56,13 @@ export function TavixStarRateDialogHost() {
   }, [id]);
   const current = useExternalValue(subscribe, currentSnapshot);
   const first = useExternalValue(subscribe, firstHostSnapshot);
-  if (!current || first !== id) return null;
+  const shown = first === id ? current : undefined;
+  // The dialog holds a history entry of its own: back closes it, not the page under it, and counts as "later".
+  useVeltHistoryEntry(shown, () => shown && close(shown, 'dismissed'), 'star-rate-dialog');
+  if (!shown) return null;
   return (
     <Suspense fallback={null}>
-      <TavixStarRateDialog onClose={(outcome) => close(current, outcome)} />
+      <TavixStarRateDialog onClose={(outcome) => close(shown, outcome)} />
     </Suspense>
   );
 }

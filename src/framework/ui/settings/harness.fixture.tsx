@@ -41,7 +41,9 @@ export const kTestAppInformation = new TavixAppInformationModel({
 
 function Opener({ page }: { page: () => ReactNode }) {
   const navigator = useVeltNavigator();
-  useEffect(() => navigator.push(page, { fullscreenDialog: true, name: 'under-test' }), [navigator, page]);
+  useEffect(() => {
+    navigator.push(page, { fullscreenDialog: true, name: 'under-test' });
+  }, [navigator, page]);
   return <div data-testid="root-page" />;
 }
 

@@ -36,7 +36,7 @@ const rowTitles = (name: string) =>
 function context(model: TavixAppInformationModel): TavixPaneContext {
   const noop = () => undefined;
   return {
-    navigator: { push: noop, pop: noop, canPop: () => false, replaceRoot: noop },
+    navigator: { push: () => ({ pop: noop }), pop: noop, canPop: () => false, replaceRoot: noop },
     appInformation: model,
     rateApp: noop,
     shareApp: noop,
