@@ -1,4 +1,6 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import { useRef } from 'react';
+import { useVeltHistoryEntry } from '../app/navigator/navigator';
 import { VeltTextButton } from '../buttons/text-buttons';
 import { VeltBody, VeltTitle } from '../text/typography';
 import styles from './dialog.module.css';
@@ -16,7 +18,10 @@ export interface VeltAlertDialogProps {
   readonly onDismiss: () => void;
 }
 
-/** A modal alert: title, scrolling message, confirm and optional cancel. */
+/**
+ * A modal alert: title, scrolling message, confirm and optional cancel. While open it holds a history entry, so
+ * that back (like Escape) closes it as cancel does; the focus starts on cancel, or on confirm without one.
+ */
 export function VeltAlertDialog({
   open,
   titleText,
@@ -26,6 +31,8 @@ export function VeltAlertDialog({
   onConfirm,
   onDismiss,
 }: VeltAlertDialogProps) {
+  const actions = useRef<HTMLDivElement>(null);
+  useVeltHistoryEntry(open, onDismiss, 'alert-dialog');
   return (
     <AlertDialog.Root
       open={open}
@@ -35,7 +42,13 @@ export function VeltAlertDialog({
     >
       <AlertDialog.Portal>
         <AlertDialog.Overlay className={`${styles.backdrop} ${styles.fadeIn}`} />
-        <AlertDialog.Content className={`${styles.surface} ${styles.dialog} ${styles.fadeIn}`}>
+        <AlertDialog.Content
+          className={`${styles.surface} ${styles.dialog} ${styles.fadeIn}`}
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            actions.current?.querySelector('button')?.focus({ preventScroll: true });
+          }}
+        >
           <AlertDialog.Title asChild>
             <div className={styles.title}>
               <VeltTitle text={titleText} />
@@ -46,7 +59,7 @@ export function VeltAlertDialog({
               <VeltBody text={messageText} />
             </div>
           </AlertDialog.Description>
-          <div className={styles.actions}>
+          <div ref={actions} className={styles.actions}>
             {cancelText !== undefined ? <VeltTextButton label={cancelText} onPressed={onDismiss} /> : null}
             <VeltTextButton label={confirmText} emphasis="high" onPressed={onConfirm} />
           </div>

@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 import { useExternalValue } from '../../state/react/use-external-value';
-import { useVeltHistoryEntry } from '../app/navigator/navigator';
 
 // The dialog code (focus trap, scroll lock) loads with the first request; the app starts without it.
 const VeltAlertDialog = lazy(() => import('./alert-dialog').then((m) => ({ default: m.VeltAlertDialog })));
@@ -12,6 +11,8 @@ export interface VeltAlertDialogOptions {
 }
 
 interface Request extends VeltAlertDialogOptions {
+  /** Each request is a dialog of its own, with its own history entry. */
+  readonly id: number;
   readonly messageText: string;
   readonly titleText: string;
   readonly confirmText: string;
@@ -20,6 +21,7 @@ interface Request extends VeltAlertDialogOptions {
 
 // Requests wait here, first come first shown, for the one host the app mounts.
 let queue: readonly Request[] = [];
+let nextId = 1;
 let hosts = 0;
 const listeners = new Set<() => void>();
 
@@ -47,7 +49,7 @@ export function showVeltAlertDialog(
     return Promise.reject(new Error('No VeltAlertDialogHost is mounted to show the dialog', { cause: titleText }));
   }
   return new Promise<void>((resolve) => {
-    setQueue([...queue, { ...options, messageText, titleText, confirmText, resolve }]);
+    setQueue([...queue, { ...options, id: nextId++, messageText, titleText, confirmText, resolve }]);
   });
 }
 
@@ -69,17 +71,16 @@ function subscribeHost(listener: () => void): () => void {
 const currentRequest = (): Request | undefined => queue[0];
 
 /**
- * Mount once near the root of the app (inside its navigator, so that back closes the dialog as cancel does); it
+ * Mount once near the root of the app (inside its navigator, so that back closes each dialog as cancel does); it
  * shows the dialogs requested through `showVeltAlertDialog`.
  */
 export function VeltAlertDialogHost() {
   const current = useExternalValue(subscribeHost, currentRequest);
-  // Each dialog holds its own history entry: back (or Escape) cancels it, leaving the caller's state as it was.
-  useVeltHistoryEntry(current, () => current && closeCurrent(current), 'alert-dialog');
   if (!current) return null;
   return (
     <Suspense fallback={null}>
       <VeltAlertDialog
+        key={current.id}
         open
         titleText={current.titleText}
         messageText={current.messageText}

@@ -1,6 +1,6 @@
 import { Star } from '@phosphor-icons/react';
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { VeltTextButton } from '../../../kit/buttons/text-buttons';
 import dialogFrame from '../../../kit/dialogs/dialog.module.css';
 import { VeltBody, VeltTitle } from '../../../kit/text/typography';
@@ -18,6 +18,7 @@ const kStars = [1, 2, 3, 4, 5] as const;
 /** The question whether the user likes the app, with five stars and OK. The stars only change the display. */
 export function TavixStarRateDialog({ onClose }: TavixStarRateDialogProps) {
   const [stars, setStars] = useState(0);
+  const content = useRef<HTMLDivElement>(null);
   return (
     <AlertDialog.Root
       open
@@ -27,7 +28,16 @@ export function TavixStarRateDialog({ onClose }: TavixStarRateDialogProps) {
     >
       <AlertDialog.Portal>
         <AlertDialog.Overlay className={dialogFrame.backdrop} onClick={() => onClose('dismissed')} />
-        <AlertDialog.Content className={`${dialogFrame.surface} ${styles.dialog}`} data-testid="tavix-star-rate-dialog">
+        <AlertDialog.Content
+          ref={content}
+          className={`${dialogFrame.surface} ${styles.dialog}`}
+          data-testid="tavix-star-rate-dialog"
+          onOpenAutoFocus={(event) => {
+            // The kit's dialog would look for a cancel button, which this one has not: start on the first star.
+            event.preventDefault();
+            content.current?.querySelector('button')?.focus({ preventScroll: true });
+          }}
+        >
           <AlertDialog.Title asChild>
             <div className={styles.title}>
               <VeltTitle text={tr('settings_app_rating.questions.do_you_like_our_app')} align="center" />
