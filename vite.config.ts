@@ -13,10 +13,11 @@ export default defineConfig({
   plugins: [
     react(),
     iconWeightsPlugin(kBundledIconWeights),
-    // Installable app shell that works offline; a new build replaces the old one on the next visit.
+    // Installable app shell that works offline. A new build installs in the background and waits; the app says so
+    // and switches to it with one tap (src/platform/app-updates-browser.ts registers the worker after start-up).
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      registerType: 'prompt',
+      injectRegister: false,
       includeAssets: ['favicon.svg', 'favicon-32x32.png', 'apple-touch-icon.png'],
       manifest: {
         name: 'Sizora',

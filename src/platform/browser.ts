@@ -1,5 +1,6 @@
 import { BrowserAddressOpener } from './address-opener-browser';
 import { BrowserAppLifecycle } from './app-lifecycle-browser';
+import { ServiceWorkerAppUpdates } from './app-updates-browser';
 import { WorkerBackgroundJson } from './background-json-browser';
 import { IndexedDbBoxStore } from './box-store-indexeddb';
 import { BrowserClipboard } from './clipboard-browser';
@@ -24,6 +25,7 @@ export interface BrowserPlatformOptions {
 /** The browser's implementation of every platform facility. */
 export function browserPlatform({ debugOutput = false }: BrowserPlatformOptions = {}): Platform {
   const clipboard = new BrowserClipboard();
+  const lifecycle = new BrowserAppLifecycle();
   return {
     boxStore: new IndexedDbBoxStore(),
     nextFrame: browserNextFrame,
@@ -38,7 +40,8 @@ export function browserPlatform({ debugOutput = false }: BrowserPlatformOptions 
     backgroundJson: new WorkerBackgroundJson(),
     reviewPrompt: new UnavailableReviewPrompt(),
     uncaughtErrors: windowUncaughtErrors,
-    lifecycle: new BrowserAppLifecycle(),
+    lifecycle,
     debugLog: debugOutput ? kConsoleDebugLog : kSilentDebugLog,
+    appUpdates: new ServiceWorkerAppUpdates(lifecycle),
   };
 }

@@ -1,5 +1,6 @@
 import type { AddressOpener } from './address-opener';
 import type { AppLifecycle } from './app-lifecycle';
+import type { AppUpdates } from './app-updates';
 import type { BackgroundJson } from './background-json';
 import type { BoxStore } from './box-store';
 import type { Clipboard } from './clipboard';
@@ -34,6 +35,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   /** Where the plain log lines go; silent in a release build. */
   readonly debugLog: DebugLog;
+  /** New versions of the installed application. */
+  readonly appUpdates: AppUpdates;
 }
 
 let installed: Platform | undefined;

@@ -1,5 +1,6 @@
 import { MemoryAddressOpener } from './address-opener';
 import { ManualAppLifecycle } from './app-lifecycle';
+import { ManualAppUpdates } from './app-updates';
 import { InlineBackgroundJson } from './background-json';
 import { MemoryBoxStore } from './box-store-memory';
 import { MemoryClipboard } from './clipboard';
@@ -34,6 +35,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     uncaughtErrors: new ManualUncaughtErrors().source,
     lifecycle: new ManualAppLifecycle(),
     debugLog: new MemoryDebugLog(),
+    appUpdates: new ManualAppUpdates(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TavixFirebaseApp } from '../../cloud/ui/firebase-app';
 import { TavixAppRatingCheck } from '../../framework/ui/rating/rating-check';
+import { TavixUpdatePrompt } from '../../framework/ui/update-prompt';
 import { TavixWelcomeView } from '../../framework/ui/welcome/view';
 import { VeltNotificationHost } from '../../kit/app/notices/host';
 import { VeltOnboardingViewController } from '../../kit/app/onboarding/view-controller';
@@ -14,19 +15,12 @@ import { WelcomePage } from './welcome-page';
 export interface SizoraAppProps {
   /** What the composition root made: containers, jobs, platform and cloud services. */
   readonly composition: SizoraComposition;
-  /** Views over every route; the notice host and the dialog host unless given. */
+  /** Views over every route; the notice host, the dialog host and the update prompt unless given. */
   readonly overlays?: ReactNode;
 }
 
-const kOverlays = (
-  <>
-    <VeltNotificationHost />
-    <VeltAlertDialogHost />
-  </>
-);
-
 /** Sizora's views over its composition: its home and welcome pages inside the cloud services frame. */
-export function SizoraApp({ composition, overlays = kOverlays }: SizoraAppProps): ReactNode {
+export function SizoraApp({ composition, overlays }: SizoraAppProps): ReactNode {
   return (
     <TavixFirebaseApp
       cloud={composition.cloud}
@@ -48,7 +42,15 @@ export function SizoraApp({ composition, overlays = kOverlays }: SizoraAppProps)
       darkTheme={kDarkTheme}
       jobs={composition.jobs}
       providers={composition.providers}
-      overlays={overlays}
+      overlays={
+        overlays ?? (
+          <>
+            <VeltNotificationHost />
+            <VeltAlertDialogHost />
+            <TavixUpdatePrompt updates={composition.platform.appUpdates} />
+          </>
+        )
+      }
     />
   );
 }

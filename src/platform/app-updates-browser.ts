@@ -1,0 +1,56 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+import type { AppLifecycle } from './app-lifecycle';
+import type { AppUpdates } from './app-updates';
+
+/** How often an open application asks whether there is a new version, besides each return to the foreground. */
+const kUpdateCheckMs = 60 * 60 * 1000;
+
+/**
+ * The service worker of the installed app. A new version installs in the background and then waits (instead of
+ * taking over once every tab is closed) until `apply` tells it to take over, which reloads the page. The
+ * registration code is fetched on the first `watch`, after start-up, so that the first screen does not wait for it.
+ */
+export class ServiceWorkerAppUpdates implements AppUpdates {
+  private readonly _listeners = new Set<() => void>();
+  private _ready = false;
+  private _update: ((reloadPage?: boolean) => Promise<void>) | undefined;
+  private _registering: Promise<void> | undefined;
+
+  constructor(private readonly _lifecycle: AppLifecycle) {}
+
+  watch(onReady: () => void): () => void {
+    this._listeners.add(onReady);
+    if (this._ready) onReady();
+    this._registering ??= this._register();
+    return () => this._listeners.delete(onReady);
+  }
+
+  async apply(): Promise<void> {
+    await this._registering;
+    if (!this._update) throw new Error('No new version of the app is waiting to be switched to');
+    await this._update(true);
+  }
+
+  private async _register(): Promise<void> {
+    if (!('serviceWorker' in navigator)) return;
+    const { registerSW } = await import('virtual:pwa-register');
+    this._update = registerSW({
+      immediate: true,
+      onNeedRefresh: () => {
+        this._ready = true;
+        for (const l of [...this._listeners]) l();
+      },
+      onRegisteredSW: (_url, registration) => {
+        if (!registration) return;
+        const check = () => {
+          if (navigator.onLine) registration.update().catch(() => {});
+        };
+        this._lifecycle.onResumed(check);
+        setInterval(() => document.visibilityState === 'visible' && check(), kUpdateCheckMs);
+      },
+      onRegisterError: (error: unknown) => {
+        console.error(new Error('The service worker of the installed app could not be registered', { cause: error }));
+      },
+    });
+  }
+}
