@@ -4,6 +4,8 @@ import type { AppUpdates } from './app-updates';
 
 /** How often an open application asks whether there is a new version, besides each return to the foreground. */
 const kUpdateCheckMs = 60 * 60 * 1000;
+/** How long the new worker may take to take over before the page reloads without waiting for it. */
+const kTakeOverMs = 3000;
 
 /**
  * The service worker of the installed app. A new version installs in the background and then waits (instead of
@@ -28,7 +30,14 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
   async apply(): Promise<void> {
     await this._registering;
     if (!this._update) throw new Error('No new version of the app is waiting to be switched to');
+    // A page that no worker serves (the visit that installed the app) loads the new version with a plain reload.
+    if (!navigator.serviceWorker.controller) {
+      window.location.reload();
+      return;
+    }
+    // The waiting worker takes over and the page reloads once it has; should it not, the page reloads anyway.
     await this._update(true);
+    setTimeout(() => window.location.reload(), kTakeOverMs);
   }
 
   private async _register(): Promise<void> {

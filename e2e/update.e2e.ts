@@ -1,0 +1,59 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+
+// A new version of the app, as the browser sees one: its worker script differs. The preview server reads dist/ on
+// every request, so the test deploys one by changing the served worker, and puts the original back afterwards.
+const kWorkerScript = new URL('../dist/sw.js', import.meta.url);
+
+async function withNewVersionDeployed(run: () => Promise<void>): Promise<void> {
+  const original = readFileSync(kWorkerScript, 'utf8');
+  try {
+    writeFileSync(kWorkerScript, `${original}\n// the next version\n`);
+    await run();
+  } finally {
+    writeFileSync(kWorkerScript, original);
+  }
+}
+
+const workers = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return { waiting: registration?.waiting != null, controlled: navigator.serviceWorker.controller !== null };
+  });
+
+for (const [title, installed] of [
+  ['the installed app (a page its worker serves)', true],
+  ['the visit that installs the app', false],
+] as const) {
+  test(`a new version of ${title} announces itself; one tap reloads into it`, async ({ page }) => {
+    const welcome = page.getByTestId('velt-onboarding-view');
+    await page.goto('/');
+    await expect(welcome).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    if (installed) {
+      await page.reload();
+      await expect.poll(async () => (await workers(page)).controlled).toBe(true);
+    }
+    const prompt = page.getByTestId('tavix-update-prompt');
+    await expect(prompt).toHaveCount(0);
+
+    await withNewVersionDeployed(async () => {
+      // The browser's own check for a new version (on navigation, or when the app comes back to the foreground).
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await expect(prompt).toBeVisible({ timeout: 20_000 });
+      await expect(prompt).toContainText('A new version of the app is available.');
+      await page.evaluate(() => {
+        (window as { beforeReload?: boolean }).beforeReload = true;
+      });
+      await prompt.getByRole('button', { name: 'Reload' }).click();
+      await page.waitForFunction(() => (window as { beforeReload?: boolean }).beforeReload === undefined);
+      await expect(welcome).toBeVisible();
+      await expect.poll(() => workers(page)).toEqual({ waiting: false, controlled: true });
+      await expect(prompt).toHaveCount(0);
+    });
+  });
+}
