@@ -2,6 +2,8 @@ import '../../kit/theme/stylesheet';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type TavixFirebaseOptions } from '../../cloud/default-firebase-options';
 import { TavixErrorPage } from '../../framework/ui/error-page';
+import { TavixPageError } from '../../framework/ui/page-error';
+import { VeltPageErrorBoundary } from '../../kit/app/navigator/error-boundary';
 import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltThemeProvider } from '../../kit/theme/theme-provider';
 import { browserPlatform } from '../../platform/browser';
@@ -51,4 +53,16 @@ const root = createRoot(container, {
   onCaughtError: (error, info) => toolkitErrors.report(error, info.componentStack),
   onRecoverableError: (error, info) => toolkitErrors.report(error, info.componentStack),
 });
-root.render(<SizoraApp composition={composition} />);
+// Each page has a boundary of its own; this one catches what fails around them (the frames, the overlays), so that
+// no error leaves a blank window: the error view offers a reload.
+root.render(
+  <VeltPageErrorBoundary
+    view={() => (
+      <VeltThemeProvider theme={kLightTheme} applyToRoot>
+        <TavixPageError />
+      </VeltThemeProvider>
+    )}
+  >
+    <SizoraApp composition={composition} />
+  </VeltPageErrorBoundary>,
+);
