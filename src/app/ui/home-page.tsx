@@ -2,13 +2,14 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { useVeltNavigator } from '../../kit/app/navigator/navigator';
 import { VeltIconButton } from '../../kit/buttons/icon-button';
 import { VeltIcon } from '../../kit/icons/icon';
+import { tr } from '../../localization/translator';
 import { PositionSizeCalculatorPage } from '../../position-size/ui/calculator-page';
 
 // The settings section (its panes, language, theme, legal and calculator settings pages) is a chunk of its own,
 // fetched when first opened, so that the start-up bundle holds the calculator only.
 const SettingsPage = lazy(() => import('./settings-page').then((m) => ({ default: m.SettingsPage })));
 
-/** The settings button: opens the settings as a full-screen dialog that keeps its state. */
+/** The settings button: opens the settings as a full-screen dialog (named after them) that keeps its state. */
 export function SettingsButton(): ReactNode {
   const navigator = useVeltNavigator();
   return (
@@ -23,7 +24,7 @@ export function SettingsButton(): ReactNode {
               <SettingsPage />
             </Suspense>
           ),
-          { fullscreenDialog: true, name: 'settings' },
+          { fullscreenDialog: true, name: 'settings', label: tr('settings.words.settings') },
         )
       }
     />
