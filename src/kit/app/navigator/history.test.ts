@@ -4,6 +4,7 @@ import { FakeSessionHistory, settleHistory } from './session-history.fixture';
 
 function setup(browser = new FakeSessionHistory()) {
   const history = new VeltOverlayHistory({ history: browser, onPopState: browser.onPopState });
+  history.start();
   const dismissed: string[] = [];
   const open = (name: string) => history.open(() => dismissed.push(name), name);
   return { browser, history, dismissed, open };
@@ -68,6 +69,23 @@ describe('VeltOverlayHistory', () => {
     after.browser.back();
     await settleHistory();
     expect([after.browser.left, before.dismissed]).toEqual([true, []]);
+  });
+
+  it('an overlay opened before the history is followed (at start-up, after a reload) takes its entry after the step back', async () => {
+    const browser = new FakeSessionHistory();
+    browser.pushState({ veltDepth: 1 });
+    browser.pushState({ veltDepth: 2 });
+    browser.reload();
+    const history = new VeltOverlayHistory({ history: browser, onPopState: browser.onPopState });
+    const dismissed: string[] = [];
+    history.open(() => dismissed.push('star dialog'));
+    expect(browser.index).toBe(2);
+    history.start();
+    await settleHistory();
+    expect([browser.index, veltHistoryDepth(browser.state)]).toEqual([1, 1]);
+    browser.back();
+    await settleHistory();
+    expect([dismissed, browser.left]).toEqual([['star dialog'], false]);
   });
 
   it('an overlay opened while a step back is on its way takes its entry after the step', async () => {

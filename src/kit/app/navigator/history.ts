@@ -45,8 +45,9 @@ export function veltHistoryDepth(state: unknown): number {
  */
 export class VeltOverlayHistory {
   private readonly _history: VeltSessionHistory;
+  private readonly _onPopState: VeltOverlayHistoryOptions['onPopState'];
   private readonly _stepTimeoutMs: number;
-  private readonly _stopListening: () => void;
+  private _stopListening: (() => void) | undefined;
   private readonly _open: OpenEntry[] = [];
   /** Set while a step back of ours is on its way; the browser reports it with a pop. */
   private _step: ReturnType<typeof setTimeout> | undefined;
@@ -54,9 +55,17 @@ export class VeltOverlayHistory {
 
   constructor(options: VeltOverlayHistoryOptions) {
     this._history = options.history;
+    this._onPopState = options.onPopState;
     this._stepTimeoutMs = options.stepTimeoutMs ?? kStepTimeoutMs;
-    this._stopListening = options.onPopState((state) => this._onPop(state));
-    // After a reload nothing is open: go back to the application's own entry.
+  }
+
+  /**
+   * Starts following the browser's moves and brings the history in line with the open overlays: after a reload,
+   * when nothing is open yet, back to the application's own entry. Overlays opened before wait for it.
+   */
+  start(): void {
+    if (this._stopListening) return;
+    this._stopListening = this._onPopState((state) => this._onPop(state));
     this._sync();
   }
 
@@ -95,9 +104,10 @@ export class VeltOverlayHistory {
     return true;
   }
 
-  /** Stops following the browser's moves; the overlays keep their entries. */
+  /** Stops following the browser's moves (until the next `start`); the overlays keep their entries. */
   dispose(): void {
-    this._stopListening();
+    this._stopListening?.();
+    this._stopListening = undefined;
     clearTimeout(this._step);
     this._step = undefined;
   }
@@ -136,7 +146,7 @@ export class VeltOverlayHistory {
 
   /** Brings the current entry's depth to the number of open overlays: pushes the missing entries, or steps back. */
   private _sync(): void {
-    if (this._step !== undefined || this._dismissing) return;
+    if (!this._stopListening || this._step !== undefined || this._dismissing) return;
     const history = this._history;
     const current = veltHistoryDepth(history.state);
     const wanted = this._open.length;

@@ -118,7 +118,11 @@ export function VeltNavigator({
   const [overlays] = useState(
     () => new VeltOverlayHistory(useHistory ? (historyOptions ?? windowHistory()) : veltDetachedHistory()),
   );
-  useEffect(() => () => overlays.dispose(), [overlays]);
+  // Follows the history once mounted (a render that is thrown away leaves nothing listening).
+  useEffect(() => {
+    overlays.start();
+    return () => overlays.dispose();
+  }, [overlays]);
   // Set by `replaceRoot`; until then the root is the given one (whose builder may change from render to render).
   const [replacement, setReplacement] = useState<{ readonly builder: () => ReactNode; readonly generation: number }>();
   const [routes, setRoutes] = useState<readonly Route[]>([]);
