@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { BoundedMap } from './bounded-map';
 import type { IdTokenAuthority } from './id-tokens';
+
+/** Users remembered at once; the one seen longest ago is forgotten first. */
+export const kDefaultMaxAccounts = 20_000;
 
 export interface AnonymousUser {
   readonly localId: string;
@@ -34,12 +38,23 @@ function newLocalId(): string {
 
 /**
  * Anonymous users. Tokens carry the user id and are checked by signature alone, so a user signed up by an earlier
- * run with the same secret is taken back on its first look-up or refresh; the map only keeps login times.
+ * run with the same secret is taken back on its first look-up or refresh; the map only keeps login times. It holds
+ * a bounded number of users: a forgotten one is taken back in the same way, with its sign-up time from its token.
  */
 export class AnonymousAccounts {
-  private readonly _users = new Map<string, AnonymousUser>();
+  private readonly _users: BoundedMap<string, AnonymousUser>;
 
-  constructor(private readonly _tokens: IdTokenAuthority) {}
+  constructor(
+    private readonly _tokens: IdTokenAuthority,
+    maxAccounts = kDefaultMaxAccounts,
+  ) {
+    this._users = new BoundedMap(maxAccounts);
+  }
+
+  /** Users currently remembered. */
+  get size(): number {
+    return this._users.size;
+  }
 
   signUp(): TokenGrant {
     const now = this._tokens.nowMs();
@@ -69,7 +84,12 @@ export class AnonymousAccounts {
     if (claims === undefined) throw new AccountError('INVALID_REFRESH_TOKEN');
     const user = this._user(claims.sub, claims.auth_time);
     user.lastLoginAtMs = this._tokens.nowMs();
-    return { localId: user.localId, idToken: this._tokens.issue(user.localId, user.authTime).token, refreshToken };
+    // A new refresh token each time, so that a client in use never reaches the expiry of the one it holds.
+    return {
+      localId: user.localId,
+      idToken: this._tokens.issue(user.localId, user.authTime).token,
+      refreshToken: this._tokens.issueRefreshToken(user.localId, user.authTime),
+    };
   }
 
   /** The user of a validly signed token, taken in when this process has not seen it yet. */

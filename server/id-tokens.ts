@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export const kIdTokenLifetimeSeconds = 3600;
+/** A refresh token is good for this long after it was issued; every refresh hands out a new one. */
+export const kRefreshTokenLifetimeSeconds = 30 * 24 * 3600;
 
 export interface IdTokenClaims {
   readonly iss: string;
@@ -33,10 +35,13 @@ function decodeJson(part: string): unknown {
   return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
 }
 
-/** What a refresh token carries: the user it belongs to and when that user signed up. */
+/** What a refresh token carries: the user, when that user signed up, the project and when the token expires. */
 export interface RefreshTokenClaims {
   readonly sub: string;
   readonly auth_time: number;
+  readonly aud: string;
+  /** Seconds since the epoch. */
+  readonly exp: number;
 }
 
 /**
@@ -60,14 +65,23 @@ export class IdTokenAuthority {
     this.issuer = `https://securetoken.google.com/${projectId}`;
   }
 
-  /** A refresh token for the user: its claims (with a nonce, so every sign-up gets its own) and their signature. */
+  /**
+   * A refresh token for the user: its claims (the project, an expiry 30 days on, and a nonce so that every grant
+   * gets its own) and their signature.
+   */
   issueRefreshToken(localId: string, authTimeSeconds: number): string {
-    const claims = { sub: localId, auth_time: authTimeSeconds, n: randomBytes(9).toString('base64url') };
+    const claims = {
+      sub: localId,
+      auth_time: authTimeSeconds,
+      aud: this.projectId,
+      exp: Math.floor(this._nowMs() / 1000) + kRefreshTokenLifetimeSeconds,
+      n: randomBytes(9).toString('base64url'),
+    };
     const body = base64url(JSON.stringify(claims));
     return `${body}.${this._signRefresh(body)}`;
   }
 
-  /** The claims of a refresh token this authority signed; undefined for anything else. */
+  /** The claims of an unexpired refresh token this authority signed for its project; undefined for anything else. */
   checkRefreshToken(token: string): RefreshTokenClaims | undefined {
     const parts = token.split('.');
     if (parts.length !== 2 || !safeEqual(this._signRefresh(parts[0]), parts[1])) return undefined;
@@ -78,8 +92,12 @@ export class IdTokenAuthority {
       return undefined;
     }
     if (!isObject(claims) || typeof claims.sub !== 'string' || claims.sub === '') return undefined;
-    if (!Number.isSafeInteger(claims.auth_time)) return undefined;
-    return { sub: claims.sub, auth_time: claims.auth_time as number };
+    if (!Number.isSafeInteger(claims.auth_time) || !Number.isSafeInteger(claims.exp)) return undefined;
+    // A token of another project, or one issued before refresh tokens named their project, is not ours to honour.
+    if (claims.aud !== this.projectId) return undefined;
+    const exp = claims.exp as number;
+    if (exp * 1000 <= this._nowMs()) return undefined;
+    return { sub: claims.sub, auth_time: claims.auth_time as number, aud: claims.aud, exp };
   }
 
   issue(localId: string, authTimeSeconds: number): { token: string; claims: IdTokenClaims } {

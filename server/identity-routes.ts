@@ -9,20 +9,24 @@ export function isIdentityUrl(url: string): boolean {
   return kIdentityPrefixes.some((p) => url.startsWith(p));
 }
 
-/** The identity service's error reply: HTTP 400 with the code as message. */
-export function sendIdentityError(reply: FastifyReply, code: string): FastifyReply {
+/** The identity service's error reply: HTTP 400 with the code as message (429 and its status for a refusal). */
+export function sendIdentityError(reply: FastifyReply, code: string, httpStatus: 400 | 429 = 400): FastifyReply {
   return reply
-    .code(400)
+    .code(httpStatus)
     .header('Content-Type', 'application/json; charset=utf-8')
+    .header('X-Content-Type-Options', 'nosniff')
     .send({
       error: {
-        code: 400,
+        code: httpStatus,
         message: code,
-        errors: [{ message: code, reason: 'invalid', domain: 'global' }],
-        status: 'INVALID_ARGUMENT',
+        errors: [{ message: code, reason: httpStatus === 429 ? 'rateLimitExceeded' : 'invalid', domain: 'global' }],
+        status: httpStatus === 429 ? 'RESOURCE_EXHAUSTED' : 'INVALID_ARGUMENT',
       },
     });
 }
+
+/** What the identity service says to a client that signs up too often; the SDK reads it as "too many requests". */
+export const kTooManyAttempts = 'TOO_MANY_ATTEMPTS_TRY_LATER';
 
 /** Browser callers send custom headers, so replies name the caller's origin and allow what it asked for. */
 export function applyCors(request: FastifyRequest, reply: FastifyReply): void {
@@ -43,16 +47,21 @@ function hasApiKey(request: FastifyRequest): boolean {
 
 /**
  * The three calls that the JS SDK makes for anonymous sign-in against an emulator host: sign-up, account look-up
- * and token refresh.
+ * and token refresh. `allowSignUp` decides, per request, whether its client may sign up once more.
  */
-export function registerIdentityRoutes(app: FastifyInstance, accounts: AnonymousAccounts, projectId: string): void {
+export function registerIdentityRoutes(
+  app: FastifyInstance,
+  accounts: AnonymousAccounts,
+  projectId: string,
+  allowSignUp: (request: FastifyRequest) => boolean = () => true,
+): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
   const run = (request: FastifyRequest, reply: FastifyReply, action: () => unknown) => {
     applyCors(request, reply);
-    reply.header('Cache-Control', 'no-cache');
+    reply.header('Cache-Control', 'no-cache').header('X-Content-Type-Options', 'nosniff');
     if (!hasApiKey(request)) return sendIdentityError(reply, 'API key not valid. Please pass a valid API key.');
     try {
       return reply.header('Content-Type', 'application/json; charset=utf-8').send(action());
@@ -62,8 +71,12 @@ export function registerIdentityRoutes(app: FastifyInstance, accounts: Anonymous
     }
   };
 
-  app.post('/identitytoolkit.googleapis.com/v1/accounts::signUp', (request, reply) =>
-    run(request, reply, () => {
+  app.post('/identitytoolkit.googleapis.com/v1/accounts::signUp', (request, reply) => {
+    if (hasApiKey(request) && !allowSignUp(request)) {
+      applyCors(request, reply);
+      return sendIdentityError(reply.header('Retry-After', '60'), kTooManyAttempts, 429);
+    }
+    return run(request, reply, () => {
       const grant = accounts.signUp();
       return {
         kind: 'identitytoolkit#SignupNewUserResponse',
@@ -72,8 +85,8 @@ export function registerIdentityRoutes(app: FastifyInstance, accounts: Anonymous
         refreshToken: grant.refreshToken,
         expiresIn: String(kIdTokenLifetimeSeconds),
       };
-    }),
-  );
+    });
+  });
 
   app.post('/identitytoolkit.googleapis.com/v1/accounts::lookup', (request, reply) =>
     run(request, reply, () => {

@@ -15,6 +15,8 @@ const service = await startQuoteService({
   log: process.env.QUOTES_LOG !== '0',
   // Optional and never printed: with it, a restarted service keeps accepting the tokens of signed-in clients.
   tokenSecret: process.env.QUOTES_TOKEN_SECRET || undefined,
+  // Benchmarks sign up far more often than any one client may (0 turns the limit off).
+  signUpsPerMinute: intFromEnv('QUOTES_SIGNUPS_PER_MINUTE'),
 });
 console.log(`Quote service listening on ${service.url} (seed ${service.seed})`);
 

@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
-import { AnonymousAccounts } from './anonymous-accounts';
+import { AnonymousAccounts, kDefaultMaxAccounts } from './anonymous-accounts';
+import { BoundedMap } from './bounded-map';
 import { IdTokenAuthority, type IdTokenCheck } from './id-tokens';
 import { applyCors, isIdentityUrl, registerIdentityRoutes, sendIdentityError } from './identity-routes';
 import { kInstrumentsPath, loadInstrumentCodes } from './instruments';
@@ -9,6 +13,7 @@ import { PriceWalk } from './price-walk';
 import { randomSeed } from './prng';
 import { QuoteBook } from './quote-book';
 import { redactUrl } from './redact';
+import { kDefaultSignUpsPerMinute, SignUpLimiter } from './sign-up-limiter';
 
 export const kDefaultQuotesPort = 9099;
 export const kDefaultProjectId = 'sizora-quotes-local';
@@ -35,9 +40,43 @@ export interface QuoteServiceOptions {
    * run. Random per start when absent. At least 16 characters.
    */
   readonly tokenSecret?: string;
+  /** Sign-ups one client address may make per minute; 0 turns the limit off (benchmarks). */
+  readonly signUpsPerMinute?: number;
+  /** Anonymous users kept in memory at once. */
+  readonly maxAccounts?: number;
+  /** Verified tokens remembered at once. */
+  readonly tokenCacheSize?: number;
+  /** Connection limits in milliseconds; the defaults are those of `kQuoteServiceTimeouts`. */
+  readonly timeouts?: Partial<QuoteServiceTimeouts>;
 }
 
+export interface QuoteServiceTimeouts {
+  /** The whole request, headers and body, must arrive within this time. */
+  readonly requestMs: number;
+  /** The request headers must arrive within this time. */
+  readonly headersMs: number;
+  /** A connection with no traffic at all is closed after this time. */
+  readonly idleMs: number;
+  /** A kept-alive connection waits this long for its next request. */
+  readonly keepAliveMs: number;
+  /** How often unfinished requests are checked against their limits. */
+  readonly checkEveryMs: number;
+}
+
+/**
+ * A slow or stuck client costs a socket for at most about 11 s: a request that has not fully arrived 10 s after it
+ * began is closed (checked every second), and so is a connection silent for 20 s.
+ */
+export const kQuoteServiceTimeouts: QuoteServiceTimeouts = {
+  requestMs: 10_000,
+  headersMs: 10_000,
+  idleMs: 20_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+};
+
 export const kMinTokenSecretLength = 16;
+const kListenBacklog = 4096;
 
 export interface QuoteService {
   /** Base address, e.g. "http://127.0.0.1:9099": the emulator host for sign-in and the database address. */
@@ -48,6 +87,8 @@ export interface QuoteService {
   readonly unpriced: readonly string[];
   /** Moves the prices one step now. */
   tick(): void;
+  /** What the service holds in memory: anonymous users and verified tokens (both bounded). */
+  memory(): { readonly accounts: number; readonly verifiedTokens: number };
   close(): Promise<void>;
 }
 
@@ -55,8 +96,16 @@ const kJson = 'application/json; charset=utf-8';
 const kPermissionDenied = '{"error" : "Permission denied"}';
 const kUnparseableToken = '{"error" : "Could not parse auth token."}';
 const kWellFormedKey = /^[A-Za-z0-9_-]{1,64}$/;
-// Verified tokens are remembered by their text; the expiry is still compared on every read.
-const kTokenCacheLimit = 10_000;
+// Every reply of the service, errors included, forbids content sniffing. Each reply path sets it itself: a hook
+// on every reply costs the quote reads a measurable share of their throughput.
+const kNoSniff = { 'X-Content-Type-Options': 'nosniff' };
+// Verified tokens are remembered by a digest of their text; the expiry is still compared on every read.
+const kDefaultTokenCacheSize = 10_000;
+
+/** A fixed error text for a status: replies never quote the request (its URL can carry a token). */
+function statusText(status: number): string {
+  return status >= 500 ? 'Internal error' : (STATUS_CODES[status] ?? 'Bad request');
+}
 
 function instrumentCodes(options: QuoteServiceOptions, log: (line: string) => void): readonly string[] {
   if (options.instruments !== undefined) return options.instruments;
@@ -93,21 +142,52 @@ export async function startQuoteService(options: QuoteServiceOptions = {}): Prom
   if (unpriced.length > 0) log(`No prices for ${unpriced.join(', ')}; their pairs read as null`);
   const book = new QuoteBook(codes, walk, now);
   const tokens = new IdTokenAuthority(projectId, now, tokenSecretBytes(options.tokenSecret));
-  const accounts = new AnonymousAccounts(tokens);
+  const accounts = new AnonymousAccounts(tokens, options.maxAccounts ?? kDefaultMaxAccounts);
+  const signUps = new SignUpLimiter(options.signUpsPerMinute ?? kDefaultSignUpsPerMinute, now);
+  const timeouts = { ...kQuoteServiceTimeouts, ...options.timeouts };
 
-  const checked = new Map<string, IdTokenCheck>();
+  // Only tokens that parse are remembered, so that a stream of junk tokens cannot crowd out the good ones.
+  const checked = new BoundedMap<string, IdTokenCheck>(options.tokenCacheSize ?? kDefaultTokenCacheSize);
   const checkToken = (token: string): IdTokenCheck['status'] => {
-    let result = checked.get(token);
+    const digest = createHash('sha256').update(token).digest('base64url');
+    let result = checked.get(digest);
     if (result === undefined) {
       result = tokens.check(token);
-      if (checked.size >= kTokenCacheLimit) checked.clear();
-      checked.set(token, result);
+      if (result.status !== 'unparseable') checked.set(digest, result);
     }
     if (result.status === 'valid' && result.claims.exp * 1000 <= now()) return 'expired';
     return result.status;
   };
 
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    // A URL the router cannot take (bad percent-encoding, an over-long key) is answered here, not by the framework,
+    // whose own reply would quote the path.
+    frameworkErrors: (error, request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      if (isIdentityUrl(request.url)) {
+        applyCors(request, reply);
+        return sendIdentityError(reply, 'INVALID_ARGUMENT');
+      }
+      return sendQuoteReply(reply, status, JSON.stringify({ error: statusText(status) }));
+    },
+    // Faults below the router (headers too large, a request that never completed) get a short reply of ours.
+    clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const body = JSON.stringify({ error: statusText(status) });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${kJson}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
+  });
 
   if (sink !== undefined) {
     app.addHook('onResponse', (request, reply, done) => {
@@ -119,7 +199,7 @@ export async function startQuoteService(options: QuoteServiceOptions = {}): Prom
   const sendQuoteReply = (reply: FastifyReply, status: number, body: string) =>
     reply
       .code(status)
-      .headers({ 'Content-Type': kJson, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache' })
+      .headers({ 'Content-Type': kJson, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-cache', ...kNoSniff })
       .send(body);
 
   app.get<{ Params: { file: string }; Querystring: { auth?: string } }>('/quotes/:file', (request, reply) => {
@@ -134,7 +214,7 @@ export async function startQuoteService(options: QuoteServiceOptions = {}): Prom
     return sendQuoteReply(reply, 200, book.body(key));
   });
 
-  registerIdentityRoutes(app, accounts, projectId);
+  registerIdentityRoutes(app, accounts, projectId, (request) => signUps.allow(request.ip));
 
   // Preflight for the sign-in calls (JSON POSTs with custom headers) and for any other cross-origin request.
   app.options('*', (request, reply) => {
@@ -144,6 +224,7 @@ export async function startQuoteService(options: QuoteServiceOptions = {}): Prom
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
       .header('Access-Control-Allow-Headers', requested ?? 'Content-Type, X-Client-Version')
       .header('Access-Control-Max-Age', '3600')
+      .headers(kNoSniff)
       .code(204)
       .send();
   });
@@ -154,6 +235,7 @@ export async function startQuoteService(options: QuoteServiceOptions = {}): Prom
       return reply
         .code(404)
         .header('Content-Type', kJson)
+        .headers(kNoSniff)
         .send({ error: { code: 404, message: 'Not Found' } });
     }
     return sendQuoteReply(reply, 404, '{"error" : "Not found"}');
@@ -166,10 +248,11 @@ export async function startQuoteService(options: QuoteServiceOptions = {}): Prom
       return sendIdentityError(reply, 'INVALID_ARGUMENT');
     }
     log(`${request.method} ${redactUrl(request.url)} failed: ${error.message}`);
-    return sendQuoteReply(reply, status, JSON.stringify({ error: status < 500 ? error.message : 'Internal error' }));
+    return sendQuoteReply(reply, status, JSON.stringify({ error: statusText(status) }));
   });
 
-  await app.listen({ port: options.port ?? kDefaultQuotesPort, host });
+  // A long accept queue, so that a thousand clients connecting at once wait in it rather than retry their SYNs.
+  await app.listen({ port: options.port ?? kDefaultQuotesPort, host, backlog: kListenBacklog });
   const address = app.server.address();
   if (address === null || typeof address === 'string') {
     await app.close();
@@ -186,6 +269,7 @@ export async function startQuoteService(options: QuoteServiceOptions = {}): Prom
     seed,
     unpriced,
     tick: () => book.tick(),
+    memory: () => ({ accounts: accounts.size, verifiedTokens: checked.size }),
     close: async () => {
       if (timer !== undefined) clearInterval(timer);
       await app.close();
