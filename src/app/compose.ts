@@ -39,6 +39,7 @@ import { QuoviAuthService } from '../quotes/auth-service';
 import { QuoviFirebaseClient } from '../quotes/client';
 import { TavixQuoviExchangeService } from '../quotes/exchange-service';
 import { type QuoviAuthPersistenceKind, QuoviFirebaseAuth } from '../quotes/firebase-auth';
+import { QuoviLastKnownQuotes } from '../quotes/last-known-quotes';
 import { QuoviOptions } from '../quotes/options';
 import { applyVeltFailingJob } from '../startup/failing-job';
 import type { VeltJob } from '../startup/job';
@@ -75,6 +76,8 @@ export interface SizoraComposition {
   readonly cloud: TavixCloudServices;
   readonly framework: TavixFrameworkServices;
   readonly authService: QuoviAuthService;
+  /** The live exchange rates with their cache and the device's last known quotes; the engine's provider. */
+  readonly exchangeService: TavixQuoviExchangeService;
   readonly tradoBloc: TavixTradoBloc;
   /** The containers the application provides to every view, in order. */
   readonly providers: readonly Bloc<BlocState>[];
@@ -152,13 +155,16 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     new QuoviFirebaseAuth(options.authPersistence ?? 'memory', quoviOptions.authEmulatorUrl),
   );
   const metadata = tradoPackagedMetadata();
-  const tradoBloc = new TavixTradoBloc({
-    exchangeProvider: new TavixQuoviExchangeService(
-      new QuoviFirebaseClient(quoviOptions.databaseUrl, platform.backgroundJson),
-      authService,
-    ),
-    metadata,
-  });
+  const exchangeService = new TavixQuoviExchangeService(
+    new QuoviFirebaseClient(quoviOptions.databaseUrl, platform.backgroundJson),
+    authService,
+    {
+      lastKnown: new QuoviLastKnownQuotes(database, (error) =>
+        errorReporter.record(error, undefined, { reason: 'last_known_quotes', fatal: false }),
+      ),
+    },
+  );
+  const tradoBloc = new TavixTradoBloc({ exchangeProvider: exchangeService, metadata });
   const providers: readonly Bloc<BlocState>[] = [
     new QuoviAuthBloc(authService, platform.debugLog),
     tradoBloc,
@@ -168,5 +174,16 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
   ];
   const jobs = withSwitch([new VeltFirebaseAppCheckJob(cloudPlatform), new QuoviAuthJob(), new TavixTradoJob()]);
 
-  return { platform, database, toolkitErrors, cloud, framework, authService, tradoBloc, providers, jobs };
+  return {
+    platform,
+    database,
+    toolkitErrors,
+    cloud,
+    framework,
+    authService,
+    exchangeService,
+    tradoBloc,
+    providers,
+    jobs,
+  };
 }

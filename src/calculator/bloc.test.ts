@@ -187,6 +187,19 @@ describe('VeltCalculatorBloc patches and computations', () => {
     expect(states.filter((s) => !s.isBusy).map((s) => s.results.sum)).toEqual(['3', '30']);
   });
 
+  it('the Refresh action asks for fresh inputs before its computation; other computations reuse them', async () => {
+    const bloc = await initialised(make(new SumFields('1', '2')));
+    bloc.addEvent(Event.compute());
+    await tick();
+    bloc.addEvent(Event.compute({ fresh: true }));
+    await tick();
+    bloc.addEvent(Event.patchValue('a', '5'));
+    await vi.advanceTimersByTimeAsync(300);
+    // The first computation is the one after initialisation.
+    expect(bloc.probe.refreshesSeen).toEqual([0, 0, 1, 1]);
+    expect(bloc.blocState.results.sum).toBe('7');
+  });
+
   it('a failing computation shows the default results, no longer busy, after the calculator reacted', async () => {
     const bloc = await initialised(make(new SumFields('1', '2')));
     expect(bloc.blocState.results.sum).toBe('3');

@@ -57,6 +57,9 @@ export abstract class VeltCalculatorBloc<
 
   abstract compute(): Promise<R>;
 
+  /** Makes the next computation fetch its inputs anew rather than reuse cached ones (the Refresh action). */
+  refreshInputs(): void {}
+
   abstract isCalculatorStateValid(): Promise<boolean>;
 
   async isCalculatorStateDirty(): Promise<boolean> {
@@ -100,6 +103,7 @@ export abstract class VeltCalculatorBloc<
         yield* this.handlePatchValueEvent(payload?.key ?? '', payload?.value);
         return;
       case VeltCalculatorBlocEventType.compute:
+        if (payload?.fresh === true) this.refreshInputs();
         yield* this.handleComputeEvent();
         return;
       case VeltCalculatorBlocEventType.computed:

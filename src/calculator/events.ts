@@ -24,18 +24,23 @@ export class VeltCalculatorBlocEventPayload<R = unknown> extends KvModel {
   readonly error?: unknown;
   /** Where a failed initialisation raised its error. */
   readonly stackTrace?: string;
+  /** A computation that must not be answered from cached inputs (the Refresh action's). */
+  readonly fresh?: boolean;
 
-  constructor(args: { key?: string; value?: unknown; results?: R; error?: unknown; stackTrace?: string } = {}) {
+  constructor(
+    args: { key?: string; value?: unknown; results?: R; error?: unknown; stackTrace?: string; fresh?: boolean } = {},
+  ) {
     super();
     this.key = args.key;
     this.value = args.value;
     this.results = args.results;
     this.error = args.error;
     this.stackTrace = args.stackTrace;
+    this.fresh = args.fresh;
   }
 
   get props(): readonly unknown[] {
-    return [this.key, this.value, this.results, this.error, this.stackTrace];
+    return [this.key, this.value, this.results, this.error, this.stackTrace, this.fresh];
   }
 }
 
@@ -69,8 +74,13 @@ export class VeltCalculatorBlocEvent<R = unknown> extends BlocEvent<
     );
   }
 
-  static compute<R = unknown>(): VeltCalculatorBlocEvent<R> {
-    return VeltCalculatorBlocEvent._of(VeltCalculatorBlocEventType.compute);
+  /** A computation; `fresh` asks the calculator to fetch its inputs anew (live rates) rather than reuse them. */
+  static compute<R = unknown>(options: { fresh?: boolean } = {}): VeltCalculatorBlocEvent<R> {
+    if (options.fresh !== true) return VeltCalculatorBlocEvent._of(VeltCalculatorBlocEventType.compute);
+    return VeltCalculatorBlocEvent._of(
+      VeltCalculatorBlocEventType.compute,
+      new VeltCalculatorBlocEventPayload<R>({ fresh: true }),
+    );
   }
 
   static computed<R>(results: R): VeltCalculatorBlocEvent<R> {

@@ -88,6 +88,9 @@ export interface SumProbe {
   customKeys: (string | undefined)[];
   computeErrors: unknown[];
   failInitialize?: Error;
+  /** For each computation, how many times fresh inputs had been asked for when it ran. */
+  refreshesSeen: number[];
+  refreshes: number;
 }
 
 function addTerms(fields: SumFields): SumResults {
@@ -103,7 +106,7 @@ function patchFields(state: SumState, key: string, value: unknown): SumState | u
 }
 
 export class SumCalculatorBloc extends VeltCalculatorBloc<SumFields, SumResults> {
-  readonly probe: SumProbe = { computations: 0, customKeys: [], computeErrors: [] };
+  readonly probe: SumProbe = { computations: 0, customKeys: [], computeErrors: [], refreshesSeen: [], refreshes: 0 };
 
   constructor(
     private readonly _defaults = new SumFields(),
@@ -124,8 +127,13 @@ export class SumCalculatorBloc extends VeltCalculatorBloc<SumFields, SumResults>
     return patchFields(this.blocState, key, value);
   }
 
+  override refreshInputs(): void {
+    this.probe.refreshes++;
+  }
+
   async compute(): Promise<SumResults> {
     this.probe.computations++;
+    this.probe.refreshesSeen.push(this.probe.refreshes);
     const fields = this.blocState.fields;
     await this.probe.gate?.();
     return addTerms(fields);

@@ -1,14 +1,23 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { deleteApp, getApps } from 'firebase/app';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FaultProxy, type QuoteFault, startFaultProxy } from '../../server/fault-proxy';
 import { type QuoteService, startQuoteService } from '../../server/quote-service';
 import { TradoApp } from '../engine/calc/app';
 import { tradoPackagedMetadata } from '../engine/metadata/packaged';
 import { InlineBackgroundJson } from '../platform/background-json';
+import { MemoryBoxStore } from '../platform/box-store-memory';
+import { KvDataBaseCore } from '../store/data-base-core';
 import { QuoviAuthService, type QuoviIdTokenSource } from './auth-service';
 import { QuoviFirebaseClient } from './client';
-import { QuoviTimeoutError, resetTavixQuoviExchangeCache, TavixQuoviExchangeService } from './exchange-service';
+import {
+  kQuoviRefreshThrottleMs,
+  QuoviTimeoutError,
+  resetTavixQuoviExchangeCache,
+  TavixQuoviExchangeService,
+} from './exchange-service';
 import { QuoviFirebaseAuth } from './firebase-auth';
+import { kQuoviLastKnownQuotesStoreName, QuoviLastKnownQuotes } from './last-known-quotes';
 import { QuoviOptions } from './options';
 
 const json = new InlineBackgroundJson();
@@ -24,6 +33,8 @@ let stub: FastifyInstance;
 let stubUrl: string;
 let stubHits = 0;
 let reply: (r: FastifyReply) => unknown = (r) => r.code(500).send('{"error":"Internal error"}');
+/** The fault proxy in front of the local service, for the faults of a real service's replies. */
+let proxy: FaultProxy;
 
 const live = () => new TavixQuoviExchangeService(new QuoviFirebaseClient(service.url, json), auth);
 const viaStub = () => new TavixQuoviExchangeService(new QuoviFirebaseClient(stubUrl, json), auth);
@@ -63,16 +74,18 @@ beforeAll(async () => {
     return reply(r.header('Content-Type', 'application/json'));
   });
   stubUrl = await stub.listen({ port: 0, host: '127.0.0.1' });
+  proxy = await startFaultProxy({ target: service.url });
 });
 
 afterAll(async () => {
   await Promise.all(getApps().map((app) => deleteApp(app)));
   stub.server.closeAllConnections();
-  await Promise.all([service.close(), stub.close()]);
+  await Promise.all([service.close(), stub.close(), proxy.close()]);
 });
 
 beforeEach(() => {
   resetTavixQuoviExchangeCache();
+  proxy.setFault(undefined);
   served.length = 0;
   logged.length = 0;
   stubHits = 0;
@@ -154,13 +167,21 @@ describe('faults end in a failed call', () => {
   });
 
   it.each<[string, (r: FastifyReply) => unknown, string]>([
-    ['a 500', (r) => r.code(500).send('{"price":1.1,"symbol":"EURUSD","timestamp":1}'), 'quote_not_supported'],
+    [
+      'a 500',
+      (r) => r.code(500).send('{"price":1.1,"symbol":"EURUSD","timestamp":1700000000000}'),
+      'quote_not_supported',
+    ],
     ['a 404', (r) => r.code(404).send('{"error" : "Not found"}'), 'quote_not_supported'],
     ['the body null', (r) => r.send('null'), 'quote_not_supported'],
     ['malformed JSON', (r) => r.send('{"price":1.1,'), 'quote_not_supported'],
-    ['a text price', (r) => r.send('{"price":"1.1","symbol":"EURUSD","timestamp":1}'), 'quote_not_supported'],
+    [
+      'a text price',
+      (r) => r.send('{"price":"1.1","symbol":"EURUSD","timestamp":1700000000000}'),
+      'quote_not_supported',
+    ],
     ['a reply without timestamp', (r) => r.send('{"price":1.1,"symbol":"EURUSD"}'), 'lacks its price'],
-    ['a reply without price', (r) => r.send('{"symbol":"EURUSD","timestamp":1}'), 'lacks its price'],
+    ['a reply without price', (r) => r.send('{"symbol":"EURUSD","timestamp":1700000000000}'), 'lacks its price'],
   ])('%s', async (_, answer, message) => {
     reply = answer;
     await expect(viaStub().rates('EUR', 'USD')).rejects.toThrow(message);
@@ -290,5 +311,124 @@ describe('the engine asks for rates in its order', () => {
     const result = await calculator.value();
     expect(result.positionSize).toBeGreaterThan(0);
     expect(await servedKeys(keys.length)).toEqual(keys);
+  });
+});
+
+describe('faults of the service, through the fault proxy', () => {
+  /** A service over the proxy that keeps its last known quotes in `boxStore`. */
+  const overProxy = (boxStore = new MemoryBoxStore()) => {
+    const lastKnown = new QuoviLastKnownQuotes(new KvDataBaseCore(boxStore));
+    return {
+      boxStore,
+      lastKnown,
+      service: new TavixQuoviExchangeService(new QuoviFirebaseClient(proxy.url, json), auth, { lastKnown }),
+    };
+  };
+
+  it.each<[QuoteFault, string]>([
+    ['refuse', 'Cannot fetch the quote of USDJPY'],
+    ['status500', 'quote_not_supported'],
+    ['malformed', 'quote_not_supported'],
+    ['negativePrice', 'quote_not_supported: the price of USDJPY is not above 0 (-1.1)'],
+    ['zeroPrice', 'is not above 0 (0)'],
+    ['tinyPrice', 'out of any real range (1e-300)'],
+    ['hugePrice', 'out of any real range (1e+308)'],
+    ['wrongSymbol', 'names another pair (JPYUSD)'],
+    ['oldTimestamp', 'impossible timestamp (0)'],
+    ['futureTimestamp', 'stamped in the future'],
+    ['hugeBody', 'over 64 KB'],
+    ['hugeChunkedBody', 'over 64 KB'],
+  ])(
+    '%s: the call fails clearly, nothing bad is kept, and a refresh asks the service again',
+    async (fault, message) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+      const { service, lastKnown } = overProxy();
+      const good = await service.rates('USD', 'JPY');
+      const reads = proxy.quoteReads;
+
+      proxy.setFault(fault);
+      vi.advanceTimersByTime(kQuoviRefreshThrottleMs + 1);
+      service.refresh();
+      await expect(service.rates('USD', 'JPY')).rejects.toThrow(message);
+      expect(proxy.quoteReads).toBe(reads + 1);
+      // The last known quote is still the good one, and it is what the fallback answers, marked as such.
+      expect(await lastKnown.get('USDJPY')).toMatchObject({ price: good.price, timestamp: good.timestamp });
+      const fallback = await service.ratesOrLastKnown('USD', 'JPY');
+      expect(fallback).toMatchObject({ price: good.price, freshness: 'lastKnown' });
+      expect(String(fallback.failure)).toContain(message);
+
+      proxy.setFault(undefined);
+      vi.advanceTimersByTime(kQuoviRefreshThrottleMs + 1);
+      service.refresh();
+      const again = await service.rates('USD', 'JPY');
+      expect(proxy.quoteReads).toBe(reads + 2);
+      expect(again).toMatchObject({ symbol: 'USDJPY', freshness: 'fresh' });
+      expect(again.price).toBeGreaterThan(100);
+    },
+  );
+
+  it('hang: a refresh replaces the hung request, and its waiting callers get the new quote', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const { service } = overProxy();
+    const reads = proxy.quoteReads;
+    proxy.setFault('hang');
+    const hung = service.rates('EUR', 'USD');
+    await vi.waitFor(() => expect(proxy.quoteReads).toBe(reads + 1), { interval: 5 });
+    // Within the throttle a refresh shares the request under way.
+    service.refresh();
+    expect(service.rates('EUR', 'USD')).toBe(hung);
+    proxy.setFault(undefined);
+    vi.advanceTimersByTime(kQuoviRefreshThrottleMs + 1);
+    service.refresh();
+    const fresh = service.rates('EUR', 'USD');
+    expect(fresh).not.toBe(hung);
+    const [a, b] = await Promise.all([hung, fresh]);
+    expect(a).toBe(b);
+    expect(a.symbol).toBe('EURUSD');
+    expect(proxy.quoteReads).toBe(reads + 2);
+  });
+
+  it('hang: with patience, the last known quote is answered while the fresh read goes on', async () => {
+    const { service } = overProxy();
+    const good = await service.rates('GBP', 'USD');
+    resetTavixQuoviExchangeCache();
+    proxy.setFault('hang');
+    const answer = await service.ratesOrLastKnown('GBP', 'USD', { patienceMs: 100 });
+    expect(answer).toMatchObject({ price: good.price, freshness: 'lastKnown' });
+    expect(answer.failure).toBeInstanceOf(QuoviTimeoutError);
+    proxy.setFault(undefined);
+  });
+
+  it('keeps every accepted quote on the device, for the next start without a service', async () => {
+    const boxStore = new MemoryBoxStore();
+    const before = Date.now();
+    const first = await overProxy(boxStore).service.rates('EUR', 'USD');
+    await vi.waitFor(async () => {
+      const box = await boxStore.openBox(kQuoviLastKnownQuotesStoreName);
+      expect(await box.get('EURUSD')).toMatchObject({ price: first.price, timestamp: first.timestamp });
+    });
+
+    // A later start: a new cache and a new process's store object over the same device storage, and no service.
+    resetTavixQuoviExchangeCache();
+    proxy.setFault('refuse');
+    const { service } = overProxy(boxStore);
+    await expect(service.rates('EUR', 'USD')).rejects.toThrow('Cannot fetch the quote of EURUSD');
+    const known = await service.ratesOrLastKnown('EUR', 'USD');
+    expect(known).toMatchObject({ price: first.price, timestamp: first.timestamp, freshness: 'lastKnown' });
+    expect(known.receivedAt).toBeGreaterThanOrEqual(before);
+    // A pair the device never received still fails.
+    await expect(service.ratesOrLastKnown('GBP', 'USD')).rejects.toThrow('Cannot fetch the quote of GBPUSD');
+  });
+
+  it('publishes how the last request ended', async () => {
+    const { service } = overProxy();
+    const seen: (boolean | undefined)[] = [];
+    const subscription = service.status.subscribe((status) => seen.push(status.reachable));
+    await service.rates('EUR', 'USD');
+    proxy.setFault('refuse');
+    await expect(service.rates('GBP', 'USD')).rejects.toThrow();
+    subscription.unsubscribe();
+    expect(seen).toEqual([undefined, true, false]);
+    expect(service.currentStatus.lastQuoteAt).toBeGreaterThan(0);
   });
 });

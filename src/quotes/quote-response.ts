@@ -12,6 +12,8 @@ export interface QuoviQuoteResponseFields {
   error?: string;
   /** The service refused the request's token (HTTP 401); not a member of the reply. */
   tokenRejected?: boolean;
+  /** Why the client refused a reply it received (too large, an impossible quote); not a member of the reply. */
+  refusal?: string;
 }
 
 /** One reply of the quote service: a quote, or a named error. Any field may be absent. */
@@ -22,6 +24,8 @@ export class QuoviQuoteResponse extends KvModel {
   readonly error?: string;
   /** True when the service refused the token the request carried; the caller may ask again with a fresh one. */
   readonly tokenRejected: boolean;
+  /** Why the client refused the reply, for the caller's error; absent when the service itself said no. */
+  readonly refusal?: string;
 
   constructor(fields: QuoviQuoteResponseFields = {}) {
     super();
@@ -30,10 +34,16 @@ export class QuoviQuoteResponse extends KvModel {
     this.timestamp = fields.timestamp;
     this.error = fields.error;
     this.tokenRejected = fields.tokenRejected ?? false;
+    this.refusal = fields.refusal;
   }
 
   static failure(error: string, tokenRejected = false): QuoviQuoteResponse {
     return new QuoviQuoteResponse({ error, tokenRejected });
+  }
+
+  /** A reply the client would not use, answered like one that does not parse ("quote_not_supported"). */
+  static refused(refusal: string): QuoviQuoteResponse {
+    return new QuoviQuoteResponse({ error: kQuoviQuoteNotSupported, refusal });
   }
 
   /**
@@ -54,7 +64,7 @@ export class QuoviQuoteResponse extends KvModel {
   }
 
   get props(): readonly unknown[] {
-    return [this.price, this.symbol, this.timestamp, this.error, this.tokenRejected];
+    return [this.price, this.symbol, this.timestamp, this.error, this.tokenRejected, this.refusal];
   }
 
   toJson(): { price: number | null; symbol: string | null; timestamp: number | null; error: string | null } {

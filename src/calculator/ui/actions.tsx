@@ -71,11 +71,11 @@ const kClear: VeltCalculatorActionSpec = {
   primary: true,
 };
 
-/** Recomputes; its icon turns during every computation, whoever started it. */
+/** Recomputes from fresh inputs (live rates, not cached ones); its icon turns during every computation. */
 const kRefresh: VeltCalculatorActionSpec = {
   rebuildWhen: validChanged,
   enabledWhen: canAct,
-  event: () => VeltCalculatorBlocEvent.compute(),
+  event: () => VeltCalculatorBlocEvent.compute({ fresh: true }),
   primary: true,
   turns: true,
 };

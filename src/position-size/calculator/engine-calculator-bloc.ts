@@ -101,6 +101,11 @@ export abstract class TavixTradoCalculatorBloc<
     return (state.userLocale ?? state.deviceLocale ?? state.defaultLocale).toLanguageTag();
   }
 
+  /** A Refresh asks the quote service again instead of its cache. */
+  override refreshInputs(): void {
+    this.tradoConfig.exchangeProvider?.refresh?.();
+  }
+
   async canSaveUserEntry(): Promise<boolean> {
     return this.userPreferences.getUserSaveUserEntryPreferenceValue();
   }
