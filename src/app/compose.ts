@@ -94,10 +94,13 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
   installPlatform(platform);
   const withSwitch = (jobs: readonly VeltJob[]) => applyVeltFailingJob(jobs, failingJob);
 
-  const database = new KvLocalDataBase(platform.boxStore);
   const toolkitErrors = new TavixToolkitErrorHandler();
-
   const errorReporter = new TavixFirebaseAppErrorReporter(new TavixErrorLog());
+  // Entries a store drops because they cannot be read are reported, once, as non-fatal errors.
+  const database = new KvLocalDataBase(platform.boxStore, {
+    onProblem: (problem) => errorReporter.record(problem, undefined, { reason: 'store', fatal: false }),
+  });
+
   const cloudPlatform = createTavixCloudPlatform(options.cloudOptions);
   const [performance, crashlytics, remoteConfig, messaging] = withSwitch([
     new TavixFirebasePerformanceJob(cloudPlatform),

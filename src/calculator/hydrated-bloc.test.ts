@@ -140,6 +140,51 @@ describe('HydratedVeltCalculatorBloc failures', () => {
     expect(bloc.blocState.fields).toMatchObject({ a: '1', b: '8' });
   });
 
+  it('a failed write keeps the entries on screen and in memory, and the next change writes them all', async () => {
+    const boxStore = new MemoryBoxStore();
+    const bloc = await start(boxStore, (b) => (b.saveErrors = []), new SumDocument('1', '1'));
+    boxStore.failWrite = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    bloc.addEvent(Event.patchValue('a', '2'));
+    bloc.addEvent(Event.patchValue('b', '3'));
+    await quiet(bloc);
+    expect(bloc.blocState.fields).toMatchObject({ a: '2', b: '3' });
+    expect(bloc.blocState.results.sum).toBe('5');
+    expect(bloc.saveErrors).toHaveLength(2);
+    expect(bloc.saveErrors?.[0]).toHaveProperty('cause.name', 'QuotaExceededError');
+    // Nothing is written until the first change: the store is still empty.
+    expect(await stored(boxStore)).toEqual({});
+
+    boxStore.failWrite = undefined;
+    bloc.addEvent(Event.patchValue('a', '4'));
+    await quiet(bloc);
+    expect(await stored(boxStore)).toEqual({ a: '4', b: '3' });
+    expect(bloc.saveErrors).toHaveLength(2);
+  });
+
+  it('a clear the store refuses still shows the defaults, and is handed on', async () => {
+    const boxStore = new MemoryBoxStore();
+    const bloc = await start(boxStore, (b) => (b.saveErrors = []), new SumDocument('1', '2'));
+    bloc.addEvent(Event.patchValue('a', '9'));
+    await quiet(bloc);
+    boxStore.failWrite = () => new Error('refused');
+    bloc.addEvent(Event.clear());
+    await quiet(bloc);
+    expect(bloc.blocState.fields).toMatchObject({ a: '1', b: '2' });
+    expect(bloc.saveErrors?.length).toBeGreaterThan(0);
+  });
+
+  it('without a handler of its own, a failed write goes to the error stream', async () => {
+    const boxStore = new MemoryBoxStore();
+    const bloc = await start(boxStore);
+    const errors: unknown[] = [];
+    bloc.onError.subscribe((e) => errors.push(e));
+    boxStore.failWrite = () => new Error('refused');
+    bloc.addEvent(Event.patchValue('a', '2'));
+    await quiet(bloc);
+    expect(bloc.blocState.fields).toMatchObject({ a: '2' });
+    expect(errors).toHaveLength(1);
+  });
+
   it('a store that cannot be opened fails the initialisation back to the uninitialised form', async () => {
     const boxStore = new MemoryBoxStore();
     boxStore.failOpen = () => new Error('disk full');

@@ -64,6 +64,15 @@ export abstract class HydratedVeltCalculatorBloc<
   /** Whether entries are read from and written to the store. */
   abstract canSaveUserEntry(): Promise<boolean>;
 
+  /**
+   * A write or clear of the store failed (storage full, IndexedDB refused it). The entries stay in the document
+   * and on screen, and the next change writes everything that differs from the store, so nothing is lost while the
+   * app runs. By default the failure goes to the error stream; a calculator with notices tells the user instead.
+   */
+  async handleSaveError(error: unknown): Promise<void> {
+    throw error;
+  }
+
   // Persistence.
 
   override async initialize(): Promise<void> {
@@ -79,15 +88,17 @@ export abstract class HydratedVeltCalculatorBloc<
     return this.defaultDocument.merge(stored);
   }
 
-  async persistCalculatorDocument(): Promise<void> {
-    if (!(await this.canSaveUserEntry())) return;
+  /** Writes the document; false when the write failed (and was handed to `handleSaveError`). */
+  async persistCalculatorDocument(): Promise<boolean> {
+    if (!(await this.canSaveUserEntry())) return true;
     // The document is read when the write runs, so a queued write always stores the newest entries.
-    await this._serialised(() => this.dataProvider.persistCalculatorDocument(this.document));
+    return this._written(() => this.dataProvider.persistCalculatorDocument(this.document));
   }
 
-  async clearCalculatorDocument(): Promise<void> {
-    if (!(await this.canSaveUserEntry())) return;
-    await this._serialised(() => this.dataProvider.clearCalculatorDocument());
+  /** Empties the store; false when that failed (and was handed to `handleSaveError`). */
+  async clearCalculatorDocument(): Promise<boolean> {
+    if (!(await this.canSaveUserEntry())) return true;
+    return this._written(() => this.dataProvider.clearCalculatorDocument());
   }
 
   override async initializeCalculatorState(): Promise<VeltCalculatorBlocState<F, R>> {
@@ -95,13 +106,13 @@ export abstract class HydratedVeltCalculatorBloc<
   }
 
   override async saveCalculatorState(): Promise<boolean> {
-    await this.persistCalculatorDocument();
-    return true;
+    return this.persistCalculatorDocument();
   }
 
   override async clearCalculatorState(): Promise<VeltCalculatorBlocState<F, R>> {
-    await this.clearCalculatorDocument();
-    this.document = await this.retrieveCalculatorDocument();
+    // A store that could not be emptied still holds the old entries: the form starts from the defaults regardless.
+    const cleared = await this.clearCalculatorDocument();
+    this.document = cleared ? await this.retrieveCalculatorDocument() : this.defaultDocument;
     return super.clearCalculatorState();
   }
 
@@ -120,6 +131,16 @@ export abstract class HydratedVeltCalculatorBloc<
     await super.close();
     await this._writes;
     await this.dataProvider.disconnect();
+  }
+
+  private async _written(operation: () => Promise<void>): Promise<boolean> {
+    try {
+      await this._serialised(operation);
+      return true;
+    } catch (error) {
+      await this.handleSaveError(error);
+      return false;
+    }
   }
 
   private _serialised<T>(operation: () => Promise<T>): Promise<T> {

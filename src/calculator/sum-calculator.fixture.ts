@@ -170,6 +170,8 @@ export class SumDataProvider extends VeltCalculatorDataProvider<SumDocument> {
 export class HydratedSumCalculatorBloc extends HydratedVeltCalculatorBloc<SumFields, SumResults, SumDocument> {
   saveUserEntry = true;
   computations = 0;
+  /** Failed writes handed to the calculator; the base class's error stream when not collected. */
+  saveErrors: unknown[] | undefined;
 
   constructor(
     database: KvDataBaseCore,
@@ -180,6 +182,11 @@ export class HydratedSumCalculatorBloc extends HydratedVeltCalculatorBloc<SumFie
 
   async canSaveUserEntry(): Promise<boolean> {
     return this.saveUserEntry;
+  }
+
+  override async handleSaveError(error: unknown): Promise<void> {
+    if (this.saveErrors === undefined) return super.handleSaveError(error);
+    this.saveErrors.push(error);
   }
 
   async retrieveDefaultCalculatorDocument(): Promise<SumDocument> {

@@ -60,6 +60,9 @@ const keysByGroup: Record<string, string> = {
   'settings_share.messages': 'invite',
   'settings_themes.messages': 'select_theme',
   'settings_themes.words': 'appearance dark light system_default',
+  'storage.errors': 'entries_not_saved',
+  'startup.errors': 'cannot_start',
+  'links.errors': 'cannot_open',
 };
 
 const requiredKeys = Object.entries(keysByGroup).flatMap(([group, names]) =>

@@ -8,8 +8,20 @@ export class BrowserAddressOpener implements AddressOpener {
       window.location.href = address;
       return true;
     }
-    const opened = window.open(address, '_blank', 'noopener,noreferrer');
-    // With noopener, browsers return null even on success; only a thrown error means refusal.
-    return opened !== undefined;
+    // Opened without "noopener", which would make every outcome null: a blocked window is null, an opened one is
+    // cut off from this page at once, before its document can reach back.
+    let opened: Window | null;
+    try {
+      opened = window.open(address, '_blank');
+    } catch {
+      return false;
+    }
+    if (opened === null) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // Some browsers make the property read-only once the window has navigated; it is cut off then already.
+    }
+    return true;
   }
 }

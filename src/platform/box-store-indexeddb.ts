@@ -2,7 +2,7 @@ import type { IDBPDatabase } from 'idb';
 import { wrap } from 'idb';
 import type { Box, BoxStore } from './box-store';
 import { assertBoxKey, assertBoxValue } from './box-store';
-import type { JsonValue } from './json-value';
+import { isJsonValue, type JsonValue } from './json-value';
 
 export interface IndexedDbBoxStoreOptions {
   /** Name of the one database that holds every box. */
@@ -166,16 +166,25 @@ class IndexedDbBox implements Box {
 
   entries(): Promise<Map<string, JsonValue>> {
     return this._run('read', async (db) => {
-      const tx = db.transaction(this.name, 'readonly');
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
       const result = new Map<string, JsonValue>();
-      keys.forEach((key, i) => {
-        assertBoxKey(this.name, key);
-        assertBoxValue(this.name, key, values[i]);
-        result.set(key, values[i]);
-      });
+      for (const [key, value] of await this._all(db)) {
+        // Keys that are not texts were never written by this store; they are no entries of it.
+        if (typeof key === 'string' && isJsonValue(value)) result.set(key, value);
+      }
       return result;
     });
+  }
+
+  unreadableKeys(): Promise<string[]> {
+    return this._run('read', async (db) =>
+      (await this._all(db)).flatMap(([key, value]) => (typeof key === 'string' && !isJsonValue(value) ? [key] : [])),
+    );
+  }
+
+  private async _all(db: IDBPDatabase): Promise<[IDBValidKey, unknown][]> {
+    const tx = db.transaction(this.name, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    return keys.map((key, i) => [key, values[i]]);
   }
 
   keys(): Promise<string[]> {

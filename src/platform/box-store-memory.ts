@@ -1,6 +1,6 @@
 import type { Box, BoxStore } from './box-store';
 import { assertBoxKey, assertBoxValue, cloneJson } from './box-store';
-import type { JsonValue } from './json-value';
+import { isJsonValue, type JsonValue } from './json-value';
 
 /**
  * In-memory box store for tests and Node. Contents outlive `close`, like data on disk, so reopening a box finds
@@ -13,6 +13,8 @@ export class MemoryBoxStore implements BoxStore {
   readonly closeCount = new Map<string, number>();
   /** When set, `openBox` fails with the error it returns (for tests of unreachable storage). */
   failOpen: ((name: string) => Error | undefined) | undefined;
+  /** When set, writes, removals and clears fail with the error it returns (a full or refusing storage). */
+  failWrite: ((name: string) => Error | undefined) | undefined;
 
   async openBox(name: string): Promise<Box> {
     const failure = this.failOpen?.(name);
@@ -23,7 +25,12 @@ export class MemoryBoxStore implements BoxStore {
       this._data.set(name, data);
     }
     this.openCount.set(name, (this.openCount.get(name) ?? 0) + 1);
-    return new MemoryBox(name, data, () => this.closeCount.set(name, (this.closeCount.get(name) ?? 0) + 1));
+    return new MemoryBox(
+      name,
+      data,
+      () => this.closeCount.set(name, (this.closeCount.get(name) ?? 0) + 1),
+      () => this.failWrite?.(name),
+    );
   }
 
   /** Writes raw, unchecked values, as a damaged or foreign store could hold them. */
@@ -44,6 +51,7 @@ class MemoryBox implements Box {
     readonly name: string,
     private readonly _data: Map<string, unknown>,
     private readonly _onClose: () => void,
+    private readonly _writeFailure: () => Error | undefined = () => undefined,
   ) {}
 
   get isOpen(): boolean {
@@ -55,10 +63,14 @@ class MemoryBox implements Box {
     const result = new Map<string, JsonValue>();
     for (const key of [...this._data.keys()].sort()) {
       const value = this._data.get(key);
-      assertBoxValue(this.name, key, value);
-      result.set(key, cloneJson(value));
+      if (isJsonValue(value)) result.set(key, cloneJson(value));
     }
     return result;
+  }
+
+  async unreadableKeys(): Promise<string[]> {
+    this._requireOpen();
+    return [...this._data.keys()].sort().filter((key) => !isJsonValue(this._data.get(key)));
   }
 
   async keys(): Promise<string[]> {
@@ -80,19 +92,19 @@ class MemoryBox implements Box {
   }
 
   async put(key: string, value: JsonValue): Promise<void> {
-    this._requireOpen();
+    this._requireWritable();
     assertBoxKey(this.name, key);
     assertBoxValue(this.name, key, value);
     this._data.set(key, cloneJson(value));
   }
 
   async delete(key: string): Promise<void> {
-    this._requireOpen();
+    this._requireWritable();
     this._data.delete(key);
   }
 
   async clear(): Promise<void> {
-    this._requireOpen();
+    this._requireWritable();
     this._data.clear();
   }
 
@@ -100,6 +112,12 @@ class MemoryBox implements Box {
     if (!this._open) return;
     this._open = false;
     this._onClose();
+  }
+
+  private _requireWritable(): void {
+    this._requireOpen();
+    const failure = this._writeFailure();
+    if (failure) throw new Error(`Cannot write to box "${this.name}"`, { cause: failure });
   }
 
   private _requireOpen(): void {

@@ -84,13 +84,23 @@ describe.each(fixtures)('%s box store', (_, fixture) => {
     expect(await box.has('bad')).toBe(false);
   });
 
-  it('reports a stored value that is not JSON data instead of handing it out', async () => {
+  it.each<[string, unknown]>([
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['a Date', new Date(0)],
+    ['an ArrayBuffer', new ArrayBuffer(4)],
+    ['a list holding a Date', ['x', new Date(0)]],
+  ])('never hands out %s stored by a damaged store, and names its key', async (_, value) => {
     const store = fixture.make();
     const box = await store.openBox('damaged');
     await box.put('good', 'kept');
-    await fixture.corrupt(store, 'damaged', 'bad', new Date(0));
-    await expect(box.entries()).rejects.toThrow(/"bad" is not JSON-compatible/);
-    expect(await box.get('good')).toBe('kept');
+    await box.put('z', 1);
+    await fixture.corrupt(store, 'damaged', 'bad', value);
+    expect(Object.fromEntries(await box.entries())).toEqual({ good: 'kept', z: 1 });
+    expect(await box.unreadableKeys()).toEqual(['bad']);
+    await expect(box.get('bad')).rejects.toThrow(/"bad" is not JSON-compatible/);
+    await box.delete('bad');
+    expect(await box.unreadableKeys()).toEqual([]);
   });
 });
 

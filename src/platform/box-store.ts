@@ -5,10 +5,16 @@ import { isJsonValue } from './json-value';
 export interface Box {
   readonly name: string;
   readonly isOpen: boolean;
-  /** Every entry, in the box's key order (keys ascending by UTF-16 code units). */
+  /**
+   * Every entry, in the box's key order (keys ascending by UTF-16 code units). An entry whose value is not JSON data
+   * (written by a damaged or foreign store: NaN, a Date, bytes) is left out; `unreadableKeys` names such entries.
+   */
   entries(): Promise<Map<string, JsonValue>>;
+  /** The text keys whose values are not JSON data, in key order. */
+  unreadableKeys(): Promise<string[]>;
   keys(): Promise<string[]>;
   has(key: string): Promise<boolean>;
+  /** The value of `key`; fails with a `TypeError` when it is not JSON data. */
   get(key: string): Promise<JsonValue | undefined>;
   put(key: string, value: JsonValue): Promise<void>;
   delete(key: string): Promise<void>;

@@ -7,9 +7,15 @@ export class KvDataBaseCore {
   private _boxStore: BoxStore | undefined;
   private _initialized = false;
 
-  /** @param boxStore the box store to use; when omitted, `resolveBoxStore` supplies it at initialisation. */
-  constructor(boxStore?: BoxStore) {
+  private readonly _onProblem: ((problem: Error) => void) | undefined;
+
+  /**
+   * @param boxStore the box store to use; when omitted, `resolveBoxStore` supplies it at initialisation.
+   * @param options.onProblem told of what a store mended on its own (entries dropped as unreadable).
+   */
+  constructor(boxStore?: BoxStore, options: { readonly onProblem?: (problem: Error) => void } = {}) {
     this._boxStore = boxStore;
+    this._onProblem = options.onProblem;
   }
 
   get initialized(): boolean {
@@ -28,7 +34,7 @@ export class KvDataBaseCore {
     await this.init();
     let store = this._stores.get(name);
     if (!store) {
-      store = new KvStore(name, this._boxStore!);
+      store = new KvStore(name, this._boxStore!, this._onProblem);
       this._stores.set(name, store);
     }
     return store;

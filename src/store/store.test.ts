@@ -172,25 +172,34 @@ describe.each(fixtures)('document store on the %s box store', (_, fixture) => {
     });
   });
 
-  it('answers false with the reason for a damaged entry, and loses none of the others', async () => {
+  it.each<[string, unknown]>([
+    ['NaN', Number.NaN],
+    ['Infinity', Number.NEGATIVE_INFINITY],
+    ['a Date', new Date(0)],
+    ['an ArrayBuffer', new ArrayBuffer(8)],
+  ])('drops a stored %s from the document, reports it once, and reads the rest', async (_, value) => {
     const boxStore = fixture.make();
-    const notes = provider(boxStore);
-    await notes.persistDocument(new NoteDocument({ title: 'kept', size: 3 }));
-    await notes.disconnect();
-    await fixture.corrupt(boxStore, 'notes', 'when', new Date(0));
+    const problems: Error[] = [];
+    const open = () =>
+      new KvDocumentDataProvider('notes', new KvDataBaseCore(boxStore, { onProblem: (p) => problems.push(p) }));
+    const first = open();
+    await first.persistDocument(new NoteDocument({ title: 'kept', size: 3 }));
+    await first.disconnect();
+    await fixture.corrupt(boxStore, 'notes', 'when', value);
 
-    expect(await notes.connect()).toBe(false);
-    expect(notes.isConnected).toBe(false);
-    expect(notes.lastError?.message).toBe('Store "notes" cannot be connected');
-    expect(String((notes.lastError!.cause as Error).message)).toMatch(/"when" is not JSON-compatible/);
-    // Using the store anyway fails clearly and carries the reason.
-    await expect(notes.persistDocument(new NoteDocument({ title: 'x' }))).rejects.toMatchObject({
-      message: 'Store "notes" is not available',
-      cause: notes.lastError,
-    });
-    const box = await boxStore.openBox('notes');
-    expect(await box.get('title')).toBe('kept');
-    expect(await box.get('size')).toBe(3);
+    const notes = open();
+    expect(await notes.readDocument(NoteDocument.fromJson, () => kDefault)).toEqual(
+      new NoteDocument({ size: 3, title: 'kept' }),
+    );
+    expect(problems.map((p) => p.message)).toEqual([
+      'Store "notes": dropped "when", which could not be read (not JSON data)',
+    ]);
+    // The entry is gone from the device, so the next start has nothing to report.
+    await notes.disconnect();
+    const again = open();
+    await again.persistDocument(new NoteDocument({ title: 'kept', size: 4 }));
+    expect(problems).toHaveLength(1);
+    expect(Object.fromEntries(await again.store.toMap())).toEqual({ size: 4, title: 'kept' });
   });
 });
 

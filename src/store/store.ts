@@ -17,9 +17,13 @@ export class KvStore {
 
   readonly onChanges: Observable<KvStoreChanges>;
 
+  /**
+   * @param onProblem told of what the store mended on its own: entries it dropped because they could not be read.
+   */
   constructor(
     readonly name: string,
     private readonly _boxStore: BoxStore,
+    private readonly _onProblem: (problem: Error) => void = (problem) => console.warn(problem),
   ) {
     this.onChanges = this._changes.pipe(observeOn(asapScheduler));
   }
@@ -87,8 +91,9 @@ export class KvStore {
     let box: Box | undefined;
     try {
       box = await this._boxStore.openBox(this.name);
-      // Read everything once, so that damaged content is found here rather than halfway through a feature.
-      await box.entries();
+      // Damaged content is found here rather than halfway through a feature: an entry that is not JSON data is
+      // dropped, so that the rest of the document loads, and reported once (the next start finds it gone).
+      await this._dropUnreadable(box);
       this._box = box;
       this._lastError = undefined;
       return true;
@@ -97,6 +102,19 @@ export class KvStore {
       await box?.close().catch(() => undefined);
       return false;
     }
+  }
+
+  private async _dropUnreadable(box: Box): Promise<void> {
+    const unreadable = await box.unreadableKeys();
+    if (unreadable.length === 0) return;
+    const failures: unknown[] = [];
+    for (const key of unreadable) await box.delete(key).catch((error: unknown) => failures.push(error));
+    const names = unreadable.map((key) => `"${key}"`).join(', ');
+    this._onProblem(
+      new Error(`Store "${this.name}": dropped ${names}, which could not be read (not JSON data)`, {
+        cause: failures[0],
+      }),
+    );
   }
 
   private async _disconnect(): Promise<boolean> {

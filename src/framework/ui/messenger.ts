@@ -3,18 +3,21 @@ import { platform } from '../../platform/platform';
 
 /** Hands web and mail addresses to the platform. */
 export const TavixMessenger = {
-  /** Opens the address when the platform can; otherwise leaves the user where they are, silently. */
-  async launchUrl(address: string): Promise<void> {
-    if (!isOpenableAddress(address)) return;
-    await platform().addressOpener.open(address);
+  /**
+   * Opens the address when the platform can. Answers false when it could not: an address of another kind, or one
+   * the browser refused to open (a blocked pop-up), which the caller tells the user about.
+   */
+  async launchUrl(address: string): Promise<boolean> {
+    if (!isOpenableAddress(address)) return false;
+    return platform().addressOpener.open(address);
   },
 
   /**
    * Writes to support: a "mailto" address whose path is the e-mail address, optionally with a subject and a body.
    * Every part is percent-encoded, so that an address or text cannot add fields of its own ("?cc=", "&bcc=").
    */
-  async askForSupport(emailAddress: string, mail: { subject?: string; body?: string } = {}): Promise<void> {
-    await TavixMessenger.launchUrl(supportMailto(emailAddress, mail));
+  async askForSupport(emailAddress: string, mail: { subject?: string; body?: string } = {}): Promise<boolean> {
+    return TavixMessenger.launchUrl(supportMailto(emailAddress, mail));
   },
 };
 

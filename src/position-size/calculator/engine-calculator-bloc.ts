@@ -51,6 +51,8 @@ export abstract class TavixTradoCalculatorBloc<
   readonly userPreferences: TavixTradoUserPreferencesMixin;
   readonly notices: TavixTradoNotices;
   private readonly _share: Share;
+  /** Tells the user at most once per 5 seconds that the entries could not be saved on the device. */
+  readonly notifySaveError: () => void;
   private _instrumentLocalizer: TavixTradoInstrumentLocalizer | undefined;
   private _dateLocalizer: TavixTradoDateLocalizer | undefined;
 
@@ -63,6 +65,7 @@ export abstract class TavixTradoCalculatorBloc<
     this.notices = options.notices;
     this._share = options.share;
     this.userPreferences = new TavixTradoUserPreferencesMixin(this.userPreferencesBloc);
+    this.notifySaveError = this.throttle(() => this.notices.warn(this.context, tr('storage.errors.entries_not_saved')));
     // The first, replayed states arrive before initialisation ends and are ignored; later ones restart the
     // calculator so that defaults and texts follow the new preferences and language. The translation table
     // switches on its own schedule, so its change restarts the calculator too: unit words must follow it.
@@ -99,6 +102,12 @@ export abstract class TavixTradoCalculatorBloc<
   getUserLocaleLanguageTag(): string {
     const state = this.localeBloc.blocState;
     return (state.userLocale ?? state.deviceLocale ?? state.defaultLocale).toLanguageTag();
+  }
+
+  /** The entries stay on screen and in memory, and the next change writes them again; the user is told. */
+  override async handleSaveError(error: unknown): Promise<void> {
+    console.error(new Error(`${this.constructor.name}: the entries could not be saved`, { cause: error }));
+    this.notifySaveError();
   }
 
   /** A Refresh asks the quote service again instead of its cache. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useVeltTheme } from '../../../kit/theme/theme-provider';
 import { TavixMessenger } from '../messenger';
+import { useTavixLinkOpener } from '../use-link-opener';
 
 export interface TavixUrlLinkProps {
   readonly text: string;
@@ -12,6 +13,7 @@ export interface TavixUrlLinkProps {
 /** A text link in the blue palette colour; a tap opens the address outside the app. */
 export function TavixUrlLink({ text, address, onTap }: TavixUrlLinkProps): ReactNode {
   const blue = useVeltTheme().palette.blue.shade(0.51).css;
+  const launch = useTavixLinkOpener(TavixMessenger.launchUrl);
   return (
     <a
       href={address}
@@ -19,7 +21,7 @@ export function TavixUrlLink({ text, address, onTap }: TavixUrlLinkProps): React
       onClick={(event) => {
         event.preventDefault();
         if (onTap) onTap();
-        else void TavixMessenger.launchUrl(address);
+        else void launch(address);
       }}
     >
       {text}

@@ -8,6 +8,7 @@ import { TavixAppRatingService } from '../../rating-service';
 import { TavixMessenger } from '../messenger';
 import { useTavixRatingContext } from '../rating/use-rating-context';
 import { shareTavixApp } from '../share-app';
+import { useTavixLinkOpener } from '../use-link-opener';
 import type { TavixPaneContext } from './pane-context';
 
 /** The application information record as it is when the page is first drawn; later changes are not followed. */
@@ -23,6 +24,8 @@ export function useTavixPaneContext(): TavixPaneContext {
   const appInformation = useTavixSettingsAppInformation();
   const rating = useTavixRatingContext();
   const context = useViewContext();
+  const launchUrl = useTavixLinkOpener(TavixMessenger.launchUrl);
+  const askForSupport = useTavixLinkOpener(TavixMessenger.askForSupport);
   return {
     navigator,
     appInformation,
@@ -32,7 +35,7 @@ export function useTavixPaneContext(): TavixPaneContext {
         notify: (text) => context.lookup(VeltNotificationCenter).info(undefined, text),
       });
     },
-    launchUrl: (address) => TavixMessenger.launchUrl(address),
-    askForSupport: (email) => TavixMessenger.askForSupport(email),
+    launchUrl,
+    askForSupport: (email) => askForSupport(email),
   };
 }
