@@ -6,11 +6,13 @@ import { TavixAppRatingService } from '../framework/rating-service';
 import { VeltNotificationCenter } from '../kit/app/notices/center';
 import { platform as installedPlatform } from '../platform/platform';
 import { testPlatform } from '../platform/test-platform';
+import { ManualUncaughtErrors } from '../platform/uncaught-errors';
 import { TavixTradoBloc } from '../position-size/engine/bloc';
 import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
 import { QuoviAuthBloc } from '../quotes/auth-bloc';
 import { TavixQuoviExchangeService } from '../quotes/exchange-service';
 import { QuoviOptions } from '../quotes/options';
+import { VeltJob } from '../startup/job';
 import { ViewContext } from '../state/view-context';
 import { KvLocalDataBase } from '../store/local-data-base';
 import { composeSizora, type SizoraComposition } from './compose';
@@ -48,9 +50,39 @@ describe('composeSizora', () => {
     expect(shared.lookup(VeltNotificationCenter)).toBe(notices);
     // The rating counters are keyed by the built-in record's identifier, whatever record a view holds.
     expect(shared.lookup(TavixAppRatingService).launchesKey).toBe('sizora_launches');
-    expect(framework.uncaughtErrors).toBe(platform.uncaughtErrors);
     expect(installedPlatform()).toBe(platform);
     expect(framework.brightness).toBe(platform.brightness);
+  });
+
+  it("charges the running job with an uncaught error, but records the cloud SDK's background failures as such", async () => {
+    const uncaught = new ManualUncaughtErrors();
+    const composition = composeSizora({ platform: testPlatform({ uncaughtErrors: uncaught.source }) });
+    const guard = { uncaughtErrors: composition.framework.uncaughtErrors };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    class WaitingJob extends VeltJob {
+      readonly name = 'waiting_job';
+      release = () => {};
+      initialize = () => new Promise<void>((resolve) => (this.release = resolve));
+    }
+    const background = Object.assign(new Error('Installations: Application offline.'), {
+      name: 'FirebaseError',
+      code: 'installations/app-offline',
+    });
+    const job = new WaitingJob();
+    const run = job.run(ViewContext.root, undefined, guard);
+    uncaught.raise(background);
+    job.release();
+    expect(await run).toBe(true);
+    const entries = composition.cloud.errorReporter.log.entries;
+    expect(entries).toEqual([expect.objectContaining({ reason: 'cloud_sdk_background', fatal: false })]);
+
+    const failing = new WaitingJob();
+    const failed = failing.run(ViewContext.root, undefined, guard);
+    uncaught.raise(new TypeError('a bug of ours'));
+    await expect(failed).rejects.toMatchObject({ message: 'waiting_job', source: { message: 'a bug of ours' } });
+    expect(uncaught.listenerCount).toBe(0);
+    vi.restoreAllMocks();
   });
 
   it('with the failJob switch, the named job fails wherever it stands in the list', async () => {

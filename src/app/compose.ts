@@ -1,3 +1,4 @@
+import { withoutCloudBackgroundErrors } from '../cloud/background-errors';
 import type { TavixFirebaseOptions } from '../cloud/default-firebase-options';
 import { TavixErrorLog } from '../cloud/error-log';
 import { TavixFirebaseAppErrorReporter } from '../cloud/error-reporter';
@@ -101,10 +102,14 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     onProblem: (problem) => errorReporter.record(problem, undefined, { reason: 'store', fatal: false }),
   });
 
+  // The cloud SDK's own background failures are recorded as such, never charged to a start-up job or a crash.
+  const uncaughtErrors = withoutCloudBackgroundErrors(platform.uncaughtErrors, (error) =>
+    errorReporter.record(error, undefined, { reason: 'cloud_sdk_background', fatal: false }),
+  );
   const cloudPlatform = createTavixCloudPlatform(options.cloudOptions);
   const [performance, crashlytics, remoteConfig, messaging] = withSwitch([
     new TavixFirebasePerformanceJob(cloudPlatform),
-    new TavixCrashlyticsJob({ reporter: errorReporter, toolkitErrors, uncaughtErrors: platform.uncaughtErrors }),
+    new TavixCrashlyticsJob({ reporter: errorReporter, toolkitErrors, uncaughtErrors }),
     new TavixRemoteConfigJob(),
     new TavixFirebaseMessagingJob(cloudPlatform, platform.debugLog),
   ]);
@@ -138,7 +143,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     brightness: platform.brightness,
     deviceLocale: platform.deviceLocale,
     isTouch: platform.detection.isTouch,
-    uncaughtErrors: platform.uncaughtErrors,
+    uncaughtErrors,
     userPreferences,
     appInformation,
     locale,
@@ -175,7 +180,12 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     new TavixTradoCurrencyPairBloc(metadata.instrumentProvider, metadata.pairProvider),
     new TavixTradoAccountCurrencyBloc(metadata.instrumentProvider),
   ];
-  const jobs = withSwitch([new VeltFirebaseAppCheckJob(cloudPlatform), new QuoviAuthJob(), new TavixTradoJob()]);
+  const jobs = withSwitch([
+    new VeltFirebaseAppCheckJob(cloudPlatform),
+    // A returning user (the welcome flow done, entries stored) starts even when the sign-in cannot be made now.
+    new QuoviAuthJob({ canStartWithoutSignIn: () => appInformation.blocState.model.isFirstLaunch === false }),
+    new TavixTradoJob(),
+  ]);
 
   return {
     platform,

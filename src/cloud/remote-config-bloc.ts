@@ -2,7 +2,7 @@ import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import { BlocEvent } from '../state/bloc-event';
 import { BlocState } from '../state/bloc-state';
 import type { TavixCloudPlatform } from './platform';
-import type { TavixRemoteConfig } from './remote-config';
+import { TavixMapRemoteConfig, type TavixRemoteConfig } from './remote-config';
 
 export enum TavixRemoteConfigBlocEventType {
   loadConfig = 'loadConfig',
@@ -46,11 +46,20 @@ export class TavixRemoteConfigBlocState extends BlocState {
 export const kRemoteConfigFetchTimeoutMs = 60_000;
 export const kRemoteConfigMinimumFetchIntervalMs = 3_600_000;
 
-/** Fetches and activates the remote configuration once per process and then offers it in its state. */
+/**
+ * Fetches and activates the remote configuration once per process and then offers it in its state. A fetch that
+ * fails (offline, or a cached fetch older than its interval with no network to renew it) does not hold start-up
+ * up: the configuration keeps what it has (the last activated values, else the defaults), the failure goes to
+ * `onFetchFailure`, and the container is initialised all the same.
+ */
 export class TavixRemoteConfigBloc extends BidirectionalBloc<TavixRemoteConfigBlocEvent, TavixRemoteConfigBlocState> {
   private _isActivated = false;
+  private _config: TavixRemoteConfig | undefined;
 
-  constructor(private readonly _platform: () => TavixCloudPlatform) {
+  constructor(
+    private readonly _platform: () => TavixCloudPlatform,
+    private readonly _onFetchFailure: (error: Error) => void = (error) => console.warn(error),
+  ) {
     super({ initialState: new TavixRemoteConfigBlocState(), eventType: TavixRemoteConfigBlocEvent });
   }
 
@@ -58,17 +67,23 @@ export class TavixRemoteConfigBloc extends BidirectionalBloc<TavixRemoteConfigBl
     switch (event.type) {
       case TavixRemoteConfigBlocEventType.loadConfig: {
         if (!this.canInitialize) return;
-        const service = await this._platform().remoteConfig();
         this.isInitializing = true;
         yield new TavixRemoteConfigBlocState({ isInitializing: true });
-        await service.setSettings({
-          fetchTimeoutMillis: kRemoteConfigFetchTimeoutMs,
-          minimumFetchIntervalMillis: kRemoteConfigMinimumFetchIntervalMs,
-        });
         try {
+          const service = await this._platform().remoteConfig();
+          this._config = service.config;
+          await service.setSettings({
+            fetchTimeoutMillis: kRemoteConfigFetchTimeoutMs,
+            minimumFetchIntervalMillis: kRemoteConfigMinimumFetchIntervalMs,
+          });
           this._isActivated = await service.fetchAndActivate();
         } catch (error) {
-          throw new Error('The remote configuration cannot be fetched', { cause: error });
+          this._isActivated = false;
+          this._onFetchFailure(
+            new Error('The remote configuration cannot be fetched; going on with the values at hand', {
+              cause: error,
+            }),
+          );
         }
         this.addEvent(TavixRemoteConfigBlocEvent.configLoaded());
         return;
@@ -76,11 +91,11 @@ export class TavixRemoteConfigBloc extends BidirectionalBloc<TavixRemoteConfigBl
       case TavixRemoteConfigBlocEventType.configLoaded: {
         if (!this.isInitializing || this.isInitialized) return;
         this.isInitialized = true;
-        const service = await this._platform().remoteConfig();
         yield new TavixRemoteConfigBlocState({
           isInitialized: true,
           isActivated: this._isActivated,
-          config: service.config,
+          // Without a service at all (its module could not be loaded), the defaults.
+          config: this._config ?? new TavixMapRemoteConfig(),
         });
         return;
       }

@@ -52,13 +52,25 @@ describe('remote configuration', () => {
     expect(bloc.blocState.isInitialized).toBe(false);
   });
 
-  it('fails the job when the fetch fails, and the state keeps no config', async () => {
-    const bloc = new TavixRemoteConfigBloc(() => new FailingRemoteConfigPlatform());
-    const job = new TavixRemoteConfigJob();
-    const error = await job.initialize(ViewContext.of([bloc])).catch((e: unknown) => e);
-    expect(String((error as { source?: Error }).source?.cause)).toContain('offline');
-    expect(bloc.blocState.config).toBeUndefined();
-    expect(bloc.blocState.isInitializing).toBe(true);
+  it.each<[string, () => TavixLocalCloudPlatform]>([
+    ['the fetch fails', () => new FailingRemoteConfigPlatform()],
+    [
+      'the service cannot be loaded',
+      () =>
+        new (class extends TavixLocalCloudPlatform {
+          override remoteConfig(): Promise<TavixRemoteConfigService> {
+            return Promise.reject(new Error('chunk not loaded'));
+          }
+        })(),
+    ],
+  ])('goes on with the values at hand when %s, and reports the failure', async (_, platform) => {
+    const failures: Error[] = [];
+    const bloc = new TavixRemoteConfigBloc(platform, (error) => failures.push(error));
+    await new TavixRemoteConfigJob().initialize(ViewContext.of([bloc]));
+    expect(bloc.blocState).toMatchObject({ isInitialized: true, isInitializing: false, isActivated: false });
+    expect(bloc.blocState.config?.getString('anything', 'the default')).toBe('the default');
+    expect(failures).toHaveLength(1);
+    expect(String(failures[0].cause)).toMatch(/offline|chunk not loaded/);
   });
 });
 

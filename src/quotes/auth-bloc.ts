@@ -125,7 +125,15 @@ export class QuoviAuthBloc extends BidirectionalBloc<QuoviAuthBlocEvent, QuoviAu
         if (!this.isInitialized || this._isStarted || this._isSignedIn) return;
         this._isStarted = true;
         yield this.blocState.copyWith({ isSigningIn: true });
-        const credential = await this.authService.signInAnonymously();
+        let credential: UserCredential;
+        try {
+          credential = await this.authService.signInAnonymously();
+        } catch (error) {
+          // A failed sign-in (no network) may be tried again: by a retried start-up job, or by the next signIn.
+          this._isStarted = false;
+          yield this.blocState.copyWith({ isSigningIn: false });
+          throw error;
+        }
         this.addEvent(QuoviAuthBlocEvent.signedIn(credential));
         return;
       }

@@ -1,7 +1,9 @@
-import { deleteApp, getApps } from 'firebase/app';
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type FaultProxy, startFaultProxy } from '../../server/fault-proxy';
 import { type QuoteService, startQuoteService } from '../../server/quote-service';
 import { MemoryDebugLog } from '../platform/debug-log';
+import type { IVeltErrorReporter } from '../startup/error-reporter';
 import { ViewContext } from '../state/view-context';
 import { QuoviAuthBloc, QuoviAuthBlocEvent, QuoviAuthBlocEventType } from './auth-bloc';
 import { QuoviAuthJob } from './auth-job';
@@ -12,22 +14,43 @@ import { QuoviOptions } from './options';
 
 let service: QuoteService;
 let options: QuoviOptions;
+/** In front of the service, for sign-ins that fail or hang. */
+let proxy: FaultProxy;
+const signUps: string[] = [];
 
 function authService(openApp = QuoviFirebaseApp.initialize) {
   return new QuoviAuthService(options, new QuoviFirebaseAuth('memory', options.authEmulatorUrl), openApp);
+}
+
+let isolated = 0;
+/** A sign-in of its own cloud instance, talking to the service through the fault proxy. */
+function proxiedAuthService() {
+  const proxied = QuoviOptions.local(proxy.url);
+  const name = `proxied-${isolated++}`;
+  return new QuoviAuthService(proxied, new QuoviFirebaseAuth('memory', proxied.authEmulatorUrl), async (o) =>
+    initializeApp({ apiKey: o.apiKey, appId: o.apiId, projectId: o.projectId }, name),
+  );
 }
 
 /** Lets queued events, async deliveries and the sign-in's network calls run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 beforeAll(async () => {
-  service = await startQuoteService({ port: 0, tickMs: 0, seed: 3 });
+  service = await startQuoteService({
+    port: 0,
+    tickMs: 0,
+    seed: 3,
+    log: (line) => {
+      if (line.includes('accounts:signUp')) signUps.push(line);
+    },
+  });
   options = QuoviOptions.local(service.url);
+  proxy = await startFaultProxy({ target: service.url });
 });
 
 afterAll(async () => {
   await Promise.all(getApps().map((app) => deleteApp(app)));
-  await service.close();
+  await Promise.all([service.close(), proxy.close()]);
 });
 
 describe('QuoviAuthService', () => {
@@ -56,15 +79,16 @@ describe('QuoviAuthService', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
-  it('fails to give a token before anyone signs in, then signs in anonymously and gives the token', async () => {
+  it('signs in anonymously when a token is asked for with no one signed in, once for overlapping callers', async () => {
     const auth = authService();
     await auth.initialize();
     await auth.firebaseAuth.auth.signOut();
-    await expect(auth.retrieveUserIdToken()).rejects.toThrow('No user is signed in');
-    const credential = await auth.signInAnonymously();
-    expect(credential.user.isAnonymous).toBe(true);
-    const token = await auth.retrieveUserIdToken();
+    const before = signUps.length;
+    const [token, same] = await Promise.all([auth.retrieveUserIdToken(), auth.retrieveUserIdToken()]);
+    expect(same).toBe(token);
     expect(token.split('.')).toHaveLength(3);
+    await vi.waitFor(() => expect(signUps.length).toBe(before + 1));
+    expect(auth.firebaseAuth.auth.currentUser?.isAnonymous).toBe(true);
     const reply = await fetch(`${service.url}/quotes/EURUSD.json?auth=${token}`);
     expect(reply.status).toBe(200);
   });
@@ -108,6 +132,76 @@ describe('QuoviAuthBloc and QuoviAuthJob', () => {
     expect(auth.firebaseAuth.auth.currentUser?.uid).toBe(uid);
     expect(job.name).toBe('quovi_auth_job');
     await bloc.close();
+  });
+
+  it('a sign-in that failed may be tried again, and succeeds once the service is back', async () => {
+    const bloc = new QuoviAuthBloc(proxiedAuthService());
+    const errors: unknown[] = [];
+    bloc.onError.subscribe((e) => errors.push(e));
+    bloc.addEvent(QuoviAuthBlocEvent.load());
+    await vi.waitFor(() => expect(bloc.blocState.isInitialized).toBe(true));
+    proxy.setFault('refuse', { signIn: true });
+    bloc.addEvent(QuoviAuthBlocEvent.signIn());
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(bloc.blocState).toMatchObject({ isSigningIn: false, isSignedIn: false });
+    proxy.setFault(undefined);
+    bloc.addEvent(QuoviAuthBlocEvent.signIn());
+    await vi.waitFor(() => expect(bloc.blocState.isSignedIn).toBe(true));
+    await bloc.close();
+  });
+
+  describe.each([
+    ['refuses', 'refuse'],
+    ['hangs', 'hang'],
+  ] as const)('when the sign-in %s', (_, fault) => {
+    const reporter = () => {
+      const recordError = vi.fn(async () => {});
+      const errorReporter: IVeltErrorReporter = { recordError, setCustomKey: async () => {} };
+      return { recordError, errorReporter };
+    };
+
+    it('a first start fails', async () => {
+      const bloc = new QuoviAuthBloc(proxiedAuthService());
+      proxy.setFault(fault, { signIn: true });
+      try {
+        const job = new QuoviAuthJob({ canStartWithoutSignIn: () => false });
+        const run = job.run(ViewContext.of([bloc]));
+        if (fault === 'hang') {
+          // The job's own 15 s limit ends a hung sign-in; nothing completes before it.
+          const early = await Promise.race([
+            run.then(
+              () => 'done',
+              () => 'failed',
+            ),
+            settle().then(() => 'waiting'),
+          ]);
+          expect(early).toBe('waiting');
+          run.catch(() => undefined);
+        } else {
+          await expect(run).rejects.toMatchObject({ message: 'quovi_auth_job' });
+        }
+      } finally {
+        proxy.setFault(undefined);
+        await bloc.close();
+      }
+    });
+
+    it("a returning user's start goes on, the failure recorded as such, and the first token signs in", async () => {
+      const auth = proxiedAuthService();
+      const bloc = new QuoviAuthBloc(auth);
+      const { recordError, errorReporter } = reporter();
+      proxy.setFault(fault, { signIn: true });
+      const job = new QuoviAuthJob({ canStartWithoutSignIn: () => true, signInPatienceMs: 200 });
+      expect(await job.run(ViewContext.of([bloc]), errorReporter)).toBe(true);
+      expect(recordError).toHaveBeenCalledWith(expect.anything(), expect.anything(), {
+        reason: 'quovi_auth_job: started without sign-in',
+      });
+      // Lifting a hang drops the held sign-in, which fails; the next token asked for signs in afresh.
+      proxy.setFault(undefined);
+      const token = await vi.waitFor(() => auth.retrieveUserIdToken(), { timeout: 2000 });
+      expect((await fetch(`${service.url}/quotes/EURUSD.json?auth=${token}`)).status).toBe(200);
+      await bloc.close();
+    });
   });
 
   it('the job fails with the container error when the cloud instance cannot be opened', async () => {

@@ -23,6 +23,7 @@ const kAuthByApp = new WeakMap<FirebaseApp, Auth>();
 export class QuoviFirebaseAuth {
   private _auth: Auth | undefined;
   private _refreshing: Promise<string> | undefined;
+  private _signingIn: Promise<UserCredential> | undefined;
 
   /**
    * @param persistence 'browser' keeps the user in IndexedDB (local storage as fallback) and installs no popup
@@ -55,14 +56,23 @@ export class QuoviFirebaseAuth {
     this._auth = auth;
   }
 
+  /** Signs in anonymously; callers that overlap share one attempt, and a failed attempt may be made again. */
   signInAnonymously(): Promise<UserCredential> {
-    return signInAnonymously(this.auth);
+    this._signingIn ??= signInAnonymously(this.auth).finally(() => {
+      this._signingIn = undefined;
+    });
+    return this._signingIn;
   }
 
-  /** The identity token of the signed-in user (refreshed by the SDK when near expiry); fails without one. */
+  /**
+   * The identity token of the signed-in user (refreshed by the SDK when near expiry). Once the stored user is
+   * loaded, a process without a user signs in first: a sign-in that failed at start-up (no network then) is made
+   * good by the first rate needed later, rather than leaving every request without a token.
+   */
   async retrieveUserIdToken(): Promise<string> {
-    const user = this.auth.currentUser;
-    if (user === null) throw new Error('No user is signed in to the quote service');
+    const auth = this.auth;
+    await auth.authStateReady();
+    const user = auth.currentUser ?? (await this.signInAnonymously()).user;
     return user.getIdToken();
   }
 
@@ -96,7 +106,7 @@ export class QuoviFirebaseAuth {
         if (auth.currentUser === user) await auth.signOut();
       }
     }
-    const credential = await signInAnonymously(auth);
+    const credential = await this.signInAnonymously();
     return credential.user.getIdToken();
   }
 

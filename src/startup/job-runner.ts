@@ -16,6 +16,7 @@ import { ProgressDecimal } from './progress-decimal';
 export class VeltJobRunner {
   private _runner: Observable<number> | undefined;
   private _isRunning = false;
+  private _failedIndex: number | undefined;
 
   constructor(
     readonly context: ViewContext,
@@ -32,16 +33,28 @@ export class VeltJobRunner {
     return this._isRunning;
   }
 
-  /** The progress stream; while a run is under way, the same stream again. */
-  run(errorReporter?: IVeltErrorReporter): Observable<number> {
+  /** The position in `jobs` of the job that failed the last run, if it failed. */
+  get failedIndex(): number | undefined {
+    return this._failedIndex;
+  }
+
+  /**
+   * The progress stream; while a run is under way, the same stream again. `from` starts the run at that job (a
+   * retry after a failure), with the progress of the jobs before it already counted.
+   */
+  run(errorReporter?: IVeltErrorReporter, options: { readonly from?: number } = {}): Observable<number> {
     if (this._isRunning && this._runner) return this._runner;
     this._isRunning = true;
+    this._failedIndex = undefined;
+    const from = Math.min(Math.max(options.from ?? 0, 0), this.jobs.length);
     const runner = new Observable<number>((subscriber) => {
       let stopped = false;
       const runAll = async () => {
         const step = this.jobs.length > 0 ? ProgressDecimal.step(this.jobs.length) : ProgressDecimal.zero;
         let progress = ProgressDecimal.zero;
-        for (const job of this.jobs) {
+        for (let i = 0; i < from; i++) progress = progress.add(step);
+        for (let index = from; index < this.jobs.length; index++) {
+          const job = this.jobs[index];
           if (stopped) return;
           await this._options.nextFrame();
           if (stopped) return;
@@ -49,6 +62,7 @@ export class VeltJobRunner {
             await job.run(this.context, errorReporter, this._options);
           } catch (error) {
             stopped = true;
+            this._failedIndex = index;
             report(errorReporter, error);
             subscriber.error(error);
             return;

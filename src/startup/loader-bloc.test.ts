@@ -91,6 +91,61 @@ describe('VeltAppLoaderBloc', () => {
     expect(((bloc.blocState.error as VeltJobError).source as Error).message).toBe('no storage');
   });
 
+  it('retries from the failed job on, in order, with the progress of the jobs before it kept', async () => {
+    const bloc = new VeltAppLoaderBloc({ nextFrame: macrotaskNextFrame });
+    const states = record(bloc);
+    const runs: string[] = [];
+    let outage = true;
+    const job = (name: string, fails = false) =>
+      new TestJob(name, async () => {
+        runs.push(name);
+        if (fails && outage) throw new Error('service down');
+      });
+    const jobs = [job('a_job'), job('b_job'), job('c_job', true), job('d_job'), job('e_job')];
+    bloc.addEvent(VeltAppLoaderBlocEvent.init({ jobs }));
+    await vi.runAllTimersAsync();
+    expect(states.at(-1)).toEqual({ ...idle, error: 'c_job' });
+
+    // A retry that fails again stops at the same job.
+    bloc.addEvent(VeltAppLoaderBlocEvent.retry());
+    await vi.runAllTimersAsync();
+    expect(states.at(-1)).toEqual({ ...idle, error: 'c_job' });
+
+    outage = false;
+    const from = states.length;
+    bloc.addEvent(VeltAppLoaderBlocEvent.retry());
+    await vi.runAllTimersAsync();
+    expect(runs).toEqual(['a_job', 'b_job', 'c_job', 'c_job', 'c_job', 'd_job', 'e_job']);
+    expect(states.slice(from)).toEqual([
+      { ...idle, isLoading: true },
+      { ...idle, isLoading: true, progress: 0.6 },
+      { ...idle, isLoading: true, progress: 0.8 },
+      { ...idle, isLoading: true, progress: 1 },
+      { ...idle, isLoaded: true, progress: 1 },
+    ]);
+  });
+
+  it('ignores a retry before any failure, while loading and after loading', async () => {
+    const bloc = new VeltAppLoaderBloc({ nextFrame: macrotaskNextFrame });
+    const states = record(bloc);
+    bloc.addEvent(VeltAppLoaderBlocEvent.retry());
+    await vi.runAllTimersAsync();
+    expect(states).toEqual([idle]);
+    let runs = 0;
+    const job = new TestJob('a_job', async () => {
+      runs++;
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    bloc.addEvent(VeltAppLoaderBlocEvent.init({ jobs: [job] }));
+    await vi.advanceTimersByTimeAsync(50);
+    bloc.addEvent(VeltAppLoaderBlocEvent.retry());
+    await vi.runAllTimersAsync();
+    bloc.addEvent(VeltAppLoaderBlocEvent.retry());
+    await vi.runAllTimersAsync();
+    expect(runs).toBe(1);
+    expect(states.at(-1)).toEqual({ ...idle, isLoaded: true, progress: 1 });
+  });
+
   it('ignores a second init while loading or after loading, and initialized without init', async () => {
     const bloc = new VeltAppLoaderBloc({ nextFrame: macrotaskNextFrame });
     const states = record(bloc);

@@ -50,6 +50,8 @@ export enum VeltAppLoaderBlocEventType {
   init = 'init',
   initialized = 'initialized',
   initFailed = 'initFailed',
+  /** Runs the jobs again after a failure, from the one that failed on. */
+  retry = 'retry',
 }
 
 export class VeltAppLoaderBlocEventPayload extends KvModel {
@@ -91,6 +93,10 @@ export class VeltAppLoaderBlocEvent extends BlocEvent<VeltAppLoaderBlocEventType
     return new VeltAppLoaderBlocEvent(VeltAppLoaderBlocEventType.initialized);
   }
 
+  static retry(): VeltAppLoaderBlocEvent {
+    return new VeltAppLoaderBlocEvent(VeltAppLoaderBlocEventType.retry);
+  }
+
   static initFailed(error: unknown): VeltAppLoaderBlocEvent {
     return new VeltAppLoaderBlocEvent(VeltAppLoaderBlocEventType.initFailed, {
       payload: new VeltAppLoaderBlocEventPayload({ error }),
@@ -98,8 +104,19 @@ export class VeltAppLoaderBlocEvent extends BlocEvent<VeltAppLoaderBlocEventType
   }
 }
 
-/** Drives the start-up jobs and publishes whether the application may be shown or start-up failed. */
+/** What a retry needs of the run that failed: its jobs and collaborators, and where it stopped. */
+interface VeltFailedRun {
+  readonly payload: VeltAppLoaderBlocEventPayload | undefined;
+  readonly runner: VeltJobRunner;
+}
+
+/**
+ * Drives the start-up jobs and publishes whether the application may be shown or start-up failed. After a failure
+ * a `retry` runs the jobs again from the one that failed on, in their order.
+ */
 export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent, VeltAppLoaderBlocState> {
+  private _failedRun: VeltFailedRun | undefined;
+
   /**
    * @param options.nextFrame the platform's frame tick: every job starts on a new frame.
    * @param options.log where the jobs write their start and end lines.
@@ -113,6 +130,13 @@ export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent,
       case VeltAppLoaderBlocEventType.init:
         yield* this._init(event.payload);
         return;
+      case VeltAppLoaderBlocEventType.retry: {
+        const failed = this._failedRun;
+        if (failed === undefined || !this.canInitialize) return;
+        this._failedRun = undefined;
+        yield* this._init(failed.payload, failed.runner.failedIndex ?? 0);
+        return;
+      }
       case VeltAppLoaderBlocEventType.initialized:
         if (!this.isInitializing || this.isInitialized) return;
         this.isInitialized = true;
@@ -131,7 +155,10 @@ export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent,
     }
   }
 
-  private async *_init(payload: VeltAppLoaderBlocEventPayload | undefined): AsyncGenerator<VeltAppLoaderBlocState> {
+  private async *_init(
+    payload: VeltAppLoaderBlocEventPayload | undefined,
+    from = 0,
+  ): AsyncGenerator<VeltAppLoaderBlocState> {
     if (!this.canInitialize) return;
     this.isInitializing = true;
     yield this.blocState.copyWith({ isLoading: true });
@@ -146,10 +173,11 @@ export class VeltAppLoaderBloc extends BidirectionalBloc<VeltAppLoaderBlocEvent,
       log: this._options.log,
     });
     try {
-      for await (const progress of valuesOf(runner.run(payload?.errorReporter))) {
+      for await (const progress of valuesOf(runner.run(payload?.errorReporter, { from }))) {
         yield this.blocState.copyWith({ progress });
       }
     } catch (error) {
+      this._failedRun = { payload, runner };
       this.addEvent(VeltAppLoaderBlocEvent.initFailed(error));
       return;
     }

@@ -31,7 +31,13 @@ function openDefaultInstance(cloud: TavixCloudServices): Promise<void> {
  */
 export function TavixFirebaseApp({ cloud, ...props }: TavixFirebaseAppProps): ReactNode {
   const [opened, setOpened] = useState(false);
-  const [remoteConfigBloc] = useState(() => new TavixRemoteConfigBloc(() => cloud.platform));
+  const [remoteConfigBloc] = useState(
+    () =>
+      new TavixRemoteConfigBloc(
+        () => cloud.platform,
+        (error) => cloud.errorReporter.record(error, undefined, { reason: 'remote_config_job', fatal: false }),
+      ),
+  );
   const [jobs] = useState(() => cloudJobList(props.jobs, cloud.jobs));
   useEffect(() => {
     let live = true;

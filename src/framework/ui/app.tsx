@@ -37,7 +37,8 @@ export interface TavixAppProps {
   /** The application's containers, provided below the framework's. */
   readonly providers: readonly Bloc<BlocState>[];
   readonly errorReporter?: IVeltErrorReporter;
-  readonly errorBuilder: (context: ViewContext, error: unknown) => ReactNode;
+  /** The view of a failed start-up; `retry` runs the jobs again from the failed one on. */
+  readonly errorBuilder: (context: ViewContext, error: unknown, retry: () => void) => ReactNode;
   readonly translationLoader: CodegenLoader;
   /** Runs once after the home page is shown (the rating check). */
   readonly onHomeShown?: (appInformation: TavixAppInformationModel) => void;

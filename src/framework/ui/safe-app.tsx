@@ -9,13 +9,16 @@ export type TavixSafeAppProps = Omit<TavixAppProps, 'errorBuilder' | 'translatio
 
 const kTranslationLoader = new CodegenLoader();
 
-/** The application frame with its constant inputs: the error page for every start-up failure, the bundled catalogue. */
+/**
+ * The application frame with its constant inputs: the error page for every start-up failure, with a Retry that
+ * runs the jobs again from the failed one on, and the bundled catalogue.
+ */
 export function TavixSafeApp(props: TavixSafeAppProps): ReactNode {
   return (
     <TavixApp
       {...props}
       translationLoader={props.translationLoader ?? kTranslationLoader}
-      errorBuilder={() => <TavixErrorPage />}
+      errorBuilder={(_context, _error, retry) => <TavixErrorPage onRetry={retry} />}
     />
   );
 }

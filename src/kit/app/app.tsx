@@ -35,7 +35,8 @@ export interface VeltAppProps {
   readonly jobs: readonly VeltJob[];
   readonly services: VeltAppServices;
   readonly errorReporter?: IVeltErrorReporter;
-  readonly errorBuilder: (context: ViewContext, error: unknown) => ReactNode;
+  /** The view of a failed start-up; `retry` runs the jobs again from the failed one on. */
+  readonly errorBuilder: (context: ViewContext, error: unknown, retry: () => void) => ReactNode;
   /** The view of the only route "/"; built afresh whenever the route is drawn. */
   readonly home: () => ReactNode;
   /** The interface language, as a BCP 47 tag. */

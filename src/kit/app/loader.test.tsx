@@ -101,6 +101,35 @@ describe('VeltAppLoader', () => {
     expect(recordError).toHaveBeenCalledWith(expect.any(Error), expect.any(String), { reason: 'settings_job' });
   });
 
+  it('retries from the error view: the failed job runs again, then the ones after it, then the application', async () => {
+    let down = true;
+    const runs: string[] = [];
+    const job = (name: string) =>
+      new TestJob(name, async () => {
+        runs.push(name);
+        if (name === 'quovi_auth_job' && down) throw new Error('service down');
+      });
+    render(
+      <VeltAppLoader
+        uncaughtErrors={noUncaughtErrors}
+        bloc={new VeltAppLoaderBloc({ nextFrame: async () => {} })}
+        jobs={[job('settings_job'), job('quovi_auth_job'), job('trado_job')]}
+        appBuilder={() => <p>home</p>}
+        errorBuilder={(_, _error, retry) => (
+          <button type="button" onClick={retry}>
+            retry
+          </button>
+        )}
+      />,
+    );
+    await advance(100);
+    down = false;
+    await act(async () => screen.getByText('retry').click());
+    await advance(100);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(runs).toEqual(['settings_job', 'quovi_auth_job', 'quovi_auth_job', 'trado_job']);
+  });
+
   it('starts the jobs once, however often it renders', async () => {
     let runs = 0;
     const bloc = new VeltAppLoaderBloc({ nextFrame: async () => {} });

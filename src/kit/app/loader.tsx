@@ -19,8 +19,8 @@ export interface VeltAppLoaderProps {
   readonly jobs: readonly VeltJob[];
   /** The application, shown once every job succeeded. */
   readonly appBuilder: (context: ViewContext) => ReactNode;
-  /** The view shown when start-up failed. */
-  readonly errorBuilder: (context: ViewContext, error: unknown) => ReactNode;
+  /** The view shown when start-up failed; `retry` runs the jobs again from the one that failed on. */
+  readonly errorBuilder: (context: ViewContext, error: unknown, retry: () => void) => ReactNode;
   readonly errorReporter?: IVeltErrorReporter;
   readonly lightTheme?: VeltThemeData;
   readonly darkTheme?: VeltThemeData;
@@ -36,7 +36,7 @@ export interface VeltAppLoaderProps {
 
 /**
  * Runs the start-up jobs once and shows a blank page meanwhile, then the application, or the error view when a job
- * failed (start-up stops there; nothing is retried).
+ * failed; the error view may ask for a retry, which runs the jobs again from the failed one on.
  */
 export function VeltAppLoader(props: VeltAppLoaderProps): ReactNode {
   const { jobs, errorReporter, uncaughtErrors, bloc } = props;
@@ -88,7 +88,7 @@ function VeltErrorApp(props: VeltAppLoaderProps & { context: ViewContext; error:
   return (
     <VeltThemeProvider theme={theme}>
       <div data-testid="velt-error-app" lang={props.locale} style={style} {...attributes}>
-        {props.errorBuilder(props.context, props.error)}
+        {props.errorBuilder(props.context, props.error, () => props.bloc.addEvent(VeltAppLoaderBlocEvent.retry()))}
       </div>
     </VeltThemeProvider>
   );
