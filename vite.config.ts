@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityHeaders, servicesOfBuild } from './scripts/security-headers.ts';
 import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
 import { kBundledIconWeights } from './src/kit/icons/icon-weights.ts';
 
@@ -45,6 +46,8 @@ export default defineConfig({
       },
     }),
   ],
+  // `npm start` serves the build with the headers a production host must send (see the README).
+  preview: { headers: securityHeaders(servicesOfBuild(process.env)) },
   // The start bundle's size is held to its gzip budget by the start-up benchmark, not by this raw-size warning.
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1000 },
   worker: { format: 'es' },

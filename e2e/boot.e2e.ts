@@ -31,16 +31,24 @@ test('starts through the eleven jobs in order to the route "/"', async ({ page }
   await expect(page).toHaveTitle('Sizora');
 });
 
-test('a failing job stops start-up on the error page, without buttons', async ({ page }) => {
+test('a failing job stops start-up on the error page, whose Try again runs the jobs again from that one', async ({
+  page,
+}) => {
   const lines = jobLog(page);
   await page.goto('/?failJob=settings_job');
   const error = page.getByTestId('tavix-error');
   await expect(error).toBeVisible({ timeout: 20_000 });
   await expect(error.getByRole('heading', { name: 'Whoops!' })).toBeVisible();
-  await expect(error.getByRole('button')).toHaveCount(0);
+  await expect(error).toContainText('Sizora could not start. Check your connection and try again.');
   await expect(page.getByTestId('velt-routed-app')).toHaveCount(0);
   expect(lines.at(-1)).toBe('Job failed: settings_job');
   expect(lines).not.toContain('Job started: locale_job');
+  const failedAt = lines.length;
+  // The switch fails the job every time: the retry runs it again, and it fails again, without the earlier jobs.
+  await error.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => lines.length).toBe(failedAt + 2);
+  expect(lines.slice(failedAt)).toEqual(['Job started: settings_job', 'Job failed: settings_job']);
+  await expect(error.getByRole('button', { name: 'Try again' })).toBeVisible();
 });
 
 test('the theme follows the colour scheme of the system', async ({ page }) => {
