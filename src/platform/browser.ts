@@ -4,6 +4,7 @@ import { ServiceWorkerAppUpdates } from './app-updates-browser';
 import { WorkerBackgroundJson } from './background-json-browser';
 import { IndexedDbBoxStore } from './box-store-indexeddb';
 import { BrowserClipboard } from './clipboard-browser';
+import { BrowserConnectivity } from './connectivity-browser';
 import { kSilentDebugLog } from './debug-log';
 import { kConsoleDebugLog } from './debug-log-browser';
 import { BrowserDeviceLocale } from './device-locale-browser';
@@ -43,5 +44,6 @@ export function browserPlatform({ debugOutput = false }: BrowserPlatformOptions 
     lifecycle,
     debugLog: debugOutput ? kConsoleDebugLog : kSilentDebugLog,
     appUpdates: new ServiceWorkerAppUpdates(lifecycle),
+    connectivity: new BrowserConnectivity(),
   };
 }

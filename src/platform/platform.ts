@@ -4,6 +4,7 @@ import type { AppUpdates } from './app-updates';
 import type { BackgroundJson } from './background-json';
 import type { BoxStore } from './box-store';
 import type { Clipboard } from './clipboard';
+import type { Connectivity } from './connectivity';
 import type { DebugLog } from './debug-log';
 import type { DeviceLocale } from './device-locale';
 import type { KeyValuePreferences } from './key-value-preferences';
@@ -37,6 +38,8 @@ export interface Platform {
   readonly debugLog: DebugLog;
   /** New versions of the installed application. */
   readonly appUpdates: AppUpdates;
+  /** Online and offline. */
+  readonly connectivity: Connectivity;
 }
 
 let installed: Platform | undefined;

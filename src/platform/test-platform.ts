@@ -4,6 +4,7 @@ import { ManualAppUpdates } from './app-updates';
 import { InlineBackgroundJson } from './background-json';
 import { MemoryBoxStore } from './box-store-memory';
 import { MemoryClipboard } from './clipboard';
+import { MemoryConnectivity } from './connectivity';
 import { MemoryDebugLog } from './debug-log';
 import { FixedDeviceLocale } from './device-locale';
 import { MemoryKeyValuePreferences } from './key-value-preferences';
@@ -36,6 +37,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     lifecycle: new ManualAppLifecycle(),
     debugLog: new MemoryDebugLog(),
     appUpdates: new ManualAppUpdates(),
+    connectivity: new MemoryConnectivity(),
     ...overrides,
   };
 }
