@@ -54,7 +54,7 @@ export class QuoviAuthJob extends VeltJob {
     const reason = `${this.name}: started without sign-in`;
     const error = outcome instanceof BlocError ? outcome.source : outcome;
     const stack = outcome instanceof BlocError ? outcome.stackTrace : error instanceof Error ? error.stack : undefined;
-    console.warn(`Quote service sign-in failed; starting with the stored entries (${String(error)})`);
-    await Promise.resolve(errorReporter?.recordError(error, stack, { reason })).catch(() => undefined);
+    if (errorReporter === undefined) console.warn(`${reason}: the sign-in failed`, error);
+    else await Promise.resolve(errorReporter.recordError(error, stack, { reason })).catch(() => undefined);
   }
 }
