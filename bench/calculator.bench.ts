@@ -79,14 +79,18 @@ await sleep(350);
 await idle();
 if (!bloc.calculator.isValid) throw new Error('The benchmark entries do not make a valid calculation');
 
+/** The patch's own handling (entries to fields, engine and document), per sample. */
+const patchLatencies: number[] = [];
+
 /** One edit: the patch's own handling plus the computation after the debounce, each timed on its own. */
-async function sample(i: number): Promise<number> {
+async function sample(i: number, keep: boolean): Promise<number> {
   const text = String(10_000 + i);
   const patched = firstValueFrom(bloc.onState.pipe(filter((s) => s.fields.accountSize === text)));
   const start = performance.now();
   bloc.addEvent(Event.patchValue('accountSize', text));
   await patched;
   const patchMs = performance.now() - start;
+  if (keep) patchLatencies.push(patchMs);
   const expected = (2 * (10_000 + i)) / 100 / (50 * 0.0001);
   const shown = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(expected);
   await firstValueFrom(bloc.onState.pipe(filter((s) => !s.isBusy && s.results.formattedPositionSize === shown)));
@@ -95,12 +99,14 @@ async function sample(i: number): Promise<number> {
 
 const latencies: number[] = [];
 for (let i = 0; i < kWarmUpSamples + kLatencySamples; i++) {
-  const ms = await sample(i);
+  const ms = await sample(i, i >= kWarmUpSamples);
   if (i >= kWarmUpSamples) latencies.push(ms);
 }
 latencies.sort((a, b) => a - b);
 const median = latencies[Math.floor(latencies.length / 2)];
 const p90 = latencies[Math.floor(latencies.length * 0.9)];
+patchLatencies.sort((a, b) => a - b);
+const patchMedian = patchLatencies[Math.floor(patchLatencies.length / 2)];
 
 async function settledHeap(): Promise<number> {
   await sleep(350);
@@ -131,6 +137,7 @@ await bloc.close();
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 console.log(`patch -> results (debounce excluded): median ${median.toFixed(3)} ms, p90 ${p90.toFixed(3)} ms`);
 console.log(`  target: median < ${kTargetMedianMs} ms`);
+console.log(`patch alone (to the published fields): median ${patchMedian.toFixed(3)} ms`);
 console.log(`heap after ${kMemoryPatches} patches: ${mb(after)} MB, growth ${mb(growth)} MB`);
 console.log(`  target: growth < ${mb(kTargetGrowthBytes)} MB`);
 const missed = median >= kTargetMedianMs || growth >= kTargetGrowthBytes;
