@@ -1,6 +1,15 @@
+/** How a number is cut to its fraction digits: rounded half away from zero, or cut toward zero. */
+export type TradoRounding = 'round' | 'truncate';
+
 /** Number, amount and quote texts in the caller's language (a language tag such as "en" or "pt-BR"). */
 export interface TradoAbstractFormatterProvider {
-  formatNumber(value: number, locale: string, minimumFractionDigits: number, maximumFractionDigits: number): string;
+  formatNumber(
+    value: number,
+    locale: string,
+    minimumFractionDigits: number,
+    maximumFractionDigits: number,
+    rounding?: TradoRounding,
+  ): string;
   formatInstrument(
     code: string,
     value: number,

@@ -2,7 +2,7 @@ import type {
   TradoAbstractInstrumentMetadataProvider,
   TradoAbstractPairMetadataProvider,
 } from '../metadata/metadata-provider';
-import type { TradoAbstractFormatterProvider } from './abstract-formatter-provider';
+import type { TradoAbstractFormatterProvider, TradoRounding } from './abstract-formatter-provider';
 
 const kDefaultQuoteDigits = 5;
 const kMaxFractionDigits = 100;
@@ -17,8 +17,15 @@ export class TradoFormatterProvider implements TradoAbstractFormatterProvider {
     readonly pairProvider: TradoAbstractPairMetadataProvider,
   ) {}
 
-  formatNumber(value: number, locale: string, minimumFractionDigits: number, maximumFractionDigits: number): string {
-    return this._format(locale, undefined, minimumFractionDigits, maximumFractionDigits).format(value);
+  /** Cut (`truncate`) toward zero from the number's shortest decimal form, so that 0.3 cut to 2 digits is 0.30. */
+  formatNumber(
+    value: number,
+    locale: string,
+    minimumFractionDigits: number,
+    maximumFractionDigits: number,
+    rounding: TradoRounding = 'round',
+  ): string {
+    return this._format(locale, undefined, minimumFractionDigits, maximumFractionDigits, rounding).format(value);
   }
 
   /** The empty text for an unknown instrument; at most `format.round` fraction digits unless told otherwise. */
@@ -61,12 +68,18 @@ export class TradoFormatterProvider implements TradoAbstractFormatterProvider {
     return this._format(locale, code.toUpperCase(), minimumFractionDigits, maximumFractionDigits).format(value);
   }
 
-  private _format(locale: string, currency: string | undefined, min: number, max: number): Intl.NumberFormat {
+  private _format(
+    locale: string,
+    currency: string | undefined,
+    min: number,
+    max: number,
+    rounding: TradoRounding = 'round',
+  ): Intl.NumberFormat {
     const minimum = clampDigits(min);
     const maximum = Math.max(minimum, clampDigits(max));
     // Locale tags may arrive in the underscore form ("pt_BR") that Intl refuses.
     const tag = locale.replaceAll('_', '-');
-    const key = `${tag}|${currency ?? ''}|${minimum}|${maximum}`;
+    const key = `${tag}|${currency ?? ''}|${minimum}|${maximum}|${rounding}`;
     let format = this._formats.get(key);
     if (format === undefined) {
       try {
@@ -76,6 +89,7 @@ export class TradoFormatterProvider implements TradoAbstractFormatterProvider {
             : { style: 'currency', currency, currencyDisplay: 'symbol' }),
           minimumFractionDigits: minimum,
           maximumFractionDigits: maximum,
+          roundingMode: rounding === 'truncate' ? 'trunc' : 'halfExpand',
         });
       } catch (error) {
         throw new RangeError(`Cannot format numbers for locale "${locale}"`, { cause: error });

@@ -136,6 +136,12 @@ describe('metadata load failures', () => {
     EURUSD: { base: 'EUR', counter: 'USD', type: 'f', ...patch },
   });
 
+  it('reads a negative pip precision, which the engine computes with (a pip of 10 price units)', async () => {
+    const { provider } = pairProvider(pair({ pip: { precision: -1, pipette: 0, round: 0 } }));
+    const eurusd = (await provider.initIfNeeded()).get('EURUSD')!;
+    expect([eurusd.pip.precision, eurusd.pip.pipette, eurusd.pip.round]).toEqual([-1, 0, 0]);
+  });
+
   it.each([
     ['a text that is not JSON', '{"EURUSD": ', /not valid JSON/],
     ['a JSON value that is not an object', '[1, 2]', /must be an object/],
@@ -151,7 +157,7 @@ describe('metadata load failures', () => {
     [
       'a fractional pip precision',
       JSON.stringify(pair({ pip: { precision: 4.5, pipette: 5, round: 5 } })),
-      /"EURUSD\.pip\.precision" must be a non-negative integer/,
+      /"EURUSD\.pip\.precision" must be an integer/,
     ],
     [
       'a lots object without unit',

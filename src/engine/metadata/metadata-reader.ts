@@ -72,6 +72,14 @@ export class TradoMetadataReader {
     return value;
   }
 
+  /** A whole number of either sign: a pip precision of -1 is a pip of 10 price units. */
+  signedInteger(member: string): number {
+    const value = this.raw(member);
+    if (value === undefined) this.fail(member, 'is missing');
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) this.fail(member, 'must be an integer');
+    return value;
+  }
+
   optionalInteger(member: string): number | undefined {
     return this.has(member) ? this.integer(member) : undefined;
   }

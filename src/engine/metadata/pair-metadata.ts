@@ -20,8 +20,13 @@ export class TradoPairPipMetadata extends KvModel {
     return [this.precision, this.pipette, this.round];
   }
 
+  /** The precisions may be negative, as the engine computes with them; `round` counts fraction digits. */
   static fromJson(json: TradoMetadataReader): TradoPairPipMetadata {
-    return new TradoPairPipMetadata(json.integer('precision'), json.integer('pipette'), json.integer('round'));
+    return new TradoPairPipMetadata(
+      json.signedInteger('precision'),
+      json.signedInteger('pipette'),
+      json.integer('round'),
+    );
   }
 }
 
