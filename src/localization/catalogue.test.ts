@@ -17,6 +17,7 @@ const keysByGroup: Record<string, string> = {
   'core.messages':
     'auto_save clear_selection congratulations default_values english_or_french finally last_updated_at learn_more ' +
     'let_get_started no_favorites search user_input welcome_app whoops',
+  'core.number_input': 'ambiguous invalid negative too_large',
   'core.questions': 'are_you_sure',
   'core.words':
     'advanced all(g) amount at cancel confirmation done error favorites next none(g) ok optional percentage skip try_again',
@@ -33,6 +34,7 @@ const keysByGroup: Record<string, string> = {
     'singapore_dollar somali_shilling south_african_rand south_korean_won swedish_krona swiss_franc thai_baht ' +
     'tunisian_dinar turkish_lira ukrainian_hryvnia united_arab_emirates_dirham uruguayan_peso vietnamese_dong ' +
     'zambian_kwacha zimbabwe_dollar',
+  'finance.captions': 'pip_size point_size',
   'finance.label': 'financial_instrument pip_precision',
   'finance.messages':
     'account_currency account_currency_label account_size account_size_label amount_at_risk amount_at_risk_label ' +
@@ -40,8 +42,13 @@ const keysByGroup: Record<string, string> = {
     'lot_size_unit_details(p) micro_lot micro_lot_label mini_lot mini_lot_label pip_value pip_value_label ' +
     'position_size position_size_label risk_ratio risk_ratio_label risk_ratio_percentage select_account_currency ' +
     'standard_lot standard_lot_label stop_loss stop_loss_at_label stop_loss_pips_label trade_size_label',
+  'finance.reasons':
+    'no_account_currency no_instrument no_risk no_account_size risk_above_100 amount_above_account ' +
+    'no_stop_distance entry_equals_stop rates_missing',
+  'finance.report': 'instrument_label rates_time_label warning_label',
   'finance.select': 'financial_instrument pip_precision',
   'finance.title': 'results_information',
+  'finance.warnings': 'stop_under_one_pip price_far_from_market notional_above_100x',
   'finance.words':
     'barrel_unit calculator forex_unit mmbtu_unit ounce_unit pips price results ' +
     'commodities cryptos currencies exotics indices majors minors',

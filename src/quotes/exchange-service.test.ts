@@ -299,7 +299,7 @@ describe('the engine asks for rates in its order', () => {
   it.each([
     ['EUR', 'USD', ['EURUSD']],
     ['EUR', 'GBP', ['EURGBP', 'GBPUSD']],
-    ['USD', 'JPY', ['USDJPY', 'JPYUSD']],
+    ['USD', 'JPY', ['USDJPY']],
   ])('%s/%s with a USD account', async (base, counter, keys) => {
     const calculator = new TradoApp({ ...tradoPackagedMetadata(), exchangeProvider: live() })
       .positionSize()

@@ -25,6 +25,15 @@ describe('TradoFormatterProvider', () => {
   });
 
   it.each([
+    [0.3, 2, 2, '0.30'],
+    [0.0059, 0, 3, '0.005'],
+    [30208.83, 0, 0, '30,208'],
+    [0.99999, 2, 2, '0.99'],
+  ])('formatNumber cuts %s to %s..%s digits without rounding it up: %s', (value, min, max, text) => {
+    expect(formatter.formatNumber(value, 'en', min, max, 'truncate')).toBe(text);
+  });
+
+  it.each([
     ['USD', 1234.5, 2, undefined, '$1,234.50'],
     ['JPY', 1234.5, 0, 0, '¥1,235'],
     ['EUR', 10, 2, 2, '€10.00'],
@@ -58,9 +67,10 @@ describe('TradoReporterProvider', () => {
         new TradoReportEntry(),
         new TradoReportEntry({ label: 'B', value: '2' }),
       ],
-      'A 1\n \nB 2',
+      'A 1\n\nB 2',
     ],
-    [[new TradoReportEntry({ label: 'Title' })], 'Title '],
+    [[new TradoReportEntry({ label: 'Title' })], 'Title'],
+    [[new TradoReportEntry({ label: 'Label:', value: '' }), new TradoReportEntry({ value: 'alone' })], 'Label:\nalone'],
   ])('report %#', async (entries, text) => {
     expect(await reporterProvider!.report(entries)).toBe(text);
   });

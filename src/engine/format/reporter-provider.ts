@@ -6,8 +6,13 @@ export class TradoReporterProvider implements TradoAbstractReporterProvider {
     return this._stringify(entries);
   }
 
-  /** One "label value" line per entry, joined by line feeds, no line feed at the end. */
+  /**
+   * One "label value" line per entry, joined by line feeds, no line feed at the end; an entry with only a label or
+   * only a value is that text alone, and one with neither an empty line (never a lone space).
+   */
   protected _stringify(entries: readonly TradoReportEntry[]): string {
-    return entries.map((entry) => `${entry.label ?? ''} ${entry.value ?? ''}`).join('\n');
+    return entries
+      .map((entry) => [entry.label, entry.value].filter((part) => part !== undefined && part !== '').join(' '))
+      .join('\n');
   }
 }

@@ -4,6 +4,7 @@ import { TradoApp } from '../calc/app';
 import type { TradoAbstractExchangeProvider } from '../calc/exchange-provider';
 import { tradoPackagedMetadata } from '../metadata/packaged';
 import { kTradoDefaultCoreState, TradoBaseCoreState } from '../records/core-state';
+import { TradoQuote } from '../records/quote';
 import { positionSize } from './calculator-core';
 import { TradoPositionSizeResult } from './result';
 import { kTradoUnknownPipPrecision } from './setter-values';
@@ -102,7 +103,7 @@ describe('worked examples', () => {
     expect(result.pipValue).toBe(4);
   });
 
-  it('requests USDJPY then JPYUSD for USD/JPY with a USD account', async () => {
+  it('converts USD/JPY for a USD account with the USDJPY rate itself, the one shown', async () => {
     const provider = new FixedExchangeProvider(kUsd);
     await calculator(provider)
       .accountCode('USD')
@@ -110,7 +111,7 @@ describe('worked examples', () => {
       .amountAtRisk(10)
       .stopLossPips(5)
       .value();
-    expect(provider.requests).toEqual(['USDJPY', 'JPYUSD']);
+    expect(provider.requests).toEqual(['USDJPY']);
   });
 });
 
@@ -312,6 +313,20 @@ describe('exchange rates', () => {
     await expect(calc.value()).rejects.toThrow('GBPUSD');
     expect(calc.state.pipPrecision).toBe(4);
     expectRelative(calc.state.tradingPairExchangeRate!, 1.1 / 1.25);
+  });
+
+  it('dates the rates of a cross conversion by the older of its two quotes', async () => {
+    const fixed = new FixedExchangeProvider(kUsd);
+    const older = 1_600_000_000_000;
+    const dated: TradoAbstractExchangeProvider = {
+      async rates(base, counter) {
+        const quote = await fixed.rates(base, counter);
+        return base + counter === 'GBPUSD' ? new TradoQuote(quote.price, quote.symbol, older) : quote;
+      },
+    };
+    const calc = calculator(dated).accountCode('USD').currencyPairCode('EUR', 'GBP').amountAtRisk(10).stopLossPips(5);
+    await calc.value();
+    expect(calc.state.exchangeRateLastUpdateAt).toBe(older);
   });
 
   it('a late quote for the previous pair does not land on the new one', async () => {

@@ -104,10 +104,19 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
         counterAccountCurrencyPairExchangeRate: 0,
         baseListedSecond: account === counter,
       });
-      if (account === counter) return true;
+      // An account in the base currency converts with the pair's own rate (a pip of USD/JPY is worth 0.01 / USDJPY
+      // dollars): the one rate shown is the one used, rather than a JPYUSD quote that no one sees.
+      if (account === counter || account === base) return true;
       const counterAccount = await provider.rates(counter, account);
       if (!unchanged()) return false;
-      this.counterAccountCurrencyPairExchangeRate(counterAccount.price);
+      // The size depends on both rates: its time is the older one's.
+      this._patch({
+        counterAccountCurrencyPairExchangeRate: absoluteEntry('quote price', counterAccount.price),
+        exchangeRateLastUpdateAt: Math.min(
+          absoluteEntry('quote timestamp', quote.timestamp),
+          absoluteEntry('quote timestamp', counterAccount.timestamp),
+        ),
+      });
       return true;
     }
   }

@@ -12,6 +12,10 @@ export interface VeltFieldLayoutProps {
   readonly suffix?: ReactNode;
   /** Keeps an invisible helper line under the control so the field's height stays fixed. */
   readonly reserveHelperLine?: boolean;
+  /** Why the control's content is not taken, shown under it (in place of the helper line). */
+  readonly errorText?: string;
+  /** Id of the error line, which the control names in `aria-describedby`. */
+  readonly errorId?: string;
   /** CSS margin; 8 px below when left out. */
   readonly margin?: number | string;
   /** Colour for label and caption (the disabled colour of select fields). */
@@ -27,6 +31,8 @@ export function VeltFieldLayout({
   children,
   suffix,
   reserveHelperLine = false,
+  errorText,
+  errorId,
   margin = '0 0 8px',
   labelColor,
   className,
@@ -53,7 +59,13 @@ export function VeltFieldLayout({
         {children}
         {suffix ? <div className={styles.suffix}>{suffix}</div> : null}
       </div>
-      {reserveHelperLine ? <div className={styles.helper} aria-hidden="true" /> : null}
+      {errorText ? (
+        <p id={errorId} className={styles.error} role="alert">
+          {errorText}
+        </p>
+      ) : reserveHelperLine ? (
+        <div className={styles.helper} aria-hidden="true" />
+      ) : null}
     </div>
   );
 }

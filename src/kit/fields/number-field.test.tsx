@@ -2,22 +2,33 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type DecimalText, decimalText, kNoDecimal } from '../../localization/number-reading';
 import { VeltNumberField } from './number-field';
 import { VeltPendingReadOnlyTextField } from './read-only-text-field';
 
-function Owned({ initial = '', onChanged }: { initial?: string; onChanged?: (t: string) => void }) {
-  const [value, setValue] = useState(initial);
+function Owned({
+  initial = '',
+  locale,
+  onChanged,
+}: {
+  initial?: string;
+  locale?: string;
+  onChanged?: (t: DecimalText) => void;
+}) {
+  const [value, setValue] = useState(decimalText(initial));
   return (
     <>
       <VeltNumberField
         labelText="stop loss"
         valueText={value}
+        locale={locale}
+        problemText={(problem) => `problem: ${problem}`}
         onChanged={(t) => {
           onChanged?.(t);
           setValue(t);
         }}
       />
-      <button type="button" onClick={() => setValue('')}>
+      <button type="button" onClick={() => setValue(kNoDecimal)}>
         clear
       </button>
       <output data-testid="owner">{value}</output>
@@ -25,59 +36,120 @@ function Owned({ initial = '', onChanged }: { initial?: string; onChanged?: (t: 
   );
 }
 
+const field = () => screen.getByRole('textbox') as HTMLInputElement;
+const problem = () => screen.queryByRole('alert')?.textContent ?? null;
+
 describe('VeltNumberField', () => {
   afterEach(cleanup);
 
-  it('formats every keystroke and reports the whole text at once', async () => {
+  it('reads every keystroke and reports the number it stands for at once', async () => {
     const onChanged = vi.fn();
     render(<Owned onChanged={onChanged} />);
     const input = screen.getByRole('textbox', { name: 'Stop loss' }) as HTMLInputElement;
     expect(input.inputMode).toBe('decimal');
     expect(input.getAttribute('enterkeyhint')).toBe('done');
     expect(input.placeholder).toBe('0');
-    await userEvent.type(input, '012,5x,');
-    expect(input.value).toBe('12.5');
-    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['0', '1', '12', '12.', '12.5']);
+    await userEvent.type(input, '012,5x');
+    // A comma that can only be a decimal separator is one, and stays as typed.
+    expect(input.value).toBe('12,5');
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['0', '1', '12', '12.5']);
     expect(input.selectionStart).toBe(4);
     expect(screen.getByTestId('owner').textContent).toBe('12.5');
   });
 
   it.each([
-    ['a comma in an empty field shows "0." with the caret after the point', '', 0, ',', '0.', 2],
-    ['a refused edit in the middle keeps the text and the caret', '123', 1, '-', '123', 1],
-  ])('%s', async (_case, initial, caret, keys, shown, caretAfter) => {
-    render(<Owned initial={initial} />);
-    const input = screen.getByRole('textbox') as HTMLInputElement;
-    await userEvent.click(input);
-    input.setSelectionRange(caret, caret);
-    await userEvent.keyboard(keys);
-    expect(input.value).toBe(shown);
-    expect(input.selectionStart).toBe(caretAfter);
+    ['en', '10,000', '10000'],
+    ['en', '10,000.50', '10000.50'],
+    ['de', '10.000', '10000'],
+    ['de', '10.000,5', '10000.5'],
+    ['fr', '10 000,5', '10000.5'],
+  ])('in %s, "%s" is the number %s', async (locale, typed, decimal) => {
+    render(<Owned locale={locale} />);
+    await userEvent.type(field(), typed);
+    expect(field().value).toBe(typed);
+    expect(screen.getByTestId('owner').textContent).toBe(decimal);
+    expect(problem()).toBeNull();
+    expect(field().getAttribute('aria-invalid')).toBeNull();
   });
 
-  it('refuses a bad paste and accepts a good one', async () => {
+  it('refuses what it cannot read with a message beside it, and holds no number meanwhile', async () => {
+    render(<Owned locale="fr" initial="5" />);
+    await userEvent.clear(field());
+    await userEvent.type(field(), '1.000');
+    expect(field().value).toBe('1.000');
+    expect(problem()).toBe('problem: ambiguous');
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    expect(field().getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
+    expect(screen.getByTestId('owner').textContent).toBe('');
+    await userEvent.type(field(), '{Backspace}{Backspace}{Backspace}5');
+    expect(problem()).toBeNull();
+    expect(screen.getByTestId('owner').textContent).toBe('1.5');
+  });
+
+  it('keeps quiet about a group still being typed until the field is left', async () => {
+    render(<Owned locale="fr" />);
+    await userEvent.type(field(), '10 0');
+    expect(problem()).toBeNull();
+    await userEvent.tab();
+    expect(problem()).toBe('problem: incomplete');
+  });
+
+  it.each([
+    ['$10000', '10000', '10000'],
+    ['40,000.00', '40,000.00', '40000.00'],
+    [' 10 000 ', '10 000', '10000'],
+    ['200,00 $US', '200,00', '200.00'],
+  ])('takes the paste "%s" as "%s"', async (pasted, shown, decimal) => {
     render(<Owned initial="7" />);
-    const input = screen.getByRole('textbox') as HTMLInputElement;
-    await userEvent.click(input);
-    await userEvent.paste('1e5');
-    expect(input.value).toBe('7');
-    await userEvent.clear(input);
-    await userEvent.paste('3,25');
-    expect(input.value).toBe('3.25');
+    await userEvent.clear(field());
+    await userEvent.paste(pasted);
+    expect(field().value).toBe(shown);
+    expect(screen.getByTestId('owner').textContent).toBe(decimal);
   });
 
-  it('takes a value changed by the owner, such as a clear', async () => {
-    render(<Owned initial="42" />);
-    const input = screen.getByRole('textbox') as HTMLInputElement;
-    await userEvent.type(input, '5');
-    expect(input.value).toBe('425');
+  it('shows a paste it cannot read with its message instead of dropping it', async () => {
+    render(<Owned initial="7" />);
+    await userEvent.clear(field());
+    await userEvent.paste('-5');
+    expect(field().value).toBe('-5');
+    expect(problem()).toBe('problem: negative');
+    expect(screen.getByTestId('owner').textContent).toBe('');
+  });
+
+  it('takes a value changed by the owner, such as a clear, and shows it in the language', async () => {
+    render(<Owned initial="42.5" locale="de" />);
+    expect(field().value).toBe('42,5');
+    await userEvent.type(field(), '5');
+    expect(field().value).toBe('42,55');
     await userEvent.click(screen.getByRole('button', { name: 'clear' }));
-    expect(input.value).toBe('');
+    expect(field().value).toBe('');
+  });
+
+  it('keeps what is typed while the owner shows back earlier numbers late', async () => {
+    const { rerender } = render(<VeltNumberField valueText={kNoDecimal} locale="fr" />);
+    await userEvent.type(field(), '10 000');
+    expect(field().value).toBe('10 000');
+    rerender(<VeltNumberField valueText={decimalText('10')} locale="fr" />);
+    expect(field().value).toBe('10 000');
+    rerender(<VeltNumberField valueText={decimalText('10000')} locale="fr" />);
+    expect(field().value).toBe('10 000');
+    // A value the field never reported is the owner's own: it replaces the text.
+    rerender(<VeltNumberField valueText={decimalText('5')} locale="fr" />);
+    expect(field().value).toBe('5');
+  });
+
+  it('drops refused text when its reset key changes, though the value stays empty', async () => {
+    const { rerender } = render(<VeltNumberField valueText={kNoDecimal} locale="fr" resetKey={1} />);
+    await userEvent.type(field(), '1.000');
+    expect(problem()).not.toBeNull();
+    rerender(<VeltNumberField valueText={kNoDecimal} locale="fr" resetKey={2} />);
+    expect(field().value).toBe('');
+    expect(problem()).toBeNull();
   });
 
   it('shows its value but accepts and reports nothing when disabled', async () => {
     const onChanged = vi.fn();
-    render(<VeltNumberField valueText="5" enabled={false} onChanged={onChanged} />);
+    render(<VeltNumberField valueText={decimalText('5')} enabled={false} onChanged={onChanged} />);
     const input = screen.getByRole('textbox') as HTMLInputElement;
     await userEvent.type(input, '9');
     expect(input.value).toBe('5');

@@ -1,4 +1,22 @@
-import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type ClipboardEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  cleanPastedNumber,
+  type DecimalText,
+  kNoDecimal,
+  localDecimalText,
+  type NumberProblem,
+  numberConventions,
+  readNumber,
+} from '../../localization/number-reading';
 import { VeltFieldLayout } from './field-layout';
 import styles from './fields.module.css';
 import { NumberInputFormatter, type VeltTextEditingValue, veltTextValue } from './number-input-formatter';
@@ -8,19 +26,31 @@ export interface VeltNumberFieldProps {
   readonly captionText?: string;
   /** A view laid over the right end of the input (a menu button). */
   readonly suffix?: ReactNode;
-  readonly valueText: string;
+  /** The number the owner holds, as a decimal text ("10000.5"); shown in the language's way. */
+  readonly valueText: DecimalText;
   readonly enabled?: boolean;
   /** 2^53 when left out. */
   readonly maxValue?: number;
-  /** Called with the whole text after every accepted edit. */
-  readonly onChanged?: (text: string) => void;
+  /** The interface language, whose separators the field reads and writes; English when left out. */
+  readonly locale?: string;
+  /** The message shown under the field when what it holds is not taken as a number. */
+  readonly problemText?: (problem: NumberProblem) => string;
+  /**
+   * Called after every edit with the number it now holds: the decimal text, or the empty text when the field is
+   * empty or holds text it refuses (which then shows a message), so that a refused text never leaves an older
+   * number in force.
+   */
+  readonly onChanged?: (decimal: DecimalText) => void;
+  /** A change drops what the field holds and shows `valueText` again (the form was cleared or restored). */
+  readonly resetKey?: unknown;
   readonly reserveHelperLine?: boolean;
   readonly id?: string;
 }
 
 /**
- * A numeric entry field. The input keeps its own text (typing never waits for the owner); the owner's value text
- * replaces it only when the value changes or no longer matches what the field holds (clear, restore).
+ * A numeric entry field. The input keeps its own text (typing never waits for the owner) and reads it by the
+ * language's conventions at every edit and paste; the owner's value replaces it only when it is not the number the
+ * field last reported (clear, restore). Text it cannot read stays visible with a message and `aria-invalid`.
  */
 export function VeltNumberField({
   labelText,
@@ -29,40 +59,87 @@ export function VeltNumberField({
   valueText,
   enabled = true,
   maxValue,
+  locale = 'en',
+  problemText,
   onChanged,
+  resetKey,
   reserveHelperLine,
   id,
 }: VeltNumberFieldProps) {
   const generatedId = useId();
   const inputId = id ?? generatedId;
-  const formatter = useMemo(() => new NumberInputFormatter({ maxValue }), [maxValue]);
+  const conventions = numberConventions(locale);
+  const formatter = useMemo(() => new NumberInputFormatter({ maxValue, conventions }), [maxValue, conventions]);
   const inputRef = useRef<HTMLInputElement>(null);
-  const held = useRef<VeltTextEditingValue>(veltTextValue(valueText));
-  const previousValueText = useRef<string | null>(null);
+  const shownValue = () => localDecimalText(valueText, conventions);
+  const held = useRef<VeltTextEditingValue>(veltTextValue(shownValue()));
+  // The number the field last reported or was given, and the reports the owner has not shown back yet: the
+  // owner's value replaces the text only when it is none of them (a clear, a restore), never while it catches up.
+  const reported = useRef<DecimalText>(valueText);
+  const pending = useRef<DecimalText[]>([]);
+  const previousValueText = useRef(valueText);
+  const previousResetKey = useRef(resetKey);
   const composing = useRef(false);
+  const [problem, setProblem] = useState<NumberProblem | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
 
   useLayoutEffect(() => {
     const input = inputRef.current!;
-    const previous = previousValueText.current;
+    const reset = resetKey !== previousResetKey.current;
+    previousResetKey.current = resetKey;
+    const changed = valueText !== previousValueText.current;
     previousValueText.current = valueText;
-    if (previous === null) return;
-    if (valueText !== previous || valueText !== held.current.text) {
-      held.current = veltTextValue(valueText);
-      input.value = valueText;
-      if (input.ownerDocument.activeElement === input) input.setSelectionRange(valueText.length, valueText.length);
+    if (!reset && !changed) return;
+    const caughtUp = pending.current.indexOf(valueText);
+    if (!reset && caughtUp >= 0) {
+      pending.current.splice(0, caughtUp + 1);
+      return;
     }
+    pending.current = [];
+    reported.current = valueText;
+    const text = shownValue();
+    held.current = veltTextValue(text);
+    input.value = text;
+    setProblem(undefined);
+    if (input.ownerDocument.activeElement === input) input.setSelectionRange(text.length, text.length);
   });
+
+  /** Reads what the field holds and reports the number it stands for. */
+  const take = (value: VeltTextEditingValue) => {
+    const input = inputRef.current!;
+    const changed = value.text !== held.current.text;
+    held.current = value;
+    if (input.value !== value.text) input.value = value.text;
+    input.setSelectionRange(value.selectionStart, value.selectionEnd);
+    if (!changed) return;
+    const reading = readNumber(value.text, conventions, { maxValue });
+    const decimal = reading.ok ? reading.decimal : kNoDecimal;
+    setProblem(reading.ok ? undefined : reading.problem);
+    if (decimal !== reported.current && enabled) {
+      reported.current = decimal;
+      pending.current.push(decimal);
+      onChanged?.(decimal);
+    }
+  };
 
   const applyEdit = () => {
     const input = inputRef.current!;
     const caret = input.selectionStart ?? input.value.length;
     const edited = { text: input.value, selectionStart: caret, selectionEnd: input.selectionEnd ?? caret };
-    const result = formatter.formatEditUpdate(held.current, edited);
-    const changed = result.text !== held.current.text;
-    held.current = result;
-    if (input.value !== result.text) input.value = result.text;
-    input.setSelectionRange(result.selectionStart, result.selectionEnd);
-    if (changed && enabled) onChanged?.(result.text);
+    take(formatter.formatEditUpdate(held.current, edited));
+  };
+
+  // A paste is cleaned of what surrounds a number (currency signs and codes, percent signs, spaces) and then read
+  // as it stands: what cannot be read shows its message instead of vanishing.
+  const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    if (!enabled) return;
+    const input = e.currentTarget;
+    const pasted = cleanPastedNumber(e.clipboardData.getData('text/plain'));
+    const start = input.selectionStart ?? input.value.length;
+    const end = input.selectionEnd ?? start;
+    const text = input.value.slice(0, start) + pasted + input.value.slice(end);
+    take(veltTextValue(text, start + pasted.length));
   };
 
   const noteSelection = () => {
@@ -77,6 +154,11 @@ export function VeltNumberField({
     if (e.key === 'Enter') e.currentTarget.blur();
   };
 
+  // A group still being typed is not worth a message until the user leaves the field.
+  const shownProblem = problem === 'incomplete' && focused ? undefined : problem;
+  const errorId = `${inputId}-error`;
+  const errorText = shownProblem === undefined ? undefined : (problemText?.(shownProblem) ?? shownProblem);
+
   return (
     <VeltFieldLayout
       labelText={labelText}
@@ -84,6 +166,8 @@ export function VeltNumberField({
       controlId={inputId}
       suffix={suffix}
       reserveHelperLine={reserveHelperLine}
+      errorText={errorText}
+      errorId={errorId}
     >
       <input
         ref={inputRef}
@@ -96,13 +180,18 @@ export function VeltNumberField({
         autoCorrect="off"
         spellCheck={false}
         placeholder="0"
-        defaultValue={valueText}
+        defaultValue={held.current.text}
         disabled={!enabled}
         aria-labelledby={labelText ? `${inputId}-label` : undefined}
+        aria-invalid={errorText !== undefined ? true : undefined}
+        aria-describedby={errorText !== undefined ? errorId : undefined}
         onChange={() => {
           if (!composing.current) applyEdit();
         }}
+        onPaste={onPaste}
         onSelect={noteSelection}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onCompositionStart={() => {
           composing.current = true;
         }}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { numberConventions } from '../../localization/number-reading';
 import { NumberInputFormatter, veltTextValue } from './number-input-formatter';
 
 /** Types `typed` into a field holding `before` (caret at the end) and returns the text shown after. */
@@ -12,8 +13,10 @@ describe('NumberInputFormatter', () => {
   it.each([
     ['', ',', '0.'],
     ['', '.', '0.'],
-    ['', '12,5', '12.5'],
-    ['', '1,2,3', '1.23'],
+    // Separators stay as typed: the field reads them by the language's conventions.
+    ['', '12,5', '12,5'],
+    ['', '10,000.50', '10,000.50'],
+    ['', '1,2,3', '1,2,3'],
     ['', '5.', '5.'],
     ['', '007', '7'],
     ['', '05.5', '5.5'],
@@ -21,7 +24,8 @@ describe('NumberInputFormatter', () => {
     ['', '0.000', '0.000'],
     ['', '1234567890123456', '1234567890123456'],
     ['', '12345678901234567', '1234567890123456'],
-    ['1234567890123456', '.', '1234567890123456'],
+    ['1234567890123456', '.', '1234567890123456.'],
+    ['1234567890123456.', '7', '1234567890123456.'],
     ['', '1.234567890123456', '1.234567890123456'],
     ['', '1.2345678901234567', '1.234567890123456'],
     ['', '9007199254740992', '9007199254740992'],
@@ -31,8 +35,18 @@ describe('NumberInputFormatter', () => {
     ['', '1e5', '15'],
     ['', ' 1', '1'],
     ['', '1+', '1'],
+    ['', '1$', '1'],
   ])('typing into "%s" the keys "%s" shows "%s"', (before, typed, shown) => {
     expect(type(before, typed)).toBe(shown);
+  });
+
+  it.each([
+    ['de', ',', '0,'],
+    ['de', '10.000,5', '10.000,5'],
+    ['fr', '10 000', '10 000'],
+    ['de', ',5', '0,5'],
+  ])('in %s, typing "%s" shows "%s"', (locale, typed, shown) => {
+    expect(type('', typed, new NumberInputFormatter({ conventions: numberConventions(locale) }))).toBe(shown);
   });
 
   it('completes a leading point and puts the caret at the end', () => {
@@ -53,7 +67,7 @@ describe('NumberInputFormatter', () => {
     const f = new NumberInputFormatter();
     const old = { text: '12', selectionStart: 0, selectionEnd: 2 };
     expect(f.formatEditUpdate(old, veltTextValue('abc'))).toBe(old);
-    expect(f.formatEditUpdate(old, veltTextValue('3,75'))).toEqual(veltTextValue('3.75'));
+    expect(f.formatEditUpdate(old, veltTextValue('3,75'))).toEqual(veltTextValue('3,75'));
   });
 
   it.each([

@@ -144,11 +144,11 @@ describe('PositionSizeCalculatorBloc', () => {
     const { results, isValid } = await enterExample(bloc);
     expect(isValid).toBe(true);
     expect(results).toMatchObject({
-      formattedPositionSize: '40,000.00',
+      formattedPositionSize: '40,000',
       formattedStandardLotValue: '0.400',
       formattedMiniLotValue: '4.000',
       formattedMicroLotValue: '40.000',
-      formattedPipValue: '$4.000',
+      formattedPipValue: '$4.00',
       formattedAmountAtRisk: '$200.00',
       formattedRiskRatio: '2.00',
       formattedStopLossPips: '50.0',
@@ -157,6 +157,10 @@ describe('PositionSizeCalculatorBloc', () => {
       pipValue: 4,
       hasStandardLot: true,
       hasMicroLot: true,
+      accountCurrencyCaption: '$',
+      pipSizeCaption: '1 pip = 0.0001',
+      reason: '',
+      warnings: [],
     });
     // Account = counter: the counter-to-account rate is not needed and not shown; the pair rate ends in a pipette.
     expect(results.formattedCounterBasePairExchangeRate).toBe('');
@@ -234,7 +238,8 @@ describe('PositionSizeCalculatorBloc', () => {
     const bloc = await started();
     const { fields, isInitialized } = bloc.blocState;
     expect(isInitialized).toBe(true);
-    expect(fields).toMatchObject({ accountSize: '', riskRatio: '', accountCode: 'USD', stopLossPrice: '1.2' });
+    // The prices belonged to the unknown pair, which gave way to the default one: they went with it.
+    expect(fields).toMatchObject({ accountSize: '', riskRatio: '', accountCode: 'USD', stopLossPrice: '' });
     expect(fields.amountSelectedInputTypeOption).toBe(TavixInputTypeOption.amount);
     expect(fields.stopLossSelectedInputTypeOption).toBe(TavixInputTypeOption.price);
     expect(fields.tradingPairCode).toMatchObject({ base: '', counter: '' });
@@ -315,7 +320,7 @@ describe('PositionSizeCalculatorBloc', () => {
     await firstValueFrom(preferences.onState.pipe(filter((s) => s.getUserPreference('saveUserEntry') !== undefined)));
     const first = await started();
     const { results } = await enterExample(first);
-    expect(results.formattedPositionSize).toBe('40,000.00');
+    expect(results.formattedPositionSize).toBe('40,000');
     expect(await stored()).toEqual({});
     await first.close();
     const second = await started();
@@ -348,10 +353,10 @@ describe('PositionSizeCalculatorBloc', () => {
   });
 
   it.each([
-    ['de', '40.000,00', '0,400'],
-    ['ja', '40,000.00', '0.400'],
-    ['ru', '40\u00a0000,00', '0,400'],
-  ])('a change of language to %s restarts and reformats every result', async (code, units, lots) => {
+    ['de', '40.000', '0,400', '1 Lot = 100.000 Einheiten'],
+    ['ja', '40,000', '0.400', '100,000'],
+    ['ru', '40\u00a0000', '0,400', '100\u00a0000'],
+  ])('a change of language to %s restarts and reformats every result', async (code, units, lots, lotSize) => {
     const bloc = await started();
     await enterExample(bloc);
     await switchLanguage(code);
@@ -359,10 +364,10 @@ describe('PositionSizeCalculatorBloc', () => {
     const { results } = await idle(bloc);
     expect(results.formattedPositionSize).toBe(units);
     expect(results.formattedStandardLotValue).toBe(lots);
-    expect(results.formattedPipValue).toBe(usd(code, 4, 3));
+    expect(results.formattedPipValue).toBe(usd(code, 4, 2));
     expect(results.formattedAmountAtRisk).toBe(usd(code, 200, 2));
-    // Lot sizes are written with English grouping in every language.
-    expect(results.formattedStandardLotSizeUnit).toContain('100,000');
+    // Lot sizes are grouped as the language groups digits: "100,000" reads as one hundred in German.
+    expect(results.formattedStandardLotSizeUnit).toContain(lotSize);
     expect(results.formattedStandardLotSizeUnit).not.toContain('units');
   });
 
@@ -375,22 +380,26 @@ describe('PositionSizeCalculatorBloc', () => {
     await enterExample(bloc);
     bloc.addEvent(Event.custom('share'));
     await idle(bloc);
+    const rate = bloc.calculator.state.tradingPairExchangeRate ?? 0;
     expect(shared.shared[0]?.text).toBe(
       [
-        'Position size calculation ',
-        ' ',
+        'Position size calculation',
+        '',
         'Account currency: USD',
-        'Instrument EUR/USD',
+        'Instrument: EUR/USD',
         'Account size: $10,000.00',
         'Risk: 2.00%',
         'Stop loss (pips): 50.00',
-        ' ',
+        '',
         'Amount at risk: $200.00',
-        'Position size (units): 40,000.00',
+        'Position size (units): 40,000',
         'Standard lots: 0.400',
         'Mini lots: 4.000',
         'Micro lots: 40.000',
-        'Pip value: $4.000',
+        'Pip value: $4.00',
+        '',
+        `EUR/USD: ${rate.toFixed(5)}`,
+        `Rates as of: ${bloc.blocState.results.lastUpdateAt}`,
       ].join('\n'),
     );
 
@@ -404,24 +413,233 @@ describe('PositionSizeCalculatorBloc', () => {
     expect(report).toContain('Amount at risk: $150.00');
     expect(report.filter((line) => line.startsWith('Amount at risk'))).toHaveLength(1);
     expect(report.some((line) => line.startsWith('Risk:'))).toBe(false);
-    expect(report).toContain('Position size (units): 30,000.00');
+    expect(report).toContain('Position size (units): 30,000');
     expect(infos).toEqual(['Copied to clipboard!']);
   });
 
   it('the service going down: one warning per 5 s, default results, not busy, still usable', async () => {
     const bloc = await started();
     const { results } = await enterExample(bloc);
-    expect(results.formattedPositionSize).toBe('40,000.00');
+    expect(results.formattedPositionSize).toBe('40,000');
     quotes.isDown = true;
     bloc.addEvent(Event.patchValue('currencyPairCode', ['GBP', 'USD']));
     const failed = await idle(bloc);
     expect(failed.isBusy).toBe(false);
     expect(failed.results.equals(await bloc.retrieveDefaultResult())).toBe(true);
+    expect(failed.results).toMatchObject({
+      formattedPositionSize: '0',
+      reason: 'The exchange rates could not be fetched, so no size can be computed.',
+    });
     expect(warnings).toEqual(['Cannot reach the server. Please check your connection.']);
     // Within the 5 s window a second failure shows no second warning; the form keeps taking entries.
     bloc.addEvent(Event.patchValue('stopLossPips', '40'));
     const again = await idle(bloc);
     expect(again.fields.stopLossPips).toBe('40');
     expect(warnings).toHaveLength(1);
+  });
+});
+
+describe('what the calculator shows is what the trader risks', () => {
+  const price = TavixInputTypeOption.price;
+  const percentage = TavixInputTypeOption.percentage;
+
+  async function entered(patches: readonly (readonly [string, unknown])[]) {
+    const bloc = await started();
+    for (const [key, value] of patches) bloc.addEvent(Event.patchValue(key, value));
+    return { bloc, state: await idle(bloc) };
+  }
+
+  it('a new instrument clears the entry and stop prices everywhere and takes its own pip precision', async () => {
+    const { bloc, state } = await entered([
+      ['accountCode', 'USD'],
+      ['currencyPairCode', ['EUR', 'USD']],
+      ['amountAtRisk', '100'],
+      ['stopLossSelectedInputTypeOption', price],
+      ['entryPrice', '1.0850'],
+      ['stopLossPrice', '1.0800'],
+    ]);
+    expect(state.results.formattedPositionSize).toBe('20,000');
+    bloc.addEvent(Event.patchValue('currencyPairCode', ['USD', 'JPY']));
+    const { fields, results } = await idle(bloc);
+    expect([fields.entryPrice, fields.stopLossPrice, fields.pipPrecision]).toEqual(['', '', 2]);
+    expect(bloc.document).toMatchObject({ entryPrice: '', stopLossPrice: '', pipPrecision: 2 });
+    expect(bloc.calculator.state).toMatchObject({ entryPrice: 0, stopLossPrice: 0, pipPrecision: 2 });
+    expect(await stored()).toMatchObject({ entryPrice: '', stopLossPrice: '', pipPrecision: 2, baseCode: 'USD' });
+    expect(results).toMatchObject({ formattedPositionSize: '0', reason: 'Enter a stop loss.' });
+    expect(results.pipSizeCaption).toBe('1 pip = 0.01');
+  });
+
+  it.each<[string, (readonly [string, unknown])[], string]>([
+    [
+      'a risk above 100 %',
+      [
+        ['amountSelectedInputTypeOption', percentage],
+        ['accountSize', '10000'],
+        ['riskRatio', '150'],
+      ],
+      'The risk cannot be more than 100% of the account.',
+    ],
+    [
+      'an amount above the account',
+      [
+        ['accountSize', '10000'],
+        ['amountAtRisk', '20000'],
+      ],
+      'The amount at risk is larger than the account.',
+    ],
+    [
+      'a stop of 0 pips',
+      [
+        ['amountAtRisk', '100'],
+        ['stopLossPips', '0'],
+      ],
+      'Enter a stop loss.',
+    ],
+    [
+      'an entry equal to the stop',
+      [
+        ['amountAtRisk', '100'],
+        ['stopLossSelectedInputTypeOption', price],
+        ['entryPrice', '1.08'],
+        ['stopLossPrice', '1.08'],
+      ],
+      'The stop loss equals the entry price: there is no distance to size on.',
+    ],
+    [
+      'no account currency',
+      [
+        ['accountCode', ''],
+        ['amountAtRisk', '100'],
+      ],
+      'Choose your account currency.',
+    ],
+    [
+      'a percentage without an account size',
+      [
+        ['amountSelectedInputTypeOption', percentage],
+        ['riskRatio', '2'],
+      ],
+      'Enter your account size to risk a percentage of it.',
+    ],
+  ])('says why there is no size for %s', async (_case, patches, reason) => {
+    const { state } = await entered([
+      ['accountCode', 'USD'],
+      ['currencyPairCode', ['EUR', 'USD']],
+      ['stopLossPips', '50'],
+      ...patches,
+    ]);
+    expect(state.results.formattedPositionSize).toBe('0');
+    expect(state.results.reason).toBe(reason);
+    expect(state.results.warnings).toEqual([]);
+  });
+
+  it.each<[string, (readonly [string, unknown])[], string[]]>([
+    [
+      'a stop of a ten-thousandth of a pip, worth 10 billion units',
+      [['stopLossPips', '0.0001']],
+      [
+        'The stop loss is under one pip: check the distance and the pip precision.',
+        'This position is worth more than 100 times your account.',
+      ],
+    ],
+    [
+      'an entry far from the market',
+      [
+        ['stopLossSelectedInputTypeOption', price],
+        ['entryPrice', '1.5'],
+        ['stopLossPrice', '1.49'],
+      ],
+      ['The entry or stop-loss price is more than 10% away from the current price.'],
+    ],
+  ])('warns, without blocking, about %s', async (_case, patches, warnings) => {
+    const { state } = await entered([
+      ['accountCode', 'USD'],
+      ['currencyPairCode', ['EUR', 'USD']],
+      ['accountSize', '10000'],
+      ['amountAtRisk', '100'],
+      ['stopLossPips', '50'],
+      ...patches,
+    ]);
+    expect(state.results.reason).toBe('');
+    expect(state.results.formattedPositionSize).not.toBe('0');
+    expect(state.results.warnings).toEqual(warnings);
+  });
+
+  it.each<[string, [string, string], (readonly [string, unknown])[], Record<string, string>]>([
+    [
+      'a BTC size under a hundredth, never rounded up to 0.01',
+      ['BTC', 'USD'],
+      [
+        ['amountAtRisk', '5'],
+        ['stopLossPips', '1000'],
+      ],
+      { formattedPositionSize: '0.005', formattedStandardLotValue: '0.005' },
+    ],
+    [
+      'a risk of 40 cents, whose share of the account stays visible',
+      ['EUR', 'USD'],
+      [
+        ['accountSize', '10000'],
+        ['amountAtRisk', '0.4'],
+        ['stopLossPips', '50'],
+      ],
+      { formattedRiskRatio: '0.004', formattedAmountAtRisk: '$0.40', formattedPositionSize: '80' },
+    ],
+    [
+      'units cut, not rounded up, to the lot step',
+      ['EUR', 'USD'],
+      [
+        ['amountAtRisk', '100'],
+        ['stopLossPips', '33'],
+      ],
+      { formattedPositionSize: '30,303', formattedStandardLotValue: '0.303', formattedPipValue: '$3.03' },
+    ],
+  ])('shows %s', async (_case, pair, patches, shown) => {
+    const { state } = await entered([['accountCode', 'USD'], ['currencyPairCode', pair], ...patches]);
+    expect(state.results).toMatchObject(shown);
+  });
+
+  it.each([
+    ['EUR', ['XAU', 'USD'], '€', '1 pip = 0.10'],
+    ['JPY', ['US500', 'USD'], '¥', '1 point = 1'],
+    ['CHF', ['EUR', 'USD'], 'CHF', '1 pip = 0.0001'],
+  ])(
+    'captions the amounts of a %s account with its sign and the stop loss of %s with its pip',
+    async (account, pair, sign, pip) => {
+      const { state } = await entered([
+        ['accountCode', account],
+        ['currencyPairCode', pair],
+      ]);
+      expect(state.results.accountCurrencyCaption).toBe(sign);
+      expect(state.results.pipSizeCaption).toBe(pip);
+    },
+  );
+
+  it('converts USD/JPY for a USD account with the pair rate it shows, and nothing else', async () => {
+    const { state } = await entered([
+      ['accountCode', 'USD'],
+      ['currencyPairCode', ['USD', 'JPY']],
+      ['amountAtRisk', '100'],
+      ['stopLossPips', '50'],
+    ]);
+    const { formattedTradingPairExchangeRate, formattedCounterBasePairExchangeRate, formattedPositionSize } =
+      state.results;
+    expect(formattedTradingPairExchangeRate).toBe('USD/JPY: 151.37⁰');
+    expect(formattedCounterBasePairExchangeRate).toBe('');
+    expect(quotes.requests).not.toContain('JPYUSD');
+    // 100 / (0.01 / 151.37 x 50): checkable from the one rate on the screen.
+    expect(formattedPositionSize).toBe('30,274');
+  });
+
+  it("writes a cross conversion in the market's direction with at least five significant digits", async () => {
+    const { state } = await entered([
+      ['accountCode', 'EUR'],
+      ['currencyPairCode', ['USD', 'JPY']],
+      ['amountAtRisk', '100'],
+      ['stopLossPips', '50'],
+    ]);
+    // JPY to EUR is quoted as EUR/JPY: 151.37 x 1.0873 = 164.5846
+    expect(state.results.formattedCounterBasePairExchangeRate).toBe('EUR/JPY: 164.58⁵');
+    expect(state.results.lastUpdateAt).not.toBe('');
   });
 });

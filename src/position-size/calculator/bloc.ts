@@ -2,17 +2,31 @@ import { VeltCalculatorDataProvider } from '../../calculator/data-provider';
 import { VeltCalculatorBlocState } from '../../calculator/state';
 import { TradoReportEntry } from '../../engine/format/report-entry';
 import { TradoReporterProvider } from '../../engine/format/reporter-provider';
+import type { TradoBaseCoreState } from '../../engine/records/core-state';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
 import type { TradoPositionSizeCalculator } from '../../engine/sizing/calculator';
-import { kTradoUnknownPipPrecision } from '../../engine/sizing/setter-values';
+import { transformToDouble } from '../../localization/transform-to-double';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 import type { ViewContext } from '../../state/view-context';
 import type { KvDataBaseCore } from '../../store/data-base-core';
-import { TavixInputTypeOption } from '../input-type-option';
+import { diagnosePositionSize, kReasonTexts, kWarningTexts } from './diagnosis';
+import { lotDigits, percentDigits, pipDigits, unitDigits } from './display-digits';
 import { kTradoPositionSizeCalculatorStoreName, PositionSizeCalculatorDocument } from './document';
 import type { TavixTradoCalculatorBlocOptions } from './engine-calculator-bloc';
-import { parseDecimalEntry } from './entry';
+import {
+  type EntryReport,
+  engineEntries,
+  entriesOf,
+  entryValue,
+  isEntryActive,
+  isPositionSizeEntryKey,
+  kPositionSizeEntries,
+  type PositionSizeEntries,
+  patchedEntries,
+  positionSizeEntry,
+  settledEntries,
+} from './entries';
 import { PositionSizeCalculatorFields } from './fields';
 import { TavixTradoForexCalculatorBloc } from './forex-calculator-bloc';
 import { kPositionSizeCalculatorDefaultResults, type PositionSizeCalculatorResults } from './results';
@@ -34,17 +48,6 @@ export type PositionSizeCalculatorBlocOptions = Omit<
   database: KvDataBaseCore;
 };
 
-/** Keys whose value is a typed number, with the engine setter each one feeds. */
-const kNumberKeys = [
-  'accountSize',
-  'amountAtRisk',
-  'riskRatio',
-  'entryPrice',
-  'stopLossPrice',
-  'stopLossPips',
-] as const;
-type NumberKey = (typeof kNumberKeys)[number];
-
 const kDefaultQuoteDigits = 5;
 
 export function positionSizeCalculatorInitialState(): PositionSizeCalculatorBlocState {
@@ -52,17 +55,6 @@ export function positionSizeCalculatorInitialState(): PositionSizeCalculatorBloc
     fields: new PositionSizeCalculatorFields(),
     results: kPositionSizeCalculatorDefaultResults,
   });
-}
-
-/** A text stays as it is, nothing becomes the empty text, anything else its text form. */
-function normalised(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  return String(value);
-}
-
-function isNumberKey(key: string): key is NumberKey {
-  return (kNumberKeys as readonly string[]).includes(key);
 }
 
 /**
@@ -97,52 +89,42 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   async retrieveDefaultCalculatorDocument(): Promise<PositionSizeCalculatorDocument> {
     const prefs = this.userPreferences;
-    const baseCode = prefs.getUserBaseCodePreference();
-    const counterCode = prefs.getUserCounterCodePreference();
-    return new PositionSizeCalculatorDocument({
-      amountSelectedInputTypeOption: TavixInputTypeOption.amount,
-      stopLossSelectedInputTypeOption: TavixInputTypeOption.pips,
+    const entries = entriesOf({
       accountCode: prefs.getUserAccountCurrencyPreference(),
-      counterCode,
-      baseCode,
-      pipPrecision: await this.getPipPrecision(baseCode, counterCode),
+      tradingPairCode: new TradoCurrencyPairModel({
+        base: prefs.getUserBaseCodePreference(),
+        counter: prefs.getUserCounterCodePreference(),
+      }),
     });
+    return new PositionSizeCalculatorDocument(await this._settled(entries));
   }
 
   /**
    * The stored entries over the defaults. A stored pair or account currency that the metadata does not know (an
-   * older build's, or a damaged store) gives way to the default one, so that the calculator starts usable.
+   * older build's, or a damaged store) gives way to the default one, so that the calculator starts usable; a pair
+   * that gives way takes its prices and pip precision with it.
    */
   override async retrieveCalculatorDocument(): Promise<PositionSizeCalculatorDocument> {
-    let document = await super.retrieveCalculatorDocument();
-    const fallback = this.defaultDocument;
-    const { baseCode, counterCode, accountCode } = document;
+    let entries = (await super.retrieveCalculatorDocument()).entries;
+    const fallback = this.defaultDocument.entries;
+    const pair = entries.tradingPairCode;
     if (
-      (baseCode !== fallback.baseCode || counterCode !== fallback.counterCode) &&
-      (baseCode !== '' || counterCode !== '') &&
-      (await this.pairProvider.metadata(`${baseCode}${counterCode}`)) === undefined
+      !pair.equals(fallback.tradingPairCode) &&
+      (pair.base !== '' || pair.counter !== '') &&
+      (await this.pairProvider.metadata(pair.pairKey)) === undefined
     ) {
-      document = document.copyWith({
-        baseCode: fallback.baseCode,
-        counterCode: fallback.counterCode,
-        pipPrecision: fallback.pipPrecision,
-      });
+      const { base, counter } = fallback.tradingPairCode;
+      entries = patchedEntries(entries, 'currencyPairCode', [base, counter]);
     }
+    const { accountCode } = entries;
     if (accountCode !== '' && accountCode !== fallback.accountCode) {
       const instruments = this.tradoConfig.instrumentProvider;
       if (instruments === undefined) throw new Error('The engine configuration has no instrument metadata provider');
       if ((await instruments.metadata(accountCode)) === undefined) {
-        document = document.copyWith({ accountCode: fallback.accountCode });
+        entries = patchedEntries(entries, 'accountCode', fallback.accountCode);
       }
     }
-    // A stored document without a pip precision (the pair came from the defaults, or an older build wrote none)
-    // would leave the engine on its default of 4 while the form shows the pair's: a 100x error on a JPY pair.
-    if (document.pipPrecision === undefined) {
-      document = document.copyWith({
-        pipPrecision: await this.getPipPrecision(document.baseCode, document.counterCode),
-      });
-    }
-    return document;
+    return new PositionSizeCalculatorDocument(await this._settled(entries));
   }
 
   async initializeDefaultCalculatorState(): Promise<PositionSizeCalculatorBlocState> {
@@ -151,42 +133,17 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   /** The cleared form: the default document's pair, pip precision and account currency, empty entries. */
   async resetCalculatorBlocState(): Promise<PositionSizeCalculatorBlocState> {
-    const document = this.defaultDocument;
-    return new VeltCalculatorBlocState({
-      fields: new PositionSizeCalculatorFields({
-        tradingPairCode: new TradoCurrencyPairModel({ base: document.baseCode, counter: document.counterCode }),
-        pipPrecision: await this.getPipPrecision(document.baseCode, document.counterCode),
-        accountCode: document.accountCode,
-        amountSelectedInputTypeOption: TavixInputTypeOption.amount,
-        stopLossSelectedInputTypeOption: TavixInputTypeOption.pips,
-      }),
-      results: kPositionSizeCalculatorDefaultResults,
-    });
+    return this._formState(this.defaultDocument.entries);
   }
 
-  /** Loads a document into the engine: its default state with the document's codes, numbers and pip precision. */
+  /** Loads a document into the engine: its default state with the document's entries. */
   resetCalculator(document: PositionSizeCalculatorDocument): void {
-    const calculator = this.calculator;
-    calculator.setState(
-      calculator.defaultState.copyWith({
-        accountCode: document.accountCode,
-        baseCode: document.baseCode,
-        counterCode: document.counterCode,
-        accountSize: parseDecimalEntry('accountSize', document.accountSize),
-        amountAtRisk: parseDecimalEntry('amountAtRisk', document.amountAtRisk),
-        riskRatio: parseDecimalEntry('riskRatio', document.riskRatio),
-        entryPrice: parseDecimalEntry('entryPrice', document.entryPrice),
-        stopLossPrice: parseDecimalEntry('stopLossPrice', document.stopLossPrice),
-        stopLossPips: parseDecimalEntry('stopLossPips', document.stopLossPips),
-        // Unknown here means "look it up before computing", never the engine's default of 4.
-        pipPrecision: document.pipPrecision ?? kTradoUnknownPipPrecision,
-      }),
-    );
+    this._loadEngine(document.entries, this.calculator.defaultState);
   }
 
   override async initializeCalculatorState(): Promise<PositionSizeCalculatorBlocState> {
     this.resetCalculator(this.document);
-    return super.initializeCalculatorState();
+    return this._formState(this.document.entries);
   }
 
   override async clearCalculatorState(): Promise<PositionSizeCalculatorBlocState> {
@@ -195,20 +152,69 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     return this.resetCalculatorBlocState();
   }
 
+  /** The results shown when a computation fails: none, and why, with the captions of the entries kept. */
   async retrieveDefaultResult(): Promise<PositionSizeCalculatorResults> {
-    return kPositionSizeCalculatorDefaultResults;
+    const { accountCurrencyCaption, pipSizeCaption } = this.blocState.results;
+    return kPositionSizeCalculatorDefaultResults.copyWith({
+      accountCurrencyCaption,
+      pipSizeCaption,
+      reason: tr(kReasonTexts.rates_missing),
+    });
   }
 
   async isCalculatorStateValid(): Promise<boolean> {
     return this.calculator.isValid;
   }
 
+  /** A whole new form (restored or cleared): the entries with their captions, under a new generation. */
+  private async _formState(entries: PositionSizeEntries): Promise<PositionSizeCalculatorBlocState> {
+    return new VeltCalculatorBlocState({
+      fields: new PositionSizeCalculatorFields({ ...entries, generation: this.blocState.fields.generation + 1 }),
+      results: kPositionSizeCalculatorDefaultResults.copyWith(await this.entryCaptions(entries)),
+    });
+  }
+
+  /** A known pair's pip precision, when the entries lack one (see `settledEntries`). */
+  private _settled(entries: PositionSizeEntries): Promise<PositionSizeEntries> {
+    return settledEntries(entries, async (pair) => (await this.pairProvider.metadata(pair.pairKey))?.pip.precision);
+  }
+
+  /**
+   * Puts the entries into the engine, over `from`: the engine's state is always the one the entries give, so what
+   * the form shows (the pip precision above all) is what the engine computes with. The rates fetched for the
+   * pair and account currency in force are kept; a new pair or account currency needs its own.
+   */
+  private _loadEngine(entries: PositionSizeEntries, from: TradoBaseCoreState): void {
+    const next = engineEntries(entries);
+    let state = from.copyWith(next);
+    if (next.baseCode !== from.baseCode || next.counterCode !== from.counterCode) {
+      state = state
+        .copyWith({ tradingPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: 0, baseListedSecond: false })
+        .copyWithOmittedProperties(['exchangeRateLastUpdateAt']);
+    } else if (next.accountCode !== from.accountCode) {
+      state = state.copyWith({ counterAccountCurrencyPairExchangeRate: 0, baseListedSecond: false });
+    }
+    this.calculator.setState(state);
+  }
+
+  /** The captions that follow the entries: the account currency's sign and the size of the pip in force. */
+  async entryCaptions(
+    entries: PositionSizeEntries,
+  ): Promise<{ accountCurrencyCaption: string; pipSizeCaption: string }> {
+    const { accountCode, tradingPairCode, pipPrecision } = entries;
+    return {
+      accountCurrencyCaption: accountCode === '' ? '' : this.localizeCurrencySign(accountCode),
+      pipSizeCaption:
+        tradingPairCode.isValid && pipPrecision !== undefined ? await this.localizePipSize(pipPrecision) : '',
+    };
+  }
+
   // Patches.
 
   /**
-   * Applies one entry to the fields and the engine. Everything that can fail (a text that is no decimal number,
-   * a value of the wrong kind) is checked before anything changes, so a refused patch leaves fields, document and
-   * engine as they were; the refusal goes to the error stream.
+   * Applies one entry to the fields and the engine, by the entries table. Everything that can fail (a value of
+   * the wrong kind) is checked before anything changes, so a refused patch leaves fields, document and engine as
+   * they were; the refusal goes to the error stream. A key that names no entry changes nothing.
    */
   async patchCalculatorState(key: string, value: unknown): Promise<PositionSizeCalculatorBlocState | undefined> {
     try {
@@ -222,90 +228,20 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   private async _patchState(key: string, value: unknown): Promise<PositionSizeCalculatorBlocState | undefined> {
     const state = this.blocState;
-    const fields = state.fields;
-    const calculator = this.calculator;
-    if (isNumberKey(key)) {
-      const text = normalised(value);
-      const number = parseDecimalEntry(key, text);
-      calculator[key](number);
-      return state.copyWith({ fields: fields.copyWith({ [key]: text }) });
-    }
-    switch (key) {
-      case 'accountCode': {
-        const code = typeof value === 'string' ? value : undefined;
-        calculator.accountCode(code);
-        return state.copyWith({ fields: fields.copyWith({ accountCode: normalised(value) }) });
-      }
-      case 'currencyPairCode': {
-        const [base, counter] = pairCodes(value);
-        const pipPrecision = await this.getPipPrecision(base, counter);
-        const tradingPairCode = new TradoCurrencyPairModel({ base: base ?? '', counter: counter ?? '' });
-        calculator.currencyPairCode(base, counter);
-        return state.copyWith({ fields: fields.nullableCopyWith({ pipPrecision, tradingPairCode }) });
-      }
-      case 'amountSelectedInputTypeOption': {
-        const option = inputOption(key, value, [TavixInputTypeOption.amount, TavixInputTypeOption.percentage]);
-        calculator.amountAtRisk(0).riskRatio(0);
-        return state.copyWith({
-          fields: fields.copyWith({ amountSelectedInputTypeOption: option, amountAtRisk: '', riskRatio: '' }),
-        });
-      }
-      case 'stopLossSelectedInputTypeOption': {
-        const option = inputOption(key, value, [TavixInputTypeOption.pips, TavixInputTypeOption.price]);
-        calculator.stopLossPips(0).stopLossPrice(0).entryPrice(0);
-        return state.copyWith({
-          fields: fields.copyWith({
-            stopLossSelectedInputTypeOption: option,
-            stopLossPips: '',
-            entryPrice: '',
-            stopLossPrice: '',
-          }),
-        });
-      }
-      case 'pipPrecision': {
-        const precision = optionalPrecision(value);
-        calculator.pipPrecision(precision);
-        return state.copyWith({ fields: fields.copyWith({ pipPrecision: precision }) });
-      }
-      default:
-        return state;
-    }
+    if (!isPositionSizeEntryKey(key)) return state;
+    const entries = await this._settled(patchedEntries(state.fields.entries, key, value));
+    this._loadEngine(entries, this.calculator.state);
+    // Typed numbers leave the captions as they are, and keystrokes stay cheap.
+    const results =
+      positionSizeEntry(key).kind === 'number'
+        ? state.results
+        : state.results.copyWith(await this.entryCaptions(entries));
+    return state.copyWith({ fields: state.fields.copyWith(entries), results });
   }
 
   async patchCalculatorDocument(key: string, value: unknown): Promise<PositionSizeCalculatorDocument | undefined> {
-    const document = this.document;
-    if (isNumberKey(key)) return document.copyWith({ [key]: normalised(value) });
-    switch (key) {
-      case 'accountCode':
-        return document.copyWith({ accountCode: normalised(value) });
-      case 'currencyPairCode': {
-        const [base, counter] = pairCodes(value);
-        return document.copyWith({
-          baseCode: normalised(base),
-          counterCode: normalised(counter),
-          pipPrecision: await this.getPipPrecision(base, counter),
-        });
-      }
-      case 'amountSelectedInputTypeOption':
-        return document.copyWith({
-          amountSelectedInputTypeOption: value as TavixInputTypeOption,
-          amountAtRisk: '',
-          riskRatio: '',
-        });
-      case 'stopLossSelectedInputTypeOption':
-        return document.copyWith({
-          stopLossSelectedInputTypeOption: value as TavixInputTypeOption,
-          stopLossPips: '',
-          entryPrice: '',
-          stopLossPrice: '',
-        });
-      case 'pipPrecision': {
-        const precision = optionalPrecision(value);
-        return precision === undefined ? document : document.copyWith({ pipPrecision: precision });
-      }
-      default:
-        return document;
-    }
+    if (!isPositionSizeEntryKey(key)) return this.document;
+    return new PositionSizeCalculatorDocument(await this._settled(patchedEntries(this.document.entries, key, value)));
   }
 
   // Computation.
@@ -313,19 +249,17 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   async compute(): Promise<PositionSizeCalculatorResults> {
     const result = await this.calculator.value();
     const engineState = this.calculator.getState();
-    const [standard, mini, micro] = await Promise.all([
-      this.getStandardLotValue(),
-      this.getMiniLotValue(),
-      this.getMicroLotValue(),
-    ]);
-    let results = kPositionSizeCalculatorDefaultResults;
+    const entries = this.blocState.fields.entries;
+    const pair = await this.getTradingPairMetadata();
+    const standard = pair?.lots.standard ?? 0;
+    const mini = pair?.lots.mini ?? 0;
+    const micro = pair?.lots.micro ?? 0;
+    let results = kPositionSizeCalculatorDefaultResults.copyWith(await this.entryCaptions(entries));
     if (this.isAccountCodeValid()) {
-      const currency = this.retrieveUserCurrency();
-      const zero = await this.localizeInstrument(0, currency);
+      const zero = await this.localizeMoney(0, this.retrieveUserCurrency());
       results = results.copyWith({ formattedAmountAtRisk: zero, formattedPipValue: zero });
     }
     if (this.isTradingPairValid()) {
-      const pair = await this.getTradingPairMetadata();
       results = results.copyWith({
         formattedCounterBasePairExchangeRate: await this.formatCounterBasePairExchangeRate(),
         formattedTradingPairExchangeRate: await this.formatTradingPairExchangeRate(),
@@ -338,20 +272,24 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         hasMicroLot: micro !== 0,
       });
     }
+    const diagnosis = diagnosePositionSize(entries, engineState, result);
+    results = results.copyWith({ reason: diagnosis.reason === undefined ? '' : tr(kReasonTexts[diagnosis.reason]) });
     if (!this.calculator.isValid) return results;
     const account = engineState.accountCode ?? '';
-    const lots = (count: number) => (count === 0 ? '0' : this.localizeNumber(result.positionSize / count, 3, 3));
+    const size = result.positionSize;
+    const lots = (count: number) => (count === 0 ? '0' : this.localizeDigits(size / count, lotDigits(size / count)));
     return results.copyWith({
       pipValue: result.pipValue,
-      formattedPipValue: await this.localizeInstrument(result.pipValue, account, 3, 3),
+      formattedPipValue: await this.localizeMoney(result.pipValue, account),
       lastUpdateAt: this.localizeDate(engineState.exchangeRateLastUpdateAt),
       formattedStandardLotValue: lots(standard),
       formattedMiniLotValue: lots(mini),
       formattedMicroLotValue: lots(micro),
-      formattedRiskRatio: this.localizeNumber(result.riskRatio, 2, 2),
-      formattedStopLossPips: this.localizeNumber(result.stopLossPips, 1, 1),
-      formattedPositionSize: this.localizeNumber(result.positionSize, 2, 2),
-      formattedAmountAtRisk: await this.localizeInstrument(result.amountAtRisk, account, 2, 2),
+      formattedRiskRatio: this.localizeDigits(result.riskRatio, percentDigits(result.riskRatio)),
+      formattedStopLossPips: this.localizeDigits(result.stopLossPips, pipDigits(result.stopLossPips)),
+      formattedPositionSize: this.localizeDigits(size, unitDigits(size, pair?.lots)),
+      formattedAmountAtRisk: await this.localizeMoney(result.amountAtRisk, account),
+      warnings: diagnosis.warnings.map((warning) => tr(kWarningTexts[warning])),
     });
   }
 
@@ -361,61 +299,65 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     return this.calculator.isValid;
   }
 
-  /** The title, the entries, the results, one "label value" line each, in the interface language. */
+  /**
+   * The title, the entries, the results and what is wrong with them, the rates used and their time, in the
+   * interface language: one "label: value" line each, blank lines between the parts.
+   */
   async report(): Promise<string> {
+    const rates = await this.reportRates();
     const entries = [
       new TradoReportEntry({ label: tr('finance.messages.position_size_label') }),
       new TradoReportEntry(),
       ...(await this.reportFields()),
       new TradoReportEntry(),
       ...this.reportResults(),
+      ...(rates.length > 0 ? [new TradoReportEntry(), ...rates] : []),
     ];
     const reporter = this.tradoConfig.reporterProvider ?? new TradoReporterProvider();
     return reporter.report(entries);
   }
 
+  /** The reported entries of the table in use, in its order; a number only when given. */
   async reportFields(): Promise<TradoReportEntry[]> {
-    const state = this.calculator.state;
+    const fields = this.blocState.fields.entries;
     const currency = this.retrieveUserCurrency();
-    const base = state.baseCode ?? '';
-    const counter = state.counterCode ?? '';
+    const { base, counter } = fields.tradingPairCode;
     const digits = (await this.pairProvider.metadata(`${base}${counter}`))?.pip.round ?? kDefaultQuoteDigits;
-    const entry = (key: TranslationKey, value: string) => new TradoReportEntry({ label: tr(key), value });
-    const positive = (value: number | undefined): value is number => value !== undefined && value > 0;
-    const entries = [
-      entry('finance.messages.account_currency_label', this.blocState.fields.accountCode),
-      entry('finance.label.financial_instrument', `${base}/${counter}`),
-    ];
-    if (positive(state.accountSize)) {
-      entries.push(
-        entry('finance.messages.account_size_label', await this.localizeInstrument(state.accountSize, currency, 2, 2)),
-      );
+    const report: TradoReportEntry[] = [];
+    for (const spec of kPositionSizeEntries) {
+      if (spec.reported === undefined || !isEntryActive(fields, spec)) continue;
+      const value = entryValue(fields, spec);
+      const number = spec.kind === 'number' ? transformToDouble(value as string) : 0;
+      if (spec.kind === 'number' && !(number > 0)) continue;
+      const text = await this._reportedText(spec.reported.as, value, number, currency, digits);
+      report.push(new TradoReportEntry({ label: tr(spec.reported.label), value: text }));
     }
-    if (positive(state.amountAtRisk)) {
-      entries.push(
-        entry(
-          'finance.messages.amount_at_risk_label',
-          await this.localizeInstrument(state.amountAtRisk, currency, 2, 2),
-        ),
-      );
+    return report;
+  }
+
+  private async _reportedText(
+    as: EntryReport,
+    value: unknown,
+    number: number,
+    currency: string,
+    digits: number,
+  ): Promise<string> {
+    switch (as) {
+      case 'code':
+        return String(value);
+      case 'pair': {
+        const pair = value as TradoCurrencyPairModel;
+        return `${pair.base}/${pair.counter}`;
+      }
+      case 'money':
+        return this.localizeMoney(number, currency);
+      case 'percent':
+        return this.localizePercent(number / 100);
+      case 'pips':
+        return this.localizeNumber(number, 2, 2);
+      case 'price':
+        return this.localizeNumber(number, digits, digits);
     }
-    if (positive(state.riskRatio)) {
-      entries.push(entry('finance.messages.risk_ratio_label', this.localizePercent(state.riskRatio / 100)));
-    }
-    if (positive(state.stopLossPips)) {
-      entries.push(entry('finance.messages.stop_loss_pips_label', this.localizeNumber(state.stopLossPips, 2, 2)));
-    }
-    if (positive(state.entryPrice)) {
-      entries.push(
-        entry('finance.messages.entry_price_at_label', this.localizeNumber(state.entryPrice, digits, digits)),
-      );
-    }
-    if (positive(state.stopLossPrice)) {
-      entries.push(
-        entry('finance.messages.stop_loss_at_label', this.localizeNumber(state.stopLossPrice, digits, digits)),
-      );
-    }
-    return entries;
   }
 
   reportResults(): TradoReportEntry[] {
@@ -434,32 +376,24 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     if (results.hasMiniLot) entries.push(entry('finance.messages.mini_lot_label', results.formattedMiniLotValue));
     if (results.hasMicroLot) entries.push(entry('finance.messages.micro_lot_label', results.formattedMicroLotValue));
     entries.push(entry('finance.messages.pip_value_label', results.formattedPipValue));
+    if (results.reason !== '') entries.push(entry('finance.report.warning_label', results.reason));
+    for (const warning of results.warnings) entries.push(entry('finance.report.warning_label', warning));
     return entries;
   }
-}
 
-/** [base, counter], each a code or absent. */
-function pairCodes(value: unknown): [string | undefined, string | undefined] {
-  const code = (v: unknown) => (v === undefined || v === null ? undefined : typeof v === 'string' ? v : Symbol());
-  if (Array.isArray(value) && value.length === 2) {
-    const base = code(value[0]);
-    const counter = code(value[1]);
-    if (typeof base !== 'symbol' && typeof counter !== 'symbol') return [base, counter];
+  /** The rates the size was computed with, digits written plainly, and their time. */
+  async reportRates(): Promise<TradoReportEntry[]> {
+    const lines = [await this.formatTradingPairExchangeRate(true), await this.formatCounterBasePairExchangeRate(true)];
+    const entries = lines
+      .filter((line) => line !== '')
+      .map((line) => {
+        const at = line.indexOf(': ');
+        return new TradoReportEntry({ label: line.slice(0, at + 1), value: line.slice(at + 2) });
+      });
+    const time = this.blocState.results.lastUpdateAt;
+    if (entries.length > 0 && time !== '') {
+      entries.push(new TradoReportEntry({ label: tr('finance.report.rates_time_label'), value: time }));
+    }
+    return entries;
   }
-  throw new TypeError('"currencyPairCode" takes a list of two codes [base, counter]', { cause: { value } });
-}
-
-function inputOption(key: string, value: unknown, allowed: readonly TavixInputTypeOption[]): TavixInputTypeOption {
-  if (!allowed.includes(value as TavixInputTypeOption)) {
-    throw new TypeError(`"${key}" takes one of ${allowed.join(', ')}, got ${String(value)}`, { cause: { key, value } });
-  }
-  return value as TavixInputTypeOption;
-}
-
-function optionalPrecision(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeError(`"pipPrecision" takes an integer, got ${String(value)}`, { cause: { value } });
-  }
-  return value;
 }

@@ -1,36 +1,464 @@
-import { TavixInputTypeOption } from '../input-type-option';
+import type { TradoBaseCoreStateFields } from '../../engine/records/core-state';
+import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
+import { kTradoUnknownPipPrecision } from '../../engine/sizing/setter-values';
+import { type DecimalText, isDecimalText, kNoDecimal } from '../../localization/number-reading';
+import { transformToDouble } from '../../localization/transform-to-double';
+import type { TranslationKey } from '../../localization/translation-table';
+import type { JsonObject } from '../../platform/json-value';
+import { kvEquals } from '../../state/model';
+import {
+  inputTypeOptionMethodsEnumFromString,
+  TavixInputTypeOption,
+  tavixInputTypeOptionText,
+} from '../input-type-option';
 
-/** The form's entries as the user typed them: the same in the calculator's fields and in its stored document. */
-export interface PositionSizeEntries {
-  readonly stopLossSelectedInputTypeOption: TavixInputTypeOption;
-  readonly amountSelectedInputTypeOption: TavixInputTypeOption;
-  readonly accountSize: string;
-  readonly accountCode: string;
-  readonly amountAtRisk: string;
-  readonly riskRatio: string;
-  readonly entryPrice: string;
-  readonly stopLossPrice: string;
-  readonly stopLossPips: string;
+/**
+ * The calculator's entries, declared once. Each entry says what kind it is, what a change of it clears, how it is
+ * stored, shown on the form, fed to the engine and reported; the fields, the stored document, the patches, the
+ * reset, the engine's state and the report are all derived from this table (see "Adding an entry" in
+ * docs/architecture.md). Its order is the order of the form and of the report.
+ */
+
+/** What an entry holds: a code, the pair, the pip precision, an input option, or a typed number. */
+export type EntryKind = 'code' | 'pair' | 'precision' | 'option' | 'number';
+
+/** Where a number entry shows on the form: with the account size, in the risk switch or in the stop-loss switch. */
+export type EntryGroup = 'account' | 'risk' | 'stopLoss';
+
+/** The small text at the right of a field's label; the page turns each into its text. */
+export type EntryCaption =
+  /** "Optional", while the risk is entered as an amount. */
+  | 'optionalForAmount'
+  /** The account currency's sign or code. */
+  | 'accountCurrency'
+  | 'percent'
+  /** "at", before a price. */
+  | 'at'
+  /** The size of one pip of the instrument ("1 pip = 0.0001"). */
+  | 'pipSize';
+
+/** How a reported value is written. */
+export type EntryReport = 'code' | 'pair' | 'money' | 'percent' | 'pips' | 'price';
+
+/** Two ways of entering the same quantity, the option entry that switches between them. */
+export interface EntryChoice {
+  readonly option: TavixInputTypeOption;
+  readonly label: TranslationKey;
 }
 
-/** The empty form: the stop loss in pips, the risk as an amount, every text empty. */
-const kEmptyEntries: PositionSizeEntries = {
-  stopLossSelectedInputTypeOption: TavixInputTypeOption.pips,
-  amountSelectedInputTypeOption: TavixInputTypeOption.amount,
-  accountSize: '',
-  accountCode: '',
-  amountAtRisk: '',
-  riskRatio: '',
-  entryPrice: '',
-  stopLossPrice: '',
-  stopLossPips: '',
+interface EntrySpec<V, P> {
+  readonly kind: EntryKind;
+  /** The member of the fields and of the document that holds it. */
+  readonly field: string;
+  /** Its value in the empty form. */
+  readonly empty: V;
+  /** The value a patch sets, checked (patch events carry no types), or a TypeError. */
+  readonly fromPatch: (value: unknown, current: V) => V;
+  /** Entries that a change of this one empties. */
+  readonly clears: readonly string[];
+  /** Shown, fed to the engine and reported only while this holds; emptied for the engine otherwise. */
+  readonly activeWhen?: (entries: PositionSizeEntries) => boolean;
+  /** The members of the stored form it writes and reads; a damaged value reads as the empty one. */
+  readonly stored: {
+    write(value: V): JsonObject;
+    read(json: JsonObject): V;
+    /** Over the default document: the stored value unless it is empty, or always the stored value. */
+    merge(mine: V, theirs: V): V;
+  };
+  /** What it sets in the engine's state. */
+  readonly engine: (value: V) => TradoBaseCoreStateFields;
+  /** Its field on the form. */
+  readonly shown?: {
+    readonly group: EntryGroup;
+    readonly label: TranslationKey;
+    readonly caption?: EntryCaption;
+  };
+  /** The menu of a group's input option: the choices in order. */
+  readonly menu?: { readonly group: EntryGroup; readonly choices: readonly EntryChoice[] };
+  /** Its line in the shared report, written from the engine's value, when that value is given (not 0). */
+  readonly reported?: { readonly label: TranslationKey; readonly as: EntryReport };
+  /** The type of a patch's value, for the typed keys of the view; never read. */
+  readonly patch?: P;
+}
+
+function text(json: JsonObject, key: string): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : '';
+}
+
+const unlessEmpty =
+  <V>(empty: V) =>
+  (mine: V, theirs: V) =>
+    kvEquals(theirs, empty) ? mine : theirs;
+const always = <V>(_mine: V, theirs: V) => theirs;
+
+/** A number as typed: stored as its decimal text, a stored text that is no decimal reading as empty. */
+function numberEntry<const F extends string>(
+  field: F,
+  spec: Pick<EntrySpec<DecimalText, DecimalText>, 'activeWhen' | 'shown' | 'reported'> & {
+    engine: (value: number) => TradoBaseCoreStateFields;
+  },
+) {
+  return {
+    kind: 'number' as const,
+    field,
+    empty: kNoDecimal,
+    fromPatch: (value: unknown) => {
+      if (typeof value === 'string' && isDecimalText(value)) return value;
+      throw new TypeError(`"${field}" takes a decimal number, got "${String(value)}"`, { cause: { field, value } });
+    },
+    clears: [],
+    activeWhen: spec.activeWhen,
+    stored: {
+      write: (value: DecimalText) => ({ [field]: value }),
+      read: (json: JsonObject) => {
+        const value = text(json, field);
+        return isDecimalText(value) ? value : kNoDecimal;
+      },
+      merge: unlessEmpty(kNoDecimal),
+    },
+    engine: (value: DecimalText) => spec.engine(transformToDouble(value)),
+    shown: spec.shown,
+    reported: spec.reported,
+  } satisfies EntrySpec<DecimalText, DecimalText> & { field: F };
+}
+
+/** An input option among `choices`, stored as its text form; an unknown stored text reads as the first choice. */
+function optionEntry<const F extends string, const C extends readonly EntryChoice[], const X extends readonly string[]>(
+  field: F,
+  group: EntryGroup,
+  choices: C,
+  clears: X,
+) {
+  const allowed = choices.map((c) => c.option);
+  const first = allowed[0] as TavixInputTypeOption;
+  return {
+    kind: 'option' as const,
+    field,
+    empty: first,
+    fromPatch: (value: unknown) => {
+      if (allowed.includes(value as TavixInputTypeOption)) return value as TavixInputTypeOption;
+      throw new TypeError(`"${field}" takes one of ${allowed.join(', ')}, got ${String(value)}`, {
+        cause: { field, value },
+      });
+    },
+    clears,
+    stored: {
+      write: (value: TavixInputTypeOption) => ({ [field]: tavixInputTypeOptionText(value) }),
+      read: (json: JsonObject) => {
+        const parsed = inputTypeOptionMethodsEnumFromString(text(json, field));
+        return parsed !== undefined && allowed.includes(parsed) ? parsed : first;
+      },
+      merge: always<TavixInputTypeOption>,
+    },
+    engine: () => ({}),
+    menu: { group, choices },
+  } satisfies EntrySpec<TavixInputTypeOption, TavixInputTypeOption> & { field: F };
+}
+
+const kNoPair = new TradoCurrencyPairModel({ base: '', counter: '' });
+
+const isAmount = (e: PositionSizeEntries) => e.amountSelectedInputTypeOption === TavixInputTypeOption.amount;
+const isPercentage = (e: PositionSizeEntries) => e.amountSelectedInputTypeOption === TavixInputTypeOption.percentage;
+const isPips = (e: PositionSizeEntries) => e.stopLossSelectedInputTypeOption === TavixInputTypeOption.pips;
+const isPrice = (e: PositionSizeEntries) => e.stopLossSelectedInputTypeOption === TavixInputTypeOption.price;
+
+/** The table, keyed by the key a patch names the entry with; in the order of the form and of the report. */
+const kPositionSizeEntryTable = {
+  accountCode: {
+    kind: 'code' as const,
+    field: 'accountCode' as const,
+    empty: '',
+    fromPatch: (value: unknown) => {
+      if (value === undefined || value === null) return '';
+      if (typeof value === 'string') return value;
+      throw new TypeError(`"accountCode" takes a currency code, got ${String(value)}`, { cause: { value } });
+    },
+    clears: [],
+    stored: {
+      write: (value: string) => ({ accountCode: value }),
+      read: (json: JsonObject) => text(json, 'accountCode'),
+      merge: unlessEmpty(''),
+    },
+    engine: (value: string) => ({ accountCode: value }),
+    reported: { label: 'finance.messages.account_currency_label', as: 'code' },
+  } satisfies EntrySpec<string, string>,
+
+  // The instrument. Its entry and stop prices are quotes of its own market and its pip precision is its own: a
+  // new instrument clears them, and the pip precision is then the new pair's (see `settledEntries`).
+  currencyPairCode: {
+    kind: 'pair' as const,
+    field: 'tradingPairCode' as const,
+    empty: kNoPair,
+    fromPatch: (value: unknown) => {
+      const code = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'string' ? v : undefined);
+      if (Array.isArray(value) && value.length === 2) {
+        const base = code(value[0]);
+        const counter = code(value[1]);
+        if (base !== undefined && counter !== undefined) return new TradoCurrencyPairModel({ base, counter });
+      }
+      throw new TypeError('"currencyPairCode" takes a list of two codes [base, counter]', { cause: { value } });
+    },
+    clears: ['entryPrice', 'stopLossPrice', 'pipPrecision'] as const,
+    stored: {
+      write: (value: TradoCurrencyPairModel) => ({ counterCode: value.counter, baseCode: value.base }),
+      read: (json: JsonObject) =>
+        new TradoCurrencyPairModel({ base: text(json, 'baseCode'), counter: text(json, 'counterCode') }),
+      // Code by code, as each was stored on its own.
+      merge: (mine: TradoCurrencyPairModel, theirs: TradoCurrencyPairModel) =>
+        new TradoCurrencyPairModel({ base: theirs.base || mine.base, counter: theirs.counter || mine.counter }),
+    },
+    engine: (value: TradoCurrencyPairModel) => ({ baseCode: value.base, counterCode: value.counter }),
+    reported: { label: 'finance.report.instrument_label', as: 'pair' },
+    patch: undefined as unknown as readonly [base: string, counter: string],
+  } satisfies EntrySpec<TradoCurrencyPairModel, readonly [string, string]>,
+
+  // Decimal places of one pip; absent only while no known pair is chosen. What the form shows is what the
+  // engine computes with: the engine is given this value, never a default of its own.
+  pipPrecision: {
+    kind: 'precision' as const,
+    field: 'pipPrecision' as const,
+    empty: undefined as number | undefined,
+    fromPatch: (value: unknown, current: number | undefined) => {
+      if (value === undefined || value === null) return current;
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      throw new TypeError(`"pipPrecision" takes an integer, got ${String(value)}`, { cause: { value } });
+    },
+    clears: [],
+    stored: {
+      write: (value: number | undefined) => ({ pipPrecision: value ?? null }),
+      read: (json: JsonObject) => {
+        const value = json.pipPrecision;
+        return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+      },
+      merge: always<number | undefined>,
+    },
+    engine: (value: number | undefined) => ({ pipPrecision: value ?? kTradoUnknownPipPrecision }),
+  } satisfies EntrySpec<number | undefined, number | undefined>,
+
+  accountSize: numberEntry('accountSize', {
+    engine: (accountSize) => ({ accountSize }),
+    shown: { group: 'account', label: 'finance.messages.account_size', caption: 'optionalForAmount' },
+    reported: { label: 'finance.messages.account_size_label', as: 'money' },
+  }),
+
+  amountSelectedInputTypeOption: optionEntry(
+    'amountSelectedInputTypeOption',
+    'risk',
+    [
+      { option: TavixInputTypeOption.amount, label: 'core.words.amount' },
+      { option: TavixInputTypeOption.percentage, label: 'core.words.percentage' },
+    ],
+    ['amountAtRisk', 'riskRatio'],
+  ),
+
+  amountAtRisk: numberEntry('amountAtRisk', {
+    activeWhen: isAmount,
+    engine: (amountAtRisk) => ({ amountAtRisk }),
+    shown: { group: 'risk', label: 'finance.messages.amount_at_risk', caption: 'accountCurrency' },
+    reported: { label: 'finance.messages.amount_at_risk_label', as: 'money' },
+  }),
+
+  riskRatio: numberEntry('riskRatio', {
+    activeWhen: isPercentage,
+    engine: (riskRatio) => ({ riskRatio }),
+    shown: { group: 'risk', label: 'finance.messages.risk_ratio', caption: 'percent' },
+    reported: { label: 'finance.messages.risk_ratio_label', as: 'percent' },
+  }),
+
+  stopLossSelectedInputTypeOption: optionEntry(
+    'stopLossSelectedInputTypeOption',
+    'stopLoss',
+    [
+      { option: TavixInputTypeOption.pips, label: 'finance.words.pips' },
+      { option: TavixInputTypeOption.price, label: 'finance.words.price' },
+    ],
+    ['stopLossPips', 'entryPrice', 'stopLossPrice'],
+  ),
+
+  stopLossPips: numberEntry('stopLossPips', {
+    activeWhen: isPips,
+    engine: (stopLossPips) => ({ stopLossPips }),
+    shown: { group: 'stopLoss', label: 'finance.messages.stop_loss', caption: 'pipSize' },
+    reported: { label: 'finance.messages.stop_loss_pips_label', as: 'pips' },
+  }),
+
+  entryPrice: numberEntry('entryPrice', {
+    activeWhen: isPrice,
+    engine: (entryPrice) => ({ entryPrice }),
+    shown: { group: 'stopLoss', label: 'finance.messages.entry_price', caption: 'at' },
+    reported: { label: 'finance.messages.entry_price_at_label', as: 'price' },
+  }),
+
+  stopLossPrice: numberEntry('stopLossPrice', {
+    activeWhen: isPrice,
+    engine: (stopLossPrice) => ({ stopLossPrice }),
+    shown: { group: 'stopLoss', label: 'finance.messages.stop_loss', caption: 'at' },
+    reported: { label: 'finance.messages.stop_loss_at_label', as: 'price' },
+  }),
+} as const;
+
+type Table = typeof kPositionSizeEntryTable;
+
+/** The key a patch names an entry with. */
+export type PositionSizeEntryKey = keyof Table;
+
+type ValueOf<K extends PositionSizeEntryKey> = ReturnType<Table[K]['stored']['read']>;
+
+/** The value a patch of each entry carries: what the view sends. */
+export type PositionSizePatchValue<K extends PositionSizeEntryKey> = Table[K] extends { patch: infer P }
+  ? P
+  : ValueOf<K>;
+
+/** The entries as the fields and the document hold them, by their members' names. */
+export type PositionSizeEntries = {
+  readonly [K in PositionSizeEntryKey as Table[K]['field']]: ValueOf<K>;
 };
 
-const kEntryKeys = Object.keys(kEmptyEntries) as readonly (keyof PositionSizeEntries)[];
+export type PositionSizeEntryField = keyof PositionSizeEntries & string;
 
-/** The entries among `values` (other values left out), each omitted one taking the empty form's value. */
+/** The keys of the typed numbers, which the number fields patch with decimal texts. */
+export type PositionSizeNumberEntryKey = {
+  [K in PositionSizeEntryKey]: Table[K]['kind'] extends 'number' ? K : never;
+}[PositionSizeEntryKey];
+
+// Every entry a change clears is an entry of the table: a misspelt name fails the typecheck here.
+type Cleared = Table[PositionSizeEntryKey]['clears'][number];
+const _clearsNameEntries: [Cleared] extends [PositionSizeEntryKey] ? true : never = true;
+void _clearsNameEntries;
+
+/** One entry of the table, seen from code that walks all of them. */
+export interface PositionSizeEntrySpec extends EntrySpec<unknown, unknown> {
+  readonly key: PositionSizeEntryKey;
+  readonly field: PositionSizeEntryField;
+  readonly clears: readonly PositionSizeEntryKey[];
+}
+
+/** The table's entries in order. */
+export const kPositionSizeEntries: readonly PositionSizeEntrySpec[] = Object.entries(kPositionSizeEntryTable).map(
+  ([key, spec]) => ({ ...(spec as unknown as PositionSizeEntrySpec), key: key as PositionSizeEntryKey }),
+);
+
+const kByKey = new Map(kPositionSizeEntries.map((spec) => [spec.key as string, spec]));
+
+export function positionSizeEntry(key: PositionSizeEntryKey): PositionSizeEntrySpec {
+  return kByKey.get(key) as PositionSizeEntrySpec;
+}
+
+export function isPositionSizeEntryKey(key: string): key is PositionSizeEntryKey {
+  return kByKey.has(key);
+}
+
+/** The empty form: no account currency, no pair, no pip precision, risk as an amount, stop loss in pips. */
+export const kEmptyEntries: PositionSizeEntries = Object.fromEntries(
+  kPositionSizeEntries.map((spec) => [spec.field, spec.empty]),
+) as unknown as PositionSizeEntries;
+
+/** The entries among `values`, each omitted one taking the empty form's value. */
 export function entriesOf(values: Partial<PositionSizeEntries>): PositionSizeEntries {
   const entries: Record<string, unknown> = {};
-  for (const key of kEntryKeys) entries[key] = values[key] ?? kEmptyEntries[key];
+  const given = values as Record<string, unknown>;
+  for (const spec of kPositionSizeEntries) entries[spec.field] = given[spec.field] ?? spec.empty;
   return entries as unknown as PositionSizeEntries;
+}
+
+/** Whether an entry is in use: shown, given to the engine and reported. */
+export function isEntryActive(entries: PositionSizeEntries, spec: PositionSizeEntrySpec): boolean {
+  return spec.activeWhen?.(entries) ?? true;
+}
+
+/** `entries` with `changes` set and, for each change that changes a value, the entries it clears emptied. */
+function withChanges(entries: PositionSizeEntries, changes: ReadonlyMap<PositionSizeEntrySpec, unknown>) {
+  const next = { ...entries } as Record<string, unknown>;
+  for (const [spec, value] of changes) {
+    if (kvEquals(entryValue(entries, spec), value)) continue;
+    next[spec.field] = value;
+    for (const cleared of spec.clears) {
+      const target = positionSizeEntry(cleared);
+      next[target.field] = target.empty;
+    }
+  }
+  return next as unknown as PositionSizeEntries;
+}
+
+/** The entries after one patch: the value set and what its change clears emptied. Fails on a value of the wrong kind. */
+export function patchedEntries(entries: PositionSizeEntries, key: PositionSizeEntryKey, value: unknown) {
+  const spec = entryOrFail(key);
+  return withChanges(entries, new Map([[spec, spec.fromPatch(value, entryValue(entries, spec))]]));
+}
+
+function entryOrFail(key: string): PositionSizeEntrySpec {
+  const spec = kByKey.get(key);
+  if (spec === undefined) throw new TypeError(`No calculator entry is named "${key}"`, { cause: { key } });
+  return spec;
+}
+
+/**
+ * Settles what follows from the others: a known pair always has its pip precision (the one the pair's metadata
+ * gives, unless one was chosen), so that no path (a patch, a stored document without one, a default pair from the
+ * settings) leaves the form showing one precision while the engine computes with another.
+ */
+export async function settledEntries(
+  entries: PositionSizeEntries,
+  pipPrecisionOf: (pair: TradoCurrencyPairModel) => Promise<number | undefined>,
+): Promise<PositionSizeEntries> {
+  if (entries.pipPrecision !== undefined || !entries.tradingPairCode.isValid) return entries;
+  const pipPrecision = await pipPrecisionOf(entries.tradingPairCode);
+  return pipPrecision === undefined ? entries : { ...entries, pipPrecision };
+}
+
+/** The stored form: one member per key, as "tradoPositionSizeCalculator" has always held them. */
+export function entriesToJson(entries: PositionSizeEntries): JsonObject {
+  const json: JsonObject = {};
+  for (const spec of kPositionSizeEntries) Object.assign(json, spec.stored.write(entryValue(entries, spec)));
+  return json;
+}
+
+/** Reads what it can: a damaged or missing member gives the empty value, never a failure. */
+export function entriesFromJson(json: JsonObject): PositionSizeEntries {
+  return Object.fromEntries(
+    kPositionSizeEntries.map((spec) => [spec.field, spec.stored.read(json)]),
+  ) as unknown as PositionSizeEntries;
+}
+
+/**
+ * Stored entries over the default ones, each by its merge rule. Where the merge does not keep a stored value (the
+ * stored pair was empty and the default one takes its place), what that value clears goes too: prices typed for
+ * no pair are not read as prices of the default pair.
+ */
+export function mergedEntries(mine: PositionSizeEntries, theirs: PositionSizeEntries): PositionSizeEntries {
+  const merged = { ...theirs } as Record<string, unknown>;
+  for (const spec of kPositionSizeEntries) {
+    merged[spec.field] = spec.stored.merge(entryValue(mine, spec), entryValue(theirs, spec));
+  }
+  const changed = new Map<PositionSizeEntrySpec, unknown>();
+  for (const spec of kPositionSizeEntries) {
+    const value = merged[spec.field];
+    if (!kvEquals(value, entryValue(theirs, spec))) changed.set(spec, value);
+  }
+  return withChanges(theirs, changed);
+}
+
+/** The engine's entries: each active entry's value, the inactive ones (the other input option's) empty. */
+export function engineEntries(entries: PositionSizeEntries): TradoBaseCoreStateFields {
+  const fields: TradoBaseCoreStateFields = {};
+  for (const spec of kPositionSizeEntries) {
+    Object.assign(fields, spec.engine(isEntryActive(entries, spec) ? entryValue(entries, spec) : spec.empty));
+  }
+  return fields;
+}
+
+/** The number entries of a form group shown for these entries, in order. */
+export function shownEntries(entries: PositionSizeEntries, group: EntryGroup): readonly PositionSizeEntrySpec[] {
+  return kPositionSizeEntries.filter((spec) => spec.shown?.group === group && isEntryActive(entries, spec));
+}
+
+/** The option entry whose menu switches a form group, if it has one. */
+export function groupMenu(group: EntryGroup): PositionSizeEntrySpec | undefined {
+  return kPositionSizeEntries.find((spec) => spec.menu?.group === group);
+}
+
+/** The value of one entry, for code that walks the table. */
+export function entryValue(entries: PositionSizeEntries, spec: PositionSizeEntrySpec): unknown {
+  return (entries as unknown as Record<string, unknown>)[spec.field];
 }

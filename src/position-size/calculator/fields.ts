@@ -1,60 +1,50 @@
 import { VeltCalculatorFields } from '../../calculator/fields';
-import type { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
-import { copyWith, nullableCopyWith } from '../../state/copy-with';
-import { entriesOf, type PositionSizeEntries } from './entries';
+import { entriesOf, kPositionSizeEntries, type PositionSizeEntries } from './entries';
 
-/** The user's entries as typed; numbers stay texts so that the form shows exactly what was entered. */
-export interface PositionSizeCalculatorFieldsValues extends Partial<PositionSizeEntries> {
-  tradingPairCode?: TradoCurrencyPairModel;
-  pipPrecision?: number;
-}
+/** The user's entries as typed; numbers stay decimal texts so that the form shows exactly what was entered. */
+export type PositionSizeCalculatorFieldsValues = Partial<PositionSizeEntries> & {
+  /** Counts the times the form was replaced as a whole; no part of equality. */
+  generation?: number;
+};
 
-// The entries are declared once, in `PositionSizeEntries`, and set by `entriesOf`.
+// The entries are declared once, in the entries table, and set by `entriesOf`.
 const FieldsWithEntries = VeltCalculatorFields as new () => VeltCalculatorFields & PositionSizeEntries;
 
 export class PositionSizeCalculatorFields extends FieldsWithEntries {
-  readonly tradingPairCode?: TradoCurrencyPairModel;
-  readonly pipPrecision?: number;
+  /**
+   * Counts the times the form was replaced as a whole (restored, cleared). A number field holding text it refused
+   * drops it when this changes, even though the entry it edits was empty before and after.
+   */
+  readonly generation: number;
 
-  /** Omitted values take the initial ones: no pair, no precision, the empty form's entries. */
+  /** Omitted values take the empty form's. */
   constructor(values: PositionSizeCalculatorFieldsValues = {}) {
     super();
-    this.tradingPairCode = values.tradingPairCode;
-    this.pipPrecision = values.pipPrecision;
     Object.assign(this, entriesOf(values));
+    this.generation = values.generation ?? 0;
+  }
+
+  /** The entries alone, as the table's functions take them. */
+  get entries(): PositionSizeEntries {
+    return entriesOf(this);
   }
 
   override get props(): readonly unknown[] {
-    return [
-      this.stopLossSelectedInputTypeOption,
-      this.amountSelectedInputTypeOption,
-      this.tradingPairCode,
-      this.accountSize,
-      this.accountCode,
-      this.riskRatio,
-      this.amountAtRisk,
-      this.entryPrice,
-      this.stopLossPrice,
-      this.stopLossPips,
-      this.pipPrecision,
-    ];
+    const values = this as unknown as Record<string, unknown>;
+    return kPositionSizeEntries.map((spec) => values[spec.field]);
   }
 
-  /** An omitted or absent value keeps the current one. */
+  /** An omitted value keeps the current one; `pipPrecision: undefined` given explicitly clears it. */
   copyWith(changes: PositionSizeCalculatorFieldsValues): PositionSizeCalculatorFields {
-    return new PositionSizeCalculatorFields(copyWith(this, changes));
+    const next: Record<string, unknown> = { ...this.entries, generation: this.generation };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== undefined || key === 'pipPrecision') next[key] = value;
+    }
+    return new PositionSizeCalculatorFields(next);
   }
 
-  /** Sets exactly the pip precision and the pair, absent included, and keeps the rest. */
-  nullableCopyWith(changes: {
-    pipPrecision: number | undefined;
-    tradingPairCode: TradoCurrencyPairModel | undefined;
-  }): PositionSizeCalculatorFields {
-    return new PositionSizeCalculatorFields(nullableCopyWith(this, changes));
-  }
-
-  /** The values of `other` win; its absent values keep this record's. */
+  /** Fields are complete records (an empty entry is a value, no pip precision too): `other` wins whole. */
   override merge(other: this): this {
-    return this.copyWith(other) as this;
+    return new PositionSizeCalculatorFields({ ...other.entries, generation: other.generation }) as this;
   }
 }

@@ -1,10 +1,12 @@
 import type { VeltCalculatorDocument } from '../../calculator/document';
 import type { VeltCalculatorFields } from '../../calculator/fields';
 import type { VeltCalculatorResults } from '../../calculator/results';
+import type { TradoRounding } from '../../engine/format/abstract-formatter-provider';
 import type { TradoAbstractPairMetadataProvider } from '../../engine/metadata/metadata-provider';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
 import type { TradoPositionSizeCalculator } from '../../engine/sizing/calculator';
 import { tr } from '../../localization/translator';
+import { type DisplayDigits, moneyDigits, pipSizeDigits, rateDigits } from './display-digits';
 import { TavixTradoCalculatorBloc, type TavixTradoCalculatorBlocOptions } from './engine-calculator-bloc';
 import { TavixTradoInstrumentHelper } from './instrument-helper';
 
@@ -98,13 +100,24 @@ export abstract class TavixTradoForexCalculatorBloc<
 
   // Texts in the interface language.
 
-  localizeNumber(value: number, minimumFractionDigits: number, maximumFractionDigits: number): string {
+  localizeNumber(
+    value: number,
+    minimumFractionDigits: number,
+    maximumFractionDigits: number,
+    rounding?: TradoRounding,
+  ): string {
     return this.instrumentLocalizer.localizeNumber(
       value,
       this.getUserLocaleLanguageTag(),
       minimumFractionDigits,
       maximumFractionDigits,
+      rounding,
     );
+  }
+
+  /** A number with the digits its kind is shown with (see display-digits.ts). */
+  localizeDigits(value: number, digits: DisplayDigits): string {
+    return this.localizeNumber(value, digits.min, digits.max, digits.truncate ? 'truncate' : 'round');
   }
 
   /** The value times 100 with two fraction digits, then "%". */
@@ -128,6 +141,19 @@ export abstract class TavixTradoForexCalculatorBloc<
     );
   }
 
+  /** An amount of money in `code`: its minor units, more for an amount too small to show in them. */
+  async localizeMoney(value: number, code: string): Promise<string> {
+    const currency = code === '' ? this.retrieveUserCurrency() : code;
+    const minor = (await this.tradoConfig.instrumentProvider?.metadata(currency))?.format.round ?? 2;
+    const digits = moneyDigits(value, minor);
+    return this.localizeInstrument(value, currency, digits.min, digits.max);
+  }
+
+  /** The account currency's sign or code, the caption of the amount fields. */
+  localizeCurrencySign(code: string): string {
+    return this.instrumentLocalizer.localizeCurrencySign(code, this.getUserLocaleLanguageTag());
+  }
+
   localizeDate(milliseconds: number | undefined): string {
     return milliseconds === undefined ? '' : this.dateLocalizer.localizeDate(milliseconds);
   }
@@ -137,36 +163,56 @@ export abstract class TavixTradoForexCalculatorBloc<
   }
 
   async localizeStandardLotUnit(): Promise<string> {
-    const pair = await this.getTradingPairMetadata();
-    return pair === undefined ? '' : this.instrumentLocalizer.localizeLotSizeDetails(pair.lots.standard ?? 0, pair);
+    return this._lotUnit((lots) => lots.standard);
   }
 
   async localizeMiniLotUnit(): Promise<string> {
-    const pair = await this.getTradingPairMetadata();
-    return pair === undefined ? '' : this.instrumentLocalizer.localizeLotSizeDetails(pair.lots.mini ?? 0, pair);
+    return this._lotUnit((lots) => lots.mini);
   }
 
   async localizeMicroLotUnit(): Promise<string> {
+    return this._lotUnit((lots) => lots.micro);
+  }
+
+  private async _lotUnit(size: (lots: TradoPairMetadata['lots']) => number | undefined): Promise<string> {
     const pair = await this.getTradingPairMetadata();
-    return pair === undefined ? '' : this.instrumentLocalizer.localizeLotSizeDetails(pair.lots.micro ?? 0, pair);
+    if (pair === undefined) return '';
+    return this.instrumentLocalizer.localizeLotSizeDetails(size(pair.lots) ?? 0, pair, this.getUserLocaleLanguageTag());
+  }
+
+  /** "1 pip = 0.0001", "1 point = 1" on an index: the size of one pip at `precision`, the one in force. */
+  async localizePipSize(precision: number): Promise<string> {
+    const pair = await this.getTradingPairMetadata();
+    const key = pair?.type.main === 'index' ? 'finance.captions.point_size' : 'finance.captions.pip_size';
+    const size = this.localizeDigits(10 ** -precision, pipSizeDigits(precision));
+    return tr(key, { args: { size } });
   }
 
   /** "EUR/USD: 1.0845²"; empty until the account, the pair and the pair's rate are known. */
-  formatTradingPairExchangeRate(): Promise<string> {
+  formatTradingPairExchangeRate(plain = false): Promise<string> {
     const { accountCode, baseCode, counterCode, tradingPairExchangeRate } = this.calculator.state;
     if (!accountCode || !baseCode || !counterCode || tradingPairExchangeRate === undefined) {
       return Promise.resolve('');
     }
-    return this.localizeTradingPairExchangeRate(tradingPairExchangeRate, baseCode, counterCode);
+    return this.localizeTradingPairExchangeRate(tradingPairExchangeRate, baseCode, counterCode, plain);
   }
 
-  async localizeTradingPairExchangeRate(rate: number, baseCode: string, counterCode: string): Promise<string> {
+  async localizeTradingPairExchangeRate(
+    rate: number,
+    baseCode: string,
+    counterCode: string,
+    plain = false,
+  ): Promise<string> {
     if (rate === 1 || rate === 0) return '';
-    return this._rateText(rate, baseCode, counterCode);
+    return this._rateText(rate, baseCode, counterCode, plain);
   }
 
-  /** "USD/EUR: 0.9220⁸": what one counter unit is worth in the account currency; empty when not needed. */
-  formatCounterBasePairExchangeRate(): Promise<string> {
+  /**
+   * The rate that converts the counter currency into the account currency, written the way the market quotes it
+   * ("EUR/JPY: 164.82⁶" rather than "JPY/EUR: 0.0060⁷"); empty when none is needed (the account is the base or
+   * the counter currency, and the pair's own rate converts).
+   */
+  formatCounterBasePairExchangeRate(plain = false): Promise<string> {
     const { accountCode, baseCode, counterCode, counterAccountCurrencyPairExchangeRate } = this.calculator.state;
     if (!accountCode || !baseCode || !counterCode || counterAccountCurrencyPairExchangeRate === undefined) {
       return Promise.resolve('');
@@ -176,6 +222,7 @@ export abstract class TavixTradoForexCalculatorBloc<
       accountCode,
       baseCode,
       counterCode,
+      plain,
     );
   }
 
@@ -184,18 +231,26 @@ export abstract class TavixTradoForexCalculatorBloc<
     accountCode: string,
     baseCode: string,
     counterCode: string,
+    plain = false,
   ): Promise<string> {
     if (rate === 1 || rate === 0 || accountCode === baseCode) return '';
-    return this._rateText(rate, counterCode, accountCode);
+    const quoted = await this.pairProvider.metadata(`${counterCode}${accountCode}`);
+    const inverse = quoted === undefined && (await this.pairProvider.metadata(`${accountCode}${counterCode}`));
+    // Without either pair in the metadata, a rate below 1 is written the other way round, as markets quote.
+    if (inverse || (quoted === undefined && rate < 1)) return this._rateText(1 / rate, accountCode, counterCode, plain);
+    return this._rateText(rate, counterCode, accountCode, plain);
   }
 
-  private async _rateText(rate: number, first: string, second: string): Promise<string> {
+  /**
+   * "first/second: rate", with the pair's quote digits and at least 5 significant digits; the last digit raised
+   * as the pair's pipette unless `plain` (the report).
+   */
+  private async _rateText(rate: number, first: string, second: string, plain: boolean): Promise<string> {
     const label = TavixTradoInstrumentHelper.formatIntrumentPair(first, second, '/').replaceAll('_', '.');
-    const quote = await this.instrumentLocalizer.localizeQuote(
-      rate,
-      this.getUserLocaleLanguageTag(),
-      TavixTradoInstrumentHelper.formatIntrumentPair(first, second),
-    );
-    return `${label}: ${TavixTradoInstrumentHelper.formatPipette(quote)}`;
+    const pair = await this.pairProvider.metadata(TavixTradoInstrumentHelper.formatIntrumentPair(first, second));
+    const digits = rateDigits(rate, pair?.pip.round ?? 0);
+    const quote = this.localizeDigits(rate, digits);
+    const raised = !plain && pair !== undefined && digits.max === pair.pip.round;
+    return `${label}: ${raised ? TavixTradoInstrumentHelper.formatPipette(quote) : quote}`;
   }
 }

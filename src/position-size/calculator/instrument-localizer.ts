@@ -1,12 +1,12 @@
-import type { TradoAbstractFormatterProvider } from '../../engine/format/abstract-formatter-provider';
+import type { TradoAbstractFormatterProvider, TradoRounding } from '../../engine/format/abstract-formatter-provider';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 
 const kDefaultInstrumentCode = 'USD';
 const kDefaultPairKey = 'EURUSD';
-// Lot counts are written the same in every language, so that "1 lot = 100,000 units" reads alike everywhere.
-const kLotCountLocale = 'en-US';
+// Intl takes any well-formed ISO 4217 code; longer codes ("DASH") and internal ones ("US_500") it refuses.
+const kIsoCurrencyCode = /^[A-Za-z]{3}$/;
 
 interface LotUnitTexts {
   readonly unit: TranslationKey;
@@ -24,8 +24,34 @@ const kLotUnitTexts: ReadonlyMap<string, LotUnitTexts> = new Map<string, LotUnit
 export class TavixTradoInstrumentLocalizer {
   constructor(readonly formatterProvider: TradoAbstractFormatterProvider) {}
 
-  localizeNumber(value: number, locale: string, minimumFractionDigits: number, maximumFractionDigits: number): string {
-    return this.formatterProvider.formatNumber(value, locale, minimumFractionDigits, maximumFractionDigits);
+  private readonly _signs = new Map<string, string>();
+
+  localizeNumber(
+    value: number,
+    locale: string,
+    minimumFractionDigits: number,
+    maximumFractionDigits: number,
+    rounding?: TradoRounding,
+  ): string {
+    return this.formatterProvider.formatNumber(value, locale, minimumFractionDigits, maximumFractionDigits, rounding);
+  }
+
+  /** The sign the language writes an amount of `code` with ("$", "€", "CHF", "US$"); the code itself when none. */
+  localizeCurrencySign(code: string, locale: string): string {
+    const key = `${locale}|${code}`;
+    let sign = this._signs.get(key);
+    if (sign === undefined) {
+      sign = code;
+      if (kIsoCurrencyCode.test(code)) {
+        const parts = new Intl.NumberFormat(locale.replaceAll('_', '-'), {
+          style: 'currency',
+          currency: code.toUpperCase(),
+        }).formatToParts(1);
+        sign = parts.find((part) => part.type === 'currency')?.value ?? code;
+      }
+      this._signs.set(key, sign);
+    }
+    return sign;
   }
 
   /** An amount of `code` (USD when no currency is chosen yet); an absent maximum is the instrument's own rounding. */
@@ -55,12 +81,16 @@ export class TavixTradoInstrumentLocalizer {
     return texts === undefined ? '' : tr(texts.unit);
   }
 
-  /** "1 lot = 100,000 units" for a lot of `count` units; empty below one unit or for an unknown unit. */
-  localizeLotSizeDetails(count: number, pair: TradoPairMetadata | undefined): string {
+  /**
+   * "1 lot = 100,000 units" for a lot of `count` units, the count grouped as the language groups digits ("1 Lot =
+   * 100.000 Einheiten": an English "100,000" reads as one hundred in German); empty below one unit or for an
+   * unknown unit.
+   */
+  localizeLotSizeDetails(count: number, pair: TradoPairMetadata | undefined, locale: string): string {
     if (!(count >= 1)) return '';
     const texts = pair === undefined ? undefined : kLotUnitTexts.get(pair.lots.unit.key);
     if (texts === undefined) return '';
-    const countText = this.formatterProvider.formatNumber(count, kLotCountLocale, 0, 3);
+    const countText = this.formatterProvider.formatNumber(count, locale, 0, 3);
     return tr(texts.details, { count, countText });
   }
 }

@@ -1,5 +1,8 @@
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TradoBaseCoreStateFields } from '../../engine/records/core-state';
+import { TavixLocaleBlocEvent } from '../../framework/locale/events';
+import { Locale } from '../../framework/locale/locale';
 import { getTranslator } from '../../localization/translator';
 import { ViewContext } from '../../state/view-context';
 import { PositionSizeCalculatorBloc } from './bloc';
@@ -45,6 +48,30 @@ describe('rate texts', () => {
       'USD/CHF: 0.8873¹',
     ],
     [
+      "a conversion quoted the other way round by the market: written in the market's direction",
+      {
+        accountCode: 'EUR',
+        baseCode: 'USD',
+        counterCode: 'JPY',
+        tradingPairExchangeRate: 151.37,
+        counterAccountCurrencyPairExchangeRate: 0.0060758,
+      },
+      'USD/JPY: 151.37⁰',
+      'EUR/JPY: 164.58⁷',
+    ],
+    [
+      'a conversion the metadata does not list, below 1: inverted, with five significant digits and no pipette',
+      { accountCode: 'KWD', tradingPairExchangeRate: 1.08452, counterAccountCurrencyPairExchangeRate: 0.3075 },
+      'EUR/USD: 1.0845²',
+      'KWD/USD: 3.2520',
+    ],
+    [
+      'a pair quoted with few digits: at least five significant ones',
+      { accountCode: 'USD', baseCode: 'XRP', counterCode: 'USD', tradingPairExchangeRate: 0.5 },
+      'XRP/USD: 0.5000⁰',
+      '',
+    ],
+    [
       'an account in the base currency: no counter-to-account rate',
       { accountCode: 'EUR', tradingPairExchangeRate: 1.08452, counterAccountCurrencyPairExchangeRate: 0.92 },
       'EUR/USD: 1.0845²',
@@ -73,12 +100,18 @@ describe('rate texts', () => {
 });
 
 describe('lot texts', () => {
-  it.each(['en', 'de', 'fr', 'ja', 'ru'])('writes a standard lot of 100000 units as 100,000 in %s', async (code) => {
+  it.each([
+    ['en', '1 lot = 100,000 units'],
+    ['de', '1 Lot = 100.000 Einheiten'],
+    ['fr', '1 lot = 100\u202f000 unités'],
+    ['ja', '100,000'],
+    ['ru', '100\u00a0000'],
+  ])('groups a standard lot of 100000 units as %s groups digits', async (code, text) => {
     await getTranslator().setLocale(code);
     const bloc = forex({ baseCode: 'EUR', counterCode: 'USD' });
-    const details = await bloc.localizeStandardLotUnit();
-    expect(details).toContain('100,000');
-    expect(details).not.toBe('100,000');
+    bloc.localeBloc.addEvent(TavixLocaleBlocEvent.initialized({ userLocale: new Locale(code) }));
+    await firstValueFrom(bloc.localeBloc.onState.pipe(filter((state) => state.isInitialized)));
+    expect(await bloc.localizeStandardLotUnit()).toContain(text);
     await bloc.close();
   });
 

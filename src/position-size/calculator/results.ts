@@ -22,6 +22,14 @@ export interface PositionSizeCalculatorResultsFields {
   hasStandardLot?: boolean;
   hasMiniLot?: boolean;
   hasMicroLot?: boolean;
+  /** The account currency's sign or code, the caption of the amount fields; empty while none is chosen. */
+  accountCurrencyCaption?: string;
+  /** The size of one pip of the instrument in force ("1 pip = 0.0001"); empty while no pair is chosen. */
+  pipSizeCaption?: string;
+  /** Why there is no position size, when there is none; empty otherwise. */
+  reason?: string;
+  /** What looks wrong about the position size shown, without blocking it. */
+  warnings?: readonly string[];
 }
 
 export class PositionSizeCalculatorResults extends VeltCalculatorResults {
@@ -44,8 +52,12 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
   readonly hasStandardLot: boolean;
   readonly hasMiniLot: boolean;
   readonly hasMicroLot: boolean;
+  readonly accountCurrencyCaption: string;
+  readonly pipSizeCaption: string;
+  readonly reason: string;
+  readonly warnings: readonly string[];
 
-  /** Omitted values take the defaults: empty texts, "0" for the numbers, 0 and false. */
+  /** Omitted values take the defaults: empty texts, "0" for the numbers, 0, false and no warnings. */
   constructor(fields: PositionSizeCalculatorResultsFields = {}) {
     super();
     this.formattedCounterBasePairExchangeRate = fields.formattedCounterBasePairExchangeRate ?? '';
@@ -67,6 +79,10 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
     this.hasStandardLot = fields.hasStandardLot ?? false;
     this.hasMiniLot = fields.hasMiniLot ?? false;
     this.hasMicroLot = fields.hasMicroLot ?? false;
+    this.accountCurrencyCaption = fields.accountCurrencyCaption ?? '';
+    this.pipSizeCaption = fields.pipSizeCaption ?? '';
+    this.reason = fields.reason ?? '';
+    this.warnings = fields.warnings ?? [];
   }
 
   override get props(): readonly unknown[] {
@@ -90,6 +106,10 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
       this.formattedAmountAtRisk,
       this.formattedRiskRatio,
       this.formattedStopLossPips,
+      this.accountCurrencyCaption,
+      this.pipSizeCaption,
+      this.reason,
+      this.warnings,
     ];
   }
 

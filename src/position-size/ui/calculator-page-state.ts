@@ -1,8 +1,10 @@
 import { VeltCalculatorBlocEvent } from '../../calculator/events';
+import type { PositionSizeEntryKey, PositionSizePatchValue } from '../calculator/entries';
 import type { PositionSizeCalculatorPageBloc } from './calculator-page-bloc';
 
 /**
- * The page's hold on its container: set once, never replaced; every input reports through `patchCalculatorValue`.
+ * The page's hold on its container: set once, never replaced; every input reports through `patchCalculatorValue`,
+ * by the key of an entry of the entries table and a value of that entry's kind.
  */
 export class CalculatorPageState {
   private _bloc: PositionSizeCalculatorPageBloc | undefined;
@@ -17,7 +19,7 @@ export class CalculatorPageState {
     this._bloc = bloc;
   }
 
-  patchCalculatorValue(key: string, value: unknown): void {
+  patchCalculatorValue<K extends PositionSizeEntryKey>(key: K, value: PositionSizePatchValue<K>): void {
     this.bloc.addEvent(VeltCalculatorBlocEvent.patchValue(key, value));
   }
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VeltCalculatorBlocEventType } from '../../calculator/events';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
 import { VeltNotificationHost } from '../../kit/app/notices/host';
+import { getTranslator } from '../../localization/translator';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { installPlatform } from '../../platform/platform';
@@ -34,6 +35,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   await favorites.close();
+  await getTranslator().setLocale('en');
 });
 
 async function renderPage() {
@@ -87,6 +89,78 @@ describe('PositionSizeCalculatorPage', () => {
     expect(bloc.patches.filter(([k]) => k === 'accountSize').at(-1)).toEqual(['accountSize', '10000']);
     expect(bloc.patches.filter(([k]) => k === 'amountAtRisk').at(-1)).toEqual(['amountAtRisk', '1.5']);
     expect(bloc.patches.filter(([k]) => k === 'stopLossPips').at(-1)).toEqual(['stopLossPips', '25']);
+  });
+
+  it.each([
+    ['en', '10,000.5', '10000.5'],
+    ['de', '10.000,5', '10000.5'],
+    ['fr', '10 000,5', '10000.5'],
+  ])('reads a number typed in %s by that language and sends it as a decimal text', async (code, typed, decimal) => {
+    await getTranslator().setLocale(code);
+    await initialized();
+    await userEvent.type(input('accountSize')!, typed);
+    expect(bloc.patches.at(-1)).toEqual(['accountSize', decimal]);
+    expect(input('accountSize')!.value).toBe(typed);
+  });
+
+  it('refuses an ambiguous number beside its field, and sends no number for it', async () => {
+    await getTranslator().setLocale('fr');
+    await initialized();
+    await userEvent.type(input('stopLossPips')!, '1.000');
+    const field = input('stopLossPips')!;
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Nombre ambigu : écrivez les décimales avec « , » et sans séparateur de milliers.',
+    );
+    expect(bloc.patches.at(-1)).toEqual(['stopLossPips', '']);
+  });
+
+  it('takes a copied result pasted back into a field', async () => {
+    await initialized({ results: kWorkedExampleResults, isValid: true });
+    await userEvent.click(results().getAllByRole('button', { name: 'Copy' })[0]!);
+    await waitFor(() => expect(clipboard.text).toBe('2.00'));
+    await userEvent.click(input('amountAtRisk')!);
+    await userEvent.paste('$200.00');
+    expect(bloc.patches.at(-1)).toEqual(['amountAtRisk', '200.00']);
+    await userEvent.clear(input('accountSize')!);
+    await userEvent.paste(kWorkedExampleResults.formattedPositionSize!);
+    expect(bloc.patches.at(-1)).toEqual(['accountSize', '40000.00']);
+  });
+
+  it("captions the amounts with the account currency's sign and the stop loss with the pip in force", async () => {
+    await initialized({
+      fields: { amountSelectedInputTypeOption: TavixInputTypeOption.amount },
+      results: { ...kWorkedExampleResults, accountCurrencyCaption: '€', pipSizeCaption: '1 pip = 0.10' },
+      isValid: true,
+    });
+    const caption = (key: string) => input(key)!.closest('div[class]')!.parentElement!.textContent;
+    expect(caption('amountAtRisk')).toContain('€');
+    expect(caption('amountAtRisk')).not.toContain('$');
+    expect(caption('stopLossPips')).toContain('1 pip = 0.10');
+    act(() => bloc.script({ fields: { amountSelectedInputTypeOption: TavixInputTypeOption.percentage } }));
+    await settle();
+    expect(resultLabels()).toContain('Amount at risk');
+    expect(results().getByText('€')).toBeTruthy();
+  });
+
+  it('says under the results why there is none, and warns about a size that looks wrong', async () => {
+    await initialized({ results: { reason: 'Enter a stop loss.' } });
+    expect(document.getElementById('calculator-reason')?.textContent).toBe('Enter a stop loss.');
+    act(() =>
+      bloc.script({
+        isValid: true,
+        results: { ...kWorkedExampleResults, reason: '', warnings: ['The stop loss is under one pip.'] },
+      }),
+    );
+    await settle();
+    expect(document.getElementById('calculator-reason')).toBeNull();
+    expect(
+      within(document.getElementById('calculator-warnings')!).getByText('The stop loss is under one pip.'),
+    ).toBeTruthy();
+    // Not while the results are being computed.
+    act(() => bloc.script({ isBusy: true }));
+    await settle();
+    expect(document.getElementById('calculator-warnings')).toBeNull();
   });
 
   it('switches the risk to a percentage once, and the first result from the ratio to the amount', async () => {

@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
+import { decimalText } from '../../localization/number-reading';
 import { TavixInputTypeOption } from '../input-type-option';
 import { TavixCurrencyPairBlocEvent } from '../instruments/currency-pair-bloc';
 import { ForexControlsMixin } from './calculator-page';
@@ -79,10 +80,10 @@ const kStart: Script = {
   fields: {
     accountCode: 'USD',
     tradingPairCode: eurUsd,
-    accountSize: '10000',
+    accountSize: decimalText('10000'),
     amountSelectedInputTypeOption: TavixInputTypeOption.percentage,
-    riskRatio: '2',
-    stopLossPips: '50',
+    riskRatio: decimalText('2'),
+    stopLossPips: decimalText('50'),
   },
   results: kWorkedExampleResults,
 };
@@ -90,7 +91,7 @@ const kStart: Script = {
 describe('calculator screen rebuilds', () => {
   it.each<[string, Script, string[]]>([
     // A keystroke in the account size: that field, then the results whose texts changed.
-    ['the account size', { fields: { accountSize: '20000' } }, ['accountSize']],
+    ['the account size', { fields: { accountSize: decimalText('20000') } }, ['accountSize']],
     [
       'the results of a larger account',
       {
@@ -106,8 +107,8 @@ describe('calculator screen rebuilds', () => {
       },
       ['riskResult', 'positionSize', 'standardLot', 'miniLot', 'microLot', 'pipValue'],
     ],
-    ['the risk ratio', { fields: { riskRatio: '3' } }, ['amount']],
-    ['the stop loss pips', { fields: { stopLossPips: '25' } }, ['stopLoss']],
+    ['the risk ratio', { fields: { riskRatio: decimalText('3') } }, ['amount']],
+    ['the stop loss pips', { fields: { stopLossPips: decimalText('25') } }, ['stopLoss']],
     ['the account currency', { fields: { accountCode: 'EUR' } }, ['accountCurrency']],
     [
       'the pair',

@@ -2,10 +2,19 @@ import { VeltNumberField } from '../../kit/fields/number-field';
 import { VeltIcon } from '../../kit/icons/icon';
 import { VeltPopupMenuButton } from '../../kit/rows/popup-menu-button';
 import { VeltItem } from '../../kit/select/item';
+import { type DecimalText, type NumberProblem, numberConventions } from '../../localization/number-reading';
 import { toOrdinal } from '../../localization/to-ordinal';
-import type { TranslationKey } from '../../localization/translation-table';
-import { tr } from '../../localization/translator';
-import type { PositionSizeCalculatorFields } from '../calculator/fields';
+import { getTranslator, tr } from '../../localization/translator';
+import {
+  type EntryCaption,
+  type EntryGroup,
+  entryValue,
+  groupMenu,
+  kPositionSizeEntries,
+  type PositionSizeEntrySpec,
+  type PositionSizeNumberEntryKey,
+  shownEntries,
+} from '../calculator/entries';
 import { TavixInputTypeOption } from '../input-type-option';
 import type { PositionSizeState } from './calculator-page-bloc';
 import type { CalculatorPageState } from './calculator-page-state';
@@ -16,28 +25,14 @@ interface FieldProps {
   readonly page: CalculatorPageState;
 }
 
-type NumberEntryKey = 'accountSize' | 'amountAtRisk' | 'riskRatio' | 'entryPrice' | 'stopLossPrice' | 'stopLossPips';
-
-/** One number field of the form: the entry it edits (also the key it patches), its label and its caption. */
-interface NumberEntry {
-  readonly key: NumberEntryKey;
-  readonly label: string;
-  readonly caption?: string;
-}
-
-/** The menu that switches how a quantity is entered: the field it patches and its choices in order. */
-interface InputTypeMenu {
-  readonly key: 'amountSelectedInputTypeOption' | 'stopLossSelectedInputTypeOption';
-  readonly choices: readonly (readonly [TavixInputTypeOption, TranslationKey])[];
-}
-
 /** The small menu at the right of a field that switches how a quantity is entered; the current choice sends nothing. */
 function TavixInputTypeMenuButton({
   page,
   state,
   menu,
-}: FieldProps & { readonly state: PositionSizeState; readonly menu: InputTypeMenu }) {
-  const current = state.fields[menu.key];
+}: FieldProps & { readonly state: PositionSizeState; readonly menu: PositionSizeEntrySpec }) {
+  const current = entryValue(state.fields.entries, menu);
+  const key = menu.key as 'amountSelectedInputTypeOption' | 'stopLossSelectedInputTypeOption';
   return (
     <VeltPopupMenuButton<TavixInputTypeOption>
       label="Input type"
@@ -45,116 +40,131 @@ function TavixInputTypeMenuButton({
       color="var(--velt-text-body-color)"
       icon={<VeltIcon name="ellipsisVertical" size={20} />}
       entries={() =>
-        menu.choices.map(([option, key]) => ({
+        (menu.menu?.choices ?? []).map(({ option, label }) => ({
           value: option,
-          label: <span style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>{tr(key)}</span>,
+          label: <span style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>{tr(label)}</span>,
         }))
       }
       onSelected={(option) => {
-        if (option !== current) page.patchCalculatorValue(menu.key, option);
+        if (option !== current) page.patchCalculatorValue(key, option);
       }}
     />
   );
 }
 
-interface NumberFieldsSpec {
-  readonly watch: Watched;
-  /** The fields shown for the current entries, one under the other. */
-  readonly entries: (fields: PositionSizeCalculatorFields) => readonly NumberEntry[];
-  /** Carried by each of the fields. */
-  readonly menu?: InputTypeMenu;
+/** A caption of the entries table as the form shows it. */
+function captionText(caption: EntryCaption | undefined, state: PositionSizeState): string | undefined {
+  const { fields, results } = state;
+  switch (caption) {
+    case 'optionalForAmount':
+      return fields.amountSelectedInputTypeOption === TavixInputTypeOption.amount
+        ? tr('core.words.optional')
+        : undefined;
+    case 'accountCurrency':
+      return results.accountCurrencyCaption || undefined;
+    case 'percent':
+      return '%';
+    case 'at':
+      return tr('core.words.at');
+    case 'pipSize':
+      return results.pipSizeCaption || tr('finance.words.pips');
+    case undefined:
+      return undefined;
+  }
 }
 
-/** Number fields of the form bound to their entries; each accepted edit is patched at once. */
-function NumberFields({ page, spec }: FieldProps & { readonly spec: NumberFieldsSpec }) {
+/** What a number field says about text it does not take, in the interface language. */
+export function numberProblemText(problem: NumberProblem, locale: string): string {
+  switch (problem) {
+    case 'ambiguous':
+      return tr('core.number_input.ambiguous', { args: { decimal: numberConventions(locale).decimal } });
+    case 'negative':
+      return tr('core.number_input.negative');
+    case 'tooLarge':
+      return tr('core.number_input.too_large');
+    case 'invalid':
+    case 'incomplete':
+      return tr('core.number_input.invalid');
+  }
+}
+
+/** What each caption follows, for the rebuild rule of the fields that show it. */
+const kCaptionWatch: Readonly<Record<EntryCaption, (state: PositionSizeState) => unknown>> = {
+  optionalForAmount: ({ fields }) => fields.amountSelectedInputTypeOption,
+  accountCurrency: ({ results }) => results.accountCurrencyCaption,
+  percent: () => undefined,
+  at: () => undefined,
+  pipSize: ({ results }) => results.pipSizeCaption,
+};
+
+/** Everything a group's fields show, in a fixed order: its entries, its option, their captions, the form's generation. */
+function groupWatch(group: EntryGroup): Watched {
+  const specs = kPositionSizeEntries.filter((spec) => spec.shown?.group === group || spec.menu?.group === group);
+  const captions = specs.flatMap((spec) => (spec.shown?.caption ? [kCaptionWatch[spec.shown.caption]] : []));
+  return (state) => [
+    ...specs.map((spec) => entryValue(state.fields.entries, spec)),
+    ...captions.map((caption) => caption(state)),
+    state.fields.generation,
+  ];
+}
+
+/** The number fields of one group of the form, from the entries table; each edit is patched at once. */
+function NumberFields({ page, group, watch }: FieldProps & { readonly group: EntryGroup; readonly watch: Watched }) {
   return (
     <PageView
       page={page}
-      watch={spec.watch}
+      watch={watch}
       build={(state) => {
         const { fields } = state;
-        const menu = spec.menu && <TavixInputTypeMenuButton page={page} state={state} menu={spec.menu} />;
-        return spec
-          .entries(fields)
-          .map(({ key, label, caption }) => (
+        const locale = getTranslator().locale;
+        const menuSpec = groupMenu(group);
+        const menu = menuSpec && <TavixInputTypeMenuButton page={page} state={state} menu={menuSpec} />;
+        return shownEntries(fields.entries, group).map((spec) => {
+          const key = spec.key as PositionSizeNumberEntryKey;
+          return (
             <VeltNumberField
               key={key}
               id={`field-${key}`}
-              labelText={label}
-              captionText={caption}
-              valueText={fields[key]}
+              labelText={spec.shown ? tr(spec.shown.label) : undefined}
+              captionText={captionText(spec.shown?.caption, state)}
+              valueText={entryValue(fields.entries, spec) as DecimalText}
               enabled={state.isInitialized}
+              locale={locale}
+              problemText={(problem) => numberProblemText(problem, locale)}
+              resetKey={fields.generation}
               suffix={menu}
-              onChanged={(text) => page.patchCalculatorValue(key, text)}
+              onChanged={(decimal) => page.patchCalculatorValue(key, decimal)}
             />
-          ));
+          );
+        });
       }}
     />
   );
 }
 
-const kAccountSize: NumberFieldsSpec = {
-  watch: ({ fields }) => [fields.amountSelectedInputTypeOption, fields.accountSize],
-  entries: (fields) => [
-    {
-      key: 'accountSize',
-      label: tr('finance.messages.account_size'),
-      caption:
-        fields.amountSelectedInputTypeOption === TavixInputTypeOption.amount ? tr('core.words.optional') : undefined,
-    },
-  ],
-};
+const kAccountWatch = groupWatch('account');
+const kRiskWatch = groupWatch('risk');
+const kStopLossWatch = groupWatch('stopLoss');
 
+export const TavixAccountSizeField = (props: FieldProps) => (
+  <NumberFields {...props} group="account" watch={kAccountWatch} />
+);
 /** The risk as an amount of money or as a percentage of the account, with the menu that switches between them. */
-const kAmountSwitch: NumberFieldsSpec = {
-  watch: ({ fields }) => [fields.amountSelectedInputTypeOption, fields.amountAtRisk, fields.riskRatio],
-  entries: (fields) => [
-    fields.amountSelectedInputTypeOption === TavixInputTypeOption.percentage
-      ? { key: 'riskRatio', label: tr('finance.messages.risk_ratio'), caption: '%' }
-      : { key: 'amountAtRisk', label: tr('finance.messages.amount_at_risk'), caption: '$' },
-  ],
-  menu: {
-    key: 'amountSelectedInputTypeOption',
-    choices: [
-      [TavixInputTypeOption.amount, 'core.words.amount'],
-      [TavixInputTypeOption.percentage, 'core.words.percentage'],
-    ],
-  },
-};
-
+export const TavixAmountSwitchField = (props: FieldProps) => (
+  <NumberFields {...props} group="risk" watch={kRiskWatch} />
+);
 /** The stop loss as a distance in pips, or as an entry price and a stop-loss price. */
-const kStopLossSwitch: NumberFieldsSpec = {
-  watch: ({ fields }) => [
-    fields.stopLossSelectedInputTypeOption,
-    fields.stopLossPips,
-    fields.stopLossPrice,
-    fields.entryPrice,
-  ],
-  entries: (fields) =>
-    fields.stopLossSelectedInputTypeOption === TavixInputTypeOption.price
-      ? [
-          { key: 'entryPrice', label: tr('finance.messages.entry_price'), caption: tr('core.words.at') },
-          { key: 'stopLossPrice', label: tr('finance.messages.stop_loss'), caption: tr('core.words.at') },
-        ]
-      : [{ key: 'stopLossPips', label: tr('finance.messages.stop_loss'), caption: tr('finance.words.pips') }],
-  menu: {
-    key: 'stopLossSelectedInputTypeOption',
-    choices: [
-      [TavixInputTypeOption.pips, 'finance.words.pips'],
-      [TavixInputTypeOption.price, 'finance.words.price'],
-    ],
-  },
-};
-
-export const TavixAccountSizeField = (props: FieldProps) => <NumberFields {...props} spec={kAccountSize} />;
-export const TavixAmountSwitchField = (props: FieldProps) => <NumberFields {...props} spec={kAmountSwitch} />;
 export const TavixPositionStopLossSwitchField = (props: FieldProps) => (
-  <NumberFields {...props} spec={kStopLossSwitch} />
+  <NumberFields {...props} group="stopLoss" watch={kStopLossWatch} />
 );
 
-/** The short ordinals 0th..10th as the pip precision choices. */
-export function pipPrecisionItems(): VeltItem<number>[] {
-  return Array.from({ length: 11 }, (_, n) => new VeltItem({ labelText: toOrdinal(n), value: n }));
+/** The short ordinals 0th..10th as the pip precision choices, and a negative precision in force before them. */
+export function pipPrecisionItems(current?: number): VeltItem<number>[] {
+  const first = Math.min(0, current ?? 0);
+  return Array.from(
+    { length: 11 - first },
+    (_, i) => new VeltItem({ labelText: toOrdinal(first + i), value: first + i }),
+  );
 }
 
 const kPipPrecisionWatched: Watched = ({ fields }) => [fields.pipPrecision, fields.tradingPairCode];
@@ -166,7 +176,7 @@ export function TavixPipPrecisionField({ page }: FieldProps) {
       page={page}
       watch={kPipPrecisionWatched}
       build={(state) => {
-        const items = pipPrecisionItems();
+        const items = pipPrecisionItems(state.fields.pipPrecision);
         const pair = state.fields.tradingPairCode;
         return (
           <TavixSelectField<number>

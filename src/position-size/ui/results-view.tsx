@@ -1,5 +1,6 @@
 import { TavixCopyButton } from '../../framework/ui/copy-button';
 import { VeltPendingReadOnlyTextField } from '../../kit/fields/read-only-text-field';
+import { VeltIcon } from '../../kit/icons/icon';
 import { VeltSecondaryBody } from '../../kit/text/typography';
 import { tr } from '../../localization/translator';
 import type { PositionSizeCalculatorResults } from '../calculator/results';
@@ -7,6 +8,7 @@ import { TavixInputTypeOption } from '../input-type-option';
 import type { PositionSizeState } from './calculator-page-bloc';
 import type { CalculatorPageState } from './calculator-page-state';
 import { PageView, type Watched } from './page-view';
+import styles from './results.module.css';
 
 export interface ResultRowProps {
   readonly page: CalculatorPageState;
@@ -57,19 +59,28 @@ const kAmountSwitch: ResultRowSpec = {
     fields.amountSelectedInputTypeOption,
     results.formattedAmountAtRisk,
     results.formattedRiskRatio,
+    results.accountCurrencyCaption,
   ],
   row: ({ fields, results }) =>
     fields.amountSelectedInputTypeOption === TavixInputTypeOption.percentage
-      ? [tr('finance.messages.amount_at_risk'), results.formattedAmountAtRisk, '$']
+      ? [tr('finance.messages.amount_at_risk'), results.formattedAmountAtRisk, results.accountCurrencyCaption]
       : [tr('finance.messages.risk_ratio_percentage'), results.formattedRiskRatio, '%'],
 };
 
-/** The stop loss in pips, shown only when it was given as prices. */
+/** The stop loss in pips, shown only when it was given as prices, with the size of the pip in force. */
 const kStopLossPips: ResultRowSpec = {
-  watch: ({ fields, results }) => [fields.stopLossSelectedInputTypeOption, results.formattedStopLossPips],
+  watch: ({ fields, results }) => [
+    fields.stopLossSelectedInputTypeOption,
+    results.formattedStopLossPips,
+    results.pipSizeCaption,
+  ],
   row: ({ fields, results }) =>
     fields.stopLossSelectedInputTypeOption === TavixInputTypeOption.price
-      ? [tr('finance.messages.stop_loss'), results.formattedStopLossPips, tr('finance.words.pips')]
+      ? [
+          tr('finance.messages.stop_loss'),
+          results.formattedStopLossPips,
+          results.pipSizeCaption || tr('finance.words.pips'),
+        ]
       : null,
 };
 
@@ -125,6 +136,42 @@ export const TavixStandardLotResult = (props: ResultRowProps) => <ResultRow {...
 export const TavixMiniLotResult = (props: ResultRowProps) => <ResultRow {...props} spec={kMiniLot} />;
 export const TavixMicroLotResult = (props: ResultRowProps) => <ResultRow {...props} spec={kMicroLot} />;
 
+const kDiagnosisWatched: Watched = ({ results }) => [results.reason, results.warnings];
+
+/**
+ * Under the results: why there is no position size, when there is none, and what looks wrong about the one shown.
+ * Shown only once the results are real (not while they are being computed).
+ */
+export function TavixResultDiagnosis({ page }: ResultRowProps) {
+  return (
+    <PageView
+      page={page}
+      watch={kDiagnosisWatched}
+      build={(state) => {
+        const { reason, warnings } = state.results;
+        if (state.isBusy || (reason === '' && warnings.length === 0)) return null;
+        return (
+          <div className={styles.diagnosis}>
+            {reason === '' ? null : (
+              <VeltSecondaryBody as="p" id="calculator-reason" text={reason} className={styles.reason} />
+            )}
+            {warnings.length === 0 ? null : (
+              <ul id="calculator-warnings" className={styles.warnings}>
+                {warnings.map((warning) => (
+                  <li key={warning} className={styles.warning}>
+                    <VeltIcon name="circleExclamation" iconStyle="light" size={16} />
+                    <span>{warning}</span>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        );
+      }}
+    />
+  );
+}
+
 const kLastUpdatedWatched: Watched = ({ results }) => [results.lastUpdateAt];
 
 /** The time of the last exchange rate, centred under the results. */
@@ -158,6 +205,7 @@ export function TavixCalculatorResults({ page }: ResultRowProps) {
         // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed
         <ResultRow key={i} page={page} spec={spec} />
       ))}
+      <TavixResultDiagnosis page={page} />
       <TavixLastUpdatedText page={page} />
     </div>
   );
