@@ -12,6 +12,8 @@ export interface VeltCalculatorBlocOptions<F extends VeltCalculatorFields, R ext
   initialState?: VeltCalculatorBlocState<F, R>;
   /** Takes the line that says computations are debounced; nothing is written without it. */
   log?: DebugLog;
+  /** The quiet after the last patch before computing; 300 ms unless a test that steps through edits says less. */
+  computeDebounceMs?: number;
 }
 
 /**
@@ -32,7 +34,7 @@ export abstract class VeltCalculatorBloc<
   constructor(options: VeltCalculatorBlocOptions<F, R> = {}) {
     super({ initialState: options.initialState, eventType: VeltCalculatorBlocEvent });
     this.defaultCalculatorState = this.blocState;
-    this.addDebounceEvent = this.debounceEvent((event) => this.addEvent(event));
+    this.addDebounceEvent = this.debounceEvent((event) => this.addEvent(event), options.computeDebounceMs);
     options.log?.write(`\`debouceComputeEvents\` is enabled for ${this.constructor.name}`);
   }
 

@@ -108,11 +108,11 @@ export abstract class BidirectionalBloc<E extends BlocEvent, S extends BlocState
   /** Turns one event into zero, one or many states; may await between yields and queue further events. */
   abstract mapEventToState(event: E): AsyncIterable<S> | Iterable<S>;
 
-  /** Returns a function that delivers only the newest of a burst of events, 300 ms after the last one. */
-  debounceEvent(callback: (event: E) => void): BlocCallback<E> {
+  /** Returns a function that delivers only the newest of a burst of events, 300 ms (or `durationMs`) after the last one. */
+  debounceEvent(callback: (event: E) => void, durationMs = kDebounceDurationMs): BlocCallback<E> {
     const channel = new Subject<readonly [(event: E) => void, E]>();
     this.addAuxiliaryChannel(channel as Subject<unknown>);
-    this.subxList.add(channel.pipe(debounceTime(kDebounceDurationMs)).subscribe(([cb, event]) => cb(event)));
+    this.subxList.add(channel.pipe(debounceTime(durationMs)).subscribe(([cb, event]) => cb(event)));
     return (event) => channel.next([callback, event]);
   }
 
