@@ -67,12 +67,12 @@ async function enterExample(page: Page): Promise<void> {
   await page.getByRole('menuitem', { name: 'Percentage' }).click();
   await page.locator('#field-riskRatio').fill('2');
   await page.locator('#field-stopLossPips').fill('50');
-  await page.locator('#calculator-results').getByText('40,000.00').waitFor();
+  await page.locator('#calculator-results').getByText('40,000', { exact: true }).waitFor();
 }
 
 /** Types a new account size; answers the milliseconds from its last key to the new position size on screen. */
 async function keystrokeToResults(page: Page, accountSize: number): Promise<number> {
-  const expected = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2 }).format(accountSize * 4);
+  const expected = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(accountSize * 4);
   const input = page.locator('#field-accountSize');
   await input.selectText();
   await page.evaluate((text) => {

@@ -92,7 +92,8 @@ async function sample(i: number, keep: boolean): Promise<number> {
   const patchMs = performance.now() - start;
   if (keep) patchLatencies.push(patchMs);
   const expected = (2 * (10_000 + i)) / 100 / (50 * 0.0001);
-  const shown = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(expected);
+  // Units are cut to the lot step: whole units on EUR/USD.
+  const shown = new Intl.NumberFormat('en', { maximumFractionDigits: 0, roundingMode: 'trunc' }).format(expected);
   await firstValueFrom(bloc.onState.pipe(filter((s) => !s.isBusy && s.results.formattedPositionSize === shown)));
   return patchMs + (performance.now() - computeQueuedAt);
 }

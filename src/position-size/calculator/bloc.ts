@@ -22,6 +22,7 @@ import {
   isEntryActive,
   isPositionSizeEntryKey,
   kPositionSizeEntries,
+  needsSettling,
   type PositionSizeEntries,
   patchedEntries,
   positionSizeEntry,
@@ -66,6 +67,9 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   PositionSizeCalculatorResults,
   PositionSizeCalculatorDocument
 > {
+  /** The entries of the patch in its turn, which its document change takes up. */
+  private _lastPatch: { key: string; value: unknown; entries: PositionSizeEntries } | undefined;
+
   constructor(
     calculator: TradoPositionSizeCalculator,
     context: ViewContext,
@@ -175,7 +179,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   }
 
   /** A known pair's pip precision, when the entries lack one (see `settledEntries`). */
-  private _settled(entries: PositionSizeEntries): Promise<PositionSizeEntries> {
+  private async _settled(entries: PositionSizeEntries): Promise<PositionSizeEntries> {
+    if (!needsSettling(entries)) return entries;
     return settledEntries(entries, async (pair) => (await this.pairProvider.metadata(pair.pairKey))?.pip.precision);
   }
 
@@ -184,14 +189,14 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
    * the form shows (the pip precision above all) is what the engine computes with. The rates fetched for the
    * pair and account currency in force are kept; a new pair or account currency needs its own.
    */
-  private _loadEngine(entries: PositionSizeEntries, from: TradoBaseCoreState): void {
-    const next = engineEntries(entries);
+  private _loadEngine(entries: PositionSizeEntries, from: TradoBaseCoreState, inEngine?: PositionSizeEntries): void {
+    const next = engineEntries(entries, inEngine);
     let state = from.copyWith(next);
-    if (next.baseCode !== from.baseCode || next.counterCode !== from.counterCode) {
+    if (state.baseCode !== from.baseCode || state.counterCode !== from.counterCode) {
       state = state
         .copyWith({ tradingPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: 0, baseListedSecond: false })
         .copyWithOmittedProperties(['exchangeRateLastUpdateAt']);
-    } else if (next.accountCode !== from.accountCode) {
+    } else if (state.accountCode !== from.accountCode) {
       state = state.copyWith({ counterAccountCurrencyPairExchangeRate: 0, baseListedSecond: false });
     }
     this.calculator.setState(state);
@@ -229,19 +234,31 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   private async _patchState(key: string, value: unknown): Promise<PositionSizeCalculatorBlocState | undefined> {
     const state = this.blocState;
     if (!isPositionSizeEntryKey(key)) return state;
-    const entries = await this._settled(patchedEntries(state.fields.entries, key, value));
-    this._loadEngine(entries, this.calculator.state);
+    const before = state.fields.entries;
+    const patched = patchedEntries(before, key, value);
+    const entries = needsSettling(patched) ? await this._settled(patched) : patched;
+    // The engine holds the entries of the fields it was last given: only what changed goes in.
+    this._loadEngine(entries, this.calculator.state, before);
+    this._lastPatch = { key, value, entries };
     // Typed numbers leave the captions as they are, and keystrokes stay cheap.
     const results =
       positionSizeEntry(key).kind === 'number'
         ? state.results
         : state.results.copyWith(await this.entryCaptions(entries));
-    return state.copyWith({ fields: state.fields.copyWith(entries), results });
+    const fields = new PositionSizeCalculatorFields({ ...entries, generation: state.fields.generation });
+    return state.copyWith({ fields, results });
   }
 
+  /** The document holds the fields' entries: the patch just applied to the fields gives its entries. */
   async patchCalculatorDocument(key: string, value: unknown): Promise<PositionSizeCalculatorDocument | undefined> {
     if (!isPositionSizeEntryKey(key)) return this.document;
-    return new PositionSizeCalculatorDocument(await this._settled(patchedEntries(this.document.entries, key, value)));
+    const last = this._lastPatch;
+    this._lastPatch = undefined;
+    const entries =
+      last !== undefined && last.key === key && last.value === value
+        ? last.entries
+        : await this._settled(patchedEntries(this.document.entries, key, value));
+    return new PositionSizeCalculatorDocument(entries);
   }
 
   // Computation.

@@ -402,9 +402,14 @@ export async function settledEntries(
   entries: PositionSizeEntries,
   pipPrecisionOf: (pair: TradoCurrencyPairModel) => Promise<number | undefined>,
 ): Promise<PositionSizeEntries> {
-  if (entries.pipPrecision !== undefined || !entries.tradingPairCode.isValid) return entries;
+  if (!needsSettling(entries)) return entries;
   const pipPrecision = await pipPrecisionOf(entries.tradingPairCode);
   return pipPrecision === undefined ? entries : { ...entries, pipPrecision };
+}
+
+/** Whether `settledEntries` has anything to do: a known pair without its pip precision. */
+export function needsSettling(entries: PositionSizeEntries): boolean {
+  return entries.pipPrecision === undefined && entries.tradingPairCode.isValid;
 }
 
 /** The stored form: one member per key, as "tradoPositionSizeCalculator" has always held them. */
@@ -439,11 +444,21 @@ export function mergedEntries(mine: PositionSizeEntries, theirs: PositionSizeEnt
   return withChanges(theirs, changed);
 }
 
-/** The engine's entries: each active entry's value, the inactive ones (the other input option's) empty. */
-export function engineEntries(entries: PositionSizeEntries): TradoBaseCoreStateFields {
+/** The value an entry gives the engine: its own while active, the empty one otherwise. */
+function engineValue(entries: PositionSizeEntries, spec: PositionSizeEntrySpec): unknown {
+  return isEntryActive(entries, spec) ? entryValue(entries, spec) : spec.empty;
+}
+
+/**
+ * The engine's entries: each active entry's value, the inactive ones (the other input option's) empty. Given the
+ * entries the engine holds already, only those whose engine value differs (the rest it has).
+ */
+export function engineEntries(entries: PositionSizeEntries, inEngine?: PositionSizeEntries): TradoBaseCoreStateFields {
   const fields: TradoBaseCoreStateFields = {};
   for (const spec of kPositionSizeEntries) {
-    Object.assign(fields, spec.engine(isEntryActive(entries, spec) ? entryValue(entries, spec) : spec.empty));
+    const value = engineValue(entries, spec);
+    if (inEngine !== undefined && kvEquals(value, engineValue(inEngine, spec))) continue;
+    Object.assign(fields, spec.engine(value));
   }
   return fields;
 }
