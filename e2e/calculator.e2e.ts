@@ -58,7 +58,7 @@ async function enterExample(page: Page, c: Catalogue = en) {
   await field(page, 'stopLossPips').fill('50');
 }
 
-const kExampleResults = ['$200.00', '40,000.00', '0.400', '4.000', '40.000', '$4.000'];
+const kExampleResults = ['$200.00', '40,000', '0.400', '4.000', '40.000', '$4.00'];
 
 async function expectExampleResults(page: Page) {
   for (const value of kExampleResults) await expect(results(page)).toContainText(value);
@@ -106,7 +106,7 @@ test('sizes EUR/USD in percent with a pip stop loss, then by prices; a reload br
   await field(page, 'entryPrice').fill('1.1');
   await field(page, 'stopLossPrice').fill('1.095');
   await expect(results(page)).toContainText('50.0');
-  await expect(results(page)).toContainText('40,000.00');
+  await expect(results(page)).toContainText('40,000');
 
   await page.reload();
   await expect(field(page, 'accountSize')).toHaveValue('10000');
@@ -115,7 +115,7 @@ test('sizes EUR/USD in percent with a pip stop loss, then by prices; a reload br
   await expect(field(page, 'stopLossPrice')).toHaveValue('1.095');
   await expect(page.getByRole('button', { name: /Instrument/ })).toContainText('EUR/USD');
   await expect(page.getByRole('button', { name: /Account currency/ })).toContainText('USD');
-  await expect(results(page)).toContainText('40,000.00');
+  await expect(results(page)).toContainText('40,000');
   // Switching back starts the pips afresh.
   await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).last(), 'Pips');
   await expect(field(page, 'entryPrice')).toHaveCount(0);
@@ -140,7 +140,7 @@ test('copies a result, shares the report, keeps a favourite, refreshes and clear
   // Rows: amount at risk, position size, lots, pip value.
   await results(page).getByRole('button', { name: 'Copy' }).nth(1).click();
   await expect(notices(page)).toContainText('Copied to clipboard!');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('40,000.00');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('40,000');
 
   await page.getByRole('button', { name: 'Share' }).click();
   await expect
@@ -148,20 +148,23 @@ test('copies a result, shares the report, keeps a favourite, refreshes and clear
     .toBe(1);
   const report = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared[0]?.text ?? '');
   expect(report.split('\n')).toEqual([
-    'Position size calculation ',
-    ' ',
+    'Position size calculation',
+    '',
     'Account currency: USD',
-    'Instrument EUR/USD',
+    'Instrument: EUR/USD',
     'Account size: $10,000.00',
     'Risk: 2.00%',
     'Stop loss (pips): 50.00',
-    ' ',
+    '',
     'Amount at risk: $200.00',
-    'Position size (units): 40,000.00',
+    'Position size (units): 40,000',
     'Standard lots: 0.400',
     'Mini lots: 4.000',
     'Micro lots: 40.000',
-    'Pip value: $4.000',
+    'Pip value: $4.00',
+    '',
+    expect.stringMatching(/^EUR\/USD: \d\.\d{5}$/),
+    expect.stringMatching(/^Rates as of: \d.+\d( [AP]M)?$/),
   ]);
 
   // A heart on the pair list; reopened, the list starts on the favourites tab with the pair.
@@ -208,7 +211,7 @@ test.describe('in German', () => {
         minimumFractionDigits: digits,
         maximumFractionDigits: digits,
       }).format(value);
-    for (const value of [dollars(200, 2), number(40000, 2), number(0.4, 3), number(40, 3), dollars(4, 3)])
+    for (const value of [dollars(200, 2), number(40000, 0), number(0.4, 3), number(40, 3), dollars(4, 2)])
       await expect(results(page)).toContainText(value);
     await expect(page.getByText(text(de, 'finance.messages.account_size'), { exact: true })).toBeVisible();
     await expect(results(page).getByText(text(de, 'finance.messages.pip_value'), { exact: true })).toBeVisible();
@@ -229,7 +232,7 @@ test('an outage shows one warning and zero results, the page stays usable, and a
     // A pair not fetched yet: its rate cannot come from the cache.
     await choosePair(page, 'gbp usd', /GBP\/USD/);
     await expect(warning).toBeVisible();
-    await expect(results(page)).not.toContainText('40,000.00');
+    await expect(results(page)).not.toContainText('40,000');
     await expect(results(page).getByText(/^Last updated/)).toHaveCount(0);
     // Every result falls back to zero.
     await expect(results(page).locator('output')).toHaveText(['0', '0', '0']);
