@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-const kTargetKeystrokeMs = 350;
+// The 300 ms debounce and at most 20 ms of work and paint on top of it.
+const kTargetKeystrokeMs = 320;
 const kTargetColdStartMs = 1200;
 const kKeystrokeRuns = 12;
 const kColdStartRuns = 5;
