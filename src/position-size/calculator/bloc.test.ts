@@ -467,6 +467,8 @@ describe('what the calculator shows is what the trader risks', () => {
     expect(await stored()).toMatchObject({ entryPrice: '', stopLossPrice: '', pipPrecision: 2, baseCode: 'USD' });
     expect(results).toMatchObject({ formattedPositionSize: '0', reason: 'Enter a stop loss.' });
     expect(results.pipSizeCaption).toBe('1 pip = 0.01');
+    // The engine's last quote is the new pair's.
+    expect(bloc.calculator.pairQuote?.symbol).toBe('USDJPY');
   });
 
   it.each<[string, (readonly [string, unknown])[], string]>([

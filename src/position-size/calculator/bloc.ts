@@ -196,6 +196,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       state = state
         .copyWith({ tradingPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: 0, baseListedSecond: false })
         .copyWithOmittedProperties(['exchangeRateLastUpdateAt']);
+      // The engine's last quote is the old pair's: the new pair waits for its own.
+      this.calculator.currencyPairCode(state.baseCode, state.counterCode);
     } else if (state.accountCode !== from.accountCode) {
       state = state.copyWith({ counterAccountCurrencyPairExchangeRate: 0, baseListedSecond: false });
     }
