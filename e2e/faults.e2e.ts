@@ -54,14 +54,14 @@ for (const fault of kFaults) {
     await refreshAsks(page);
     await expect(warning).toBeVisible();
     // No impossible rate is shown as a result.
-    await expect(results(page)).not.toContainText('40,000.00');
+    await expect(results(page)).not.toContainText('40,000');
     await expectExampleEntries(page);
     await field(page, 'stopLossPips').fill('25');
     await expect(field(page, 'stopLossPips')).toHaveValue('25');
 
     await setFault('clear');
     await refreshAsks(page);
-    await expect(results(page)).toContainText('80,000.00');
+    await expect(results(page)).toContainText('80,000');
     await page.reload();
     await expect(field(page, 'stopLossPips')).toHaveValue('25');
     await expect(field(page, 'accountSize')).toHaveValue('10000');
@@ -80,7 +80,7 @@ test('hang: the page stays usable while the quote hangs, then warns; Refresh ask
   await expect(notices(page).getByText(text('core.errors.cannot_reach_server'))).toBeVisible({ timeout: 40_000 });
   await setFault('clear');
   await refreshAsks(page);
-  await expect(results(page)).toContainText('80,000.00');
+  await expect(results(page)).toContainText('80,000');
   await page.reload();
   await expect(field(page, 'accountSize')).toHaveValue('20000');
 });

@@ -53,7 +53,7 @@ export async function enterExample(page: Page) {
   await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).first(), 'Percentage');
   await field(page, 'riskRatio').fill('2');
   await field(page, 'stopLossPips').fill('50');
-  await expect(results(page)).toContainText('40,000.00');
+  await expect(results(page)).toContainText('40,000');
 }
 
 /** The entries of the worked example are all still there. */

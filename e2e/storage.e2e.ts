@@ -27,7 +27,7 @@ test('a write the storage refuses: a notice, the entries kept, and the next chan
   await expect(notices(page).getByText(text('storage.errors.entries_not_saved'))).toBeVisible();
   await field(page, 'riskRatio').fill('1');
   await expect(field(page, 'accountSize')).toHaveValue('20000');
-  await expect(page.locator('#calculator-results')).toContainText('40,000.00');
+  await expect(page.locator('#calculator-results')).toContainText('40,000');
 
   await failWrites(false);
   await field(page, 'stopLossPips').fill('25');

@@ -343,13 +343,13 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     const { base, counter } = fields.tradingPairCode;
     const digits = (await this.pairProvider.metadata(`${base}${counter}`))?.pip.round ?? kDefaultQuoteDigits;
     const report: TradoReportEntry[] = [];
-    for (const spec of kPositionSizeEntries) {
-      if (spec.reported === undefined || !isEntryActive(fields, spec)) continue;
-      const value = entryValue(fields, spec);
-      const number = spec.kind === 'number' ? transformToDouble(value as string) : 0;
-      if (spec.kind === 'number' && !(number > 0)) continue;
-      const text = await this._reportedText(spec.reported.as, value, number, currency, digits);
-      report.push(new TradoReportEntry({ label: tr(spec.reported.label), value: text }));
+    for (const entry of kPositionSizeEntries) {
+      if (entry.reported === undefined || !isEntryActive(fields, entry)) continue;
+      const value = entryValue(fields, entry);
+      const number = entry.kind === 'number' ? transformToDouble(value as string) : 0;
+      if (entry.kind === 'number' && !(number > 0)) continue;
+      const text = await this._reportedText(entry.reported.as, value, number, currency, digits);
+      report.push(new TradoReportEntry({ label: tr(entry.reported.label), value: text }));
     }
     return report;
   }

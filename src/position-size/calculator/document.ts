@@ -43,7 +43,7 @@ export class PositionSizeCalculatorDocument extends DocumentWithEntries {
 
   get props(): readonly unknown[] {
     const values = this as unknown as Record<string, unknown>;
-    return kPositionSizeEntries.map((spec) => values[spec.field]);
+    return kPositionSizeEntries.map((entry) => values[entry.field]);
   }
 
   toJson(): JsonObject {

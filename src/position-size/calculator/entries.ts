@@ -46,7 +46,7 @@ export interface EntryChoice {
   readonly label: TranslationKey;
 }
 
-interface EntrySpec<V, P> {
+interface EntryDefinition<V, P> {
   readonly kind: EntryKind;
   /** The member of the fields and of the document that holds it. */
   readonly field: string;
@@ -95,7 +95,7 @@ const always = <V>(_mine: V, theirs: V) => theirs;
 /** A number as typed: stored as its decimal text, a stored text that is no decimal reading as empty. */
 function numberEntry<const F extends string>(
   field: F,
-  spec: Pick<EntrySpec<DecimalText, DecimalText>, 'activeWhen' | 'shown' | 'reported'> & {
+  entry: Pick<EntryDefinition<DecimalText, DecimalText>, 'activeWhen' | 'shown' | 'reported'> & {
     engine: (value: number) => TradoBaseCoreStateFields;
   },
 ) {
@@ -108,7 +108,7 @@ function numberEntry<const F extends string>(
       throw new TypeError(`"${field}" takes a decimal number, got "${String(value)}"`, { cause: { field, value } });
     },
     clears: [],
-    activeWhen: spec.activeWhen,
+    activeWhen: entry.activeWhen,
     stored: {
       write: (value: DecimalText) => ({ [field]: value }),
       read: (json: JsonObject) => {
@@ -117,10 +117,10 @@ function numberEntry<const F extends string>(
       },
       merge: unlessEmpty(kNoDecimal),
     },
-    engine: (value: DecimalText) => spec.engine(transformToDouble(value)),
-    shown: spec.shown,
-    reported: spec.reported,
-  } satisfies EntrySpec<DecimalText, DecimalText> & { field: F };
+    engine: (value: DecimalText) => entry.engine(transformToDouble(value)),
+    shown: entry.shown,
+    reported: entry.reported,
+  } satisfies EntryDefinition<DecimalText, DecimalText> & { field: F };
 }
 
 /** An input option among `choices`, stored as its text form; an unknown stored text reads as the first choice. */
@@ -153,7 +153,7 @@ function optionEntry<const F extends string, const C extends readonly EntryChoic
     },
     engine: () => ({}),
     menu: { group, choices },
-  } satisfies EntrySpec<TavixInputTypeOption, TavixInputTypeOption> & { field: F };
+  } satisfies EntryDefinition<TavixInputTypeOption, TavixInputTypeOption> & { field: F };
 }
 
 const kNoPair = new TradoCurrencyPairModel({ base: '', counter: '' });
@@ -182,7 +182,7 @@ const kPositionSizeEntryTable = {
     },
     engine: (value: string) => ({ accountCode: value }),
     reported: { label: 'finance.messages.account_currency_label', as: 'code' },
-  } satisfies EntrySpec<string, string>,
+  } satisfies EntryDefinition<string, string>,
 
   // The instrument. Its entry and stop prices are quotes of its own market and its pip precision is its own: a
   // new instrument clears them, and the pip precision is then the new pair's (see `settledEntries`).
@@ -211,7 +211,7 @@ const kPositionSizeEntryTable = {
     engine: (value: TradoCurrencyPairModel) => ({ baseCode: value.base, counterCode: value.counter }),
     reported: { label: 'finance.report.instrument_label', as: 'pair' },
     patch: undefined as unknown as readonly [base: string, counter: string],
-  } satisfies EntrySpec<TradoCurrencyPairModel, readonly [string, string]>,
+  } satisfies EntryDefinition<TradoCurrencyPairModel, readonly [string, string]>,
 
   // Decimal places of one pip; absent only while no known pair is chosen. What the form shows is what the
   // engine computes with: the engine is given this value, never a default of its own.
@@ -234,7 +234,7 @@ const kPositionSizeEntryTable = {
       merge: always<number | undefined>,
     },
     engine: (value: number | undefined) => ({ pipPrecision: value ?? kTradoUnknownPipPrecision }),
-  } satisfies EntrySpec<number | undefined, number | undefined>,
+  } satisfies EntryDefinition<number | undefined, number | undefined>,
 
   accountSize: numberEntry('accountSize', {
     engine: (accountSize) => ({ accountSize }),
@@ -317,6 +317,11 @@ export type PositionSizeEntries = {
 
 export type PositionSizeEntryField = keyof PositionSizeEntries & string;
 
+/** The keys of the input options, which the menus patch. */
+export type PositionSizeOptionEntryKey = {
+  [K in PositionSizeEntryKey]: Table[K]['kind'] extends 'option' ? K : never;
+}[PositionSizeEntryKey];
+
 /** The keys of the typed numbers, which the number fields patch with decimal texts. */
 export type PositionSizeNumberEntryKey = {
   [K in PositionSizeEntryKey]: Table[K]['kind'] extends 'number' ? K : never;
@@ -328,21 +333,21 @@ const _clearsNameEntries: [Cleared] extends [PositionSizeEntryKey] ? true : neve
 void _clearsNameEntries;
 
 /** One entry of the table, seen from code that walks all of them. */
-export interface PositionSizeEntrySpec extends EntrySpec<unknown, unknown> {
+export interface PositionSizeEntryDefinition extends EntryDefinition<unknown, unknown> {
   readonly key: PositionSizeEntryKey;
   readonly field: PositionSizeEntryField;
   readonly clears: readonly PositionSizeEntryKey[];
 }
 
 /** The table's entries in order. */
-export const kPositionSizeEntries: readonly PositionSizeEntrySpec[] = Object.entries(kPositionSizeEntryTable).map(
-  ([key, spec]) => ({ ...(spec as unknown as PositionSizeEntrySpec), key: key as PositionSizeEntryKey }),
+export const kPositionSizeEntries: readonly PositionSizeEntryDefinition[] = Object.entries(kPositionSizeEntryTable).map(
+  ([key, entry]) => ({ ...(entry as unknown as PositionSizeEntryDefinition), key: key as PositionSizeEntryKey }),
 );
 
-const kByKey = new Map(kPositionSizeEntries.map((spec) => [spec.key as string, spec]));
+const kByKey = new Map(kPositionSizeEntries.map((entry) => [entry.key as string, entry]));
 
-export function positionSizeEntry(key: PositionSizeEntryKey): PositionSizeEntrySpec {
-  return kByKey.get(key) as PositionSizeEntrySpec;
+export function positionSizeEntry(key: PositionSizeEntryKey): PositionSizeEntryDefinition {
+  return kByKey.get(key) as PositionSizeEntryDefinition;
 }
 
 export function isPositionSizeEntryKey(key: string): key is PositionSizeEntryKey {
@@ -351,29 +356,29 @@ export function isPositionSizeEntryKey(key: string): key is PositionSizeEntryKey
 
 /** The empty form: no account currency, no pair, no pip precision, risk as an amount, stop loss in pips. */
 export const kEmptyEntries: PositionSizeEntries = Object.fromEntries(
-  kPositionSizeEntries.map((spec) => [spec.field, spec.empty]),
+  kPositionSizeEntries.map((entry) => [entry.field, entry.empty]),
 ) as unknown as PositionSizeEntries;
 
 /** The entries among `values`, each omitted one taking the empty form's value. */
 export function entriesOf(values: Partial<PositionSizeEntries>): PositionSizeEntries {
   const entries: Record<string, unknown> = {};
   const given = values as Record<string, unknown>;
-  for (const spec of kPositionSizeEntries) entries[spec.field] = given[spec.field] ?? spec.empty;
+  for (const entry of kPositionSizeEntries) entries[entry.field] = given[entry.field] ?? entry.empty;
   return entries as unknown as PositionSizeEntries;
 }
 
 /** Whether an entry is in use: shown, given to the engine and reported. */
-export function isEntryActive(entries: PositionSizeEntries, spec: PositionSizeEntrySpec): boolean {
-  return spec.activeWhen?.(entries) ?? true;
+export function isEntryActive(entries: PositionSizeEntries, entry: PositionSizeEntryDefinition): boolean {
+  return entry.activeWhen?.(entries) ?? true;
 }
 
 /** `entries` with `changes` set and, for each change that changes a value, the entries it clears emptied. */
-function withChanges(entries: PositionSizeEntries, changes: ReadonlyMap<PositionSizeEntrySpec, unknown>) {
+function withChanges(entries: PositionSizeEntries, changes: ReadonlyMap<PositionSizeEntryDefinition, unknown>) {
   const next = { ...entries } as Record<string, unknown>;
-  for (const [spec, value] of changes) {
-    if (kvEquals(entryValue(entries, spec), value)) continue;
-    next[spec.field] = value;
-    for (const cleared of spec.clears) {
+  for (const [entry, value] of changes) {
+    if (kvEquals(entryValue(entries, entry), value)) continue;
+    next[entry.field] = value;
+    for (const cleared of entry.clears) {
       const target = positionSizeEntry(cleared);
       next[target.field] = target.empty;
     }
@@ -383,14 +388,14 @@ function withChanges(entries: PositionSizeEntries, changes: ReadonlyMap<Position
 
 /** The entries after one patch: the value set and what its change clears emptied. Fails on a value of the wrong kind. */
 export function patchedEntries(entries: PositionSizeEntries, key: PositionSizeEntryKey, value: unknown) {
-  const spec = entryOrFail(key);
-  return withChanges(entries, new Map([[spec, spec.fromPatch(value, entryValue(entries, spec))]]));
+  const entry = entryOrFail(key);
+  return withChanges(entries, new Map([[entry, entry.fromPatch(value, entryValue(entries, entry))]]));
 }
 
-function entryOrFail(key: string): PositionSizeEntrySpec {
-  const spec = kByKey.get(key);
-  if (spec === undefined) throw new TypeError(`No calculator entry is named "${key}"`, { cause: { key } });
-  return spec;
+function entryOrFail(key: string): PositionSizeEntryDefinition {
+  const entry = kByKey.get(key);
+  if (entry === undefined) throw new TypeError(`No calculator entry is named "${key}"`, { cause: { key } });
+  return entry;
 }
 
 /**
@@ -415,14 +420,14 @@ export function needsSettling(entries: PositionSizeEntries): boolean {
 /** The stored form: one member per key, as "tradoPositionSizeCalculator" has always held them. */
 export function entriesToJson(entries: PositionSizeEntries): JsonObject {
   const json: JsonObject = {};
-  for (const spec of kPositionSizeEntries) Object.assign(json, spec.stored.write(entryValue(entries, spec)));
+  for (const entry of kPositionSizeEntries) Object.assign(json, entry.stored.write(entryValue(entries, entry)));
   return json;
 }
 
 /** Reads what it can: a damaged or missing member gives the empty value, never a failure. */
 export function entriesFromJson(json: JsonObject): PositionSizeEntries {
   return Object.fromEntries(
-    kPositionSizeEntries.map((spec) => [spec.field, spec.stored.read(json)]),
+    kPositionSizeEntries.map((entry) => [entry.field, entry.stored.read(json)]),
   ) as unknown as PositionSizeEntries;
 }
 
@@ -433,20 +438,20 @@ export function entriesFromJson(json: JsonObject): PositionSizeEntries {
  */
 export function mergedEntries(mine: PositionSizeEntries, theirs: PositionSizeEntries): PositionSizeEntries {
   const merged = { ...theirs } as Record<string, unknown>;
-  for (const spec of kPositionSizeEntries) {
-    merged[spec.field] = spec.stored.merge(entryValue(mine, spec), entryValue(theirs, spec));
+  for (const entry of kPositionSizeEntries) {
+    merged[entry.field] = entry.stored.merge(entryValue(mine, entry), entryValue(theirs, entry));
   }
-  const changed = new Map<PositionSizeEntrySpec, unknown>();
-  for (const spec of kPositionSizeEntries) {
-    const value = merged[spec.field];
-    if (!kvEquals(value, entryValue(theirs, spec))) changed.set(spec, value);
+  const changed = new Map<PositionSizeEntryDefinition, unknown>();
+  for (const entry of kPositionSizeEntries) {
+    const value = merged[entry.field];
+    if (!kvEquals(value, entryValue(theirs, entry))) changed.set(entry, value);
   }
   return withChanges(theirs, changed);
 }
 
 /** The value an entry gives the engine: its own while active, the empty one otherwise. */
-function engineValue(entries: PositionSizeEntries, spec: PositionSizeEntrySpec): unknown {
-  return isEntryActive(entries, spec) ? entryValue(entries, spec) : spec.empty;
+function engineValue(entries: PositionSizeEntries, entry: PositionSizeEntryDefinition): unknown {
+  return isEntryActive(entries, entry) ? entryValue(entries, entry) : entry.empty;
 }
 
 /**
@@ -455,25 +460,25 @@ function engineValue(entries: PositionSizeEntries, spec: PositionSizeEntrySpec):
  */
 export function engineEntries(entries: PositionSizeEntries, inEngine?: PositionSizeEntries): TradoBaseCoreStateFields {
   const fields: TradoBaseCoreStateFields = {};
-  for (const spec of kPositionSizeEntries) {
-    const value = engineValue(entries, spec);
-    if (inEngine !== undefined && kvEquals(value, engineValue(inEngine, spec))) continue;
-    Object.assign(fields, spec.engine(value));
+  for (const entry of kPositionSizeEntries) {
+    const value = engineValue(entries, entry);
+    if (inEngine !== undefined && kvEquals(value, engineValue(inEngine, entry))) continue;
+    Object.assign(fields, entry.engine(value));
   }
   return fields;
 }
 
 /** The number entries of a form group shown for these entries, in order. */
-export function shownEntries(entries: PositionSizeEntries, group: EntryGroup): readonly PositionSizeEntrySpec[] {
-  return kPositionSizeEntries.filter((spec) => spec.shown?.group === group && isEntryActive(entries, spec));
+export function shownEntries(entries: PositionSizeEntries, group: EntryGroup): readonly PositionSizeEntryDefinition[] {
+  return kPositionSizeEntries.filter((entry) => entry.shown?.group === group && isEntryActive(entries, entry));
 }
 
 /** The option entry whose menu switches a form group, if it has one. */
-export function groupMenu(group: EntryGroup): PositionSizeEntrySpec | undefined {
-  return kPositionSizeEntries.find((spec) => spec.menu?.group === group);
+export function groupMenu(group: EntryGroup): PositionSizeEntryDefinition | undefined {
+  return kPositionSizeEntries.find((entry) => entry.menu?.group === group);
 }
 
 /** The value of one entry, for code that walks the table. */
-export function entryValue(entries: PositionSizeEntries, spec: PositionSizeEntrySpec): unknown {
-  return (entries as unknown as Record<string, unknown>)[spec.field];
+export function entryValue(entries: PositionSizeEntries, entry: PositionSizeEntryDefinition): unknown {
+  return (entries as unknown as Record<string, unknown>)[entry.field];
 }

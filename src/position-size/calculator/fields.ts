@@ -31,7 +31,7 @@ export class PositionSizeCalculatorFields extends FieldsWithEntries {
 
   override get props(): readonly unknown[] {
     const values = this as unknown as Record<string, unknown>;
-    return kPositionSizeEntries.map((spec) => values[spec.field]);
+    return kPositionSizeEntries.map((entry) => values[entry.field]);
   }
 
   /** An omitted value keeps the current one; `pipPrecision: undefined` given explicitly clears it. */

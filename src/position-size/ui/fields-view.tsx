@@ -11,8 +11,9 @@ import {
   entryValue,
   groupMenu,
   kPositionSizeEntries,
-  type PositionSizeEntrySpec,
+  type PositionSizeEntryDefinition,
   type PositionSizeNumberEntryKey,
+  type PositionSizeOptionEntryKey,
   shownEntries,
 } from '../calculator/entries';
 import { TavixInputTypeOption } from '../input-type-option';
@@ -30,9 +31,9 @@ function TavixInputTypeMenuButton({
   page,
   state,
   menu,
-}: FieldProps & { readonly state: PositionSizeState; readonly menu: PositionSizeEntrySpec }) {
+}: FieldProps & { readonly state: PositionSizeState; readonly menu: PositionSizeEntryDefinition }) {
   const current = entryValue(state.fields.entries, menu);
-  const key = menu.key as 'amountSelectedInputTypeOption' | 'stopLossSelectedInputTypeOption';
+  const key = menu.key as PositionSizeOptionEntryKey;
   return (
     <VeltPopupMenuButton<TavixInputTypeOption>
       label="Input type"
@@ -99,10 +100,10 @@ const kCaptionWatch: Readonly<Record<EntryCaption, (state: PositionSizeState) =>
 
 /** Everything a group's fields show, in a fixed order: its entries, its option, their captions, the form's generation. */
 function groupWatch(group: EntryGroup): Watched {
-  const specs = kPositionSizeEntries.filter((spec) => spec.shown?.group === group || spec.menu?.group === group);
-  const captions = specs.flatMap((spec) => (spec.shown?.caption ? [kCaptionWatch[spec.shown.caption]] : []));
+  const entries = kPositionSizeEntries.filter((entry) => entry.shown?.group === group || entry.menu?.group === group);
+  const captions = entries.flatMap((entry) => (entry.shown?.caption ? [kCaptionWatch[entry.shown.caption]] : []));
   return (state) => [
-    ...specs.map((spec) => entryValue(state.fields.entries, spec)),
+    ...entries.map((entry) => entryValue(state.fields.entries, entry)),
     ...captions.map((caption) => caption(state)),
     state.fields.generation,
   ];
@@ -117,17 +118,17 @@ function NumberFields({ page, group, watch }: FieldProps & { readonly group: Ent
       build={(state) => {
         const { fields } = state;
         const locale = getTranslator().locale;
-        const menuSpec = groupMenu(group);
-        const menu = menuSpec && <TavixInputTypeMenuButton page={page} state={state} menu={menuSpec} />;
-        return shownEntries(fields.entries, group).map((spec) => {
-          const key = spec.key as PositionSizeNumberEntryKey;
+        const menuEntry = groupMenu(group);
+        const menu = menuEntry && <TavixInputTypeMenuButton page={page} state={state} menu={menuEntry} />;
+        return shownEntries(fields.entries, group).map((entry) => {
+          const key = entry.key as PositionSizeNumberEntryKey;
           return (
             <VeltNumberField
               key={key}
               id={`field-${key}`}
-              labelText={spec.shown ? tr(spec.shown.label) : undefined}
-              captionText={captionText(spec.shown?.caption, state)}
-              valueText={entryValue(fields.entries, spec) as DecimalText}
+              labelText={entry.shown ? tr(entry.shown.label) : undefined}
+              captionText={captionText(entry.shown?.caption, state)}
+              valueText={entryValue(fields.entries, entry) as DecimalText}
               enabled={state.isInitialized}
               locale={locale}
               problemText={(problem) => numberProblemText(problem, locale)}
