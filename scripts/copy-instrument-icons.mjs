@@ -1,9 +1,12 @@
 // Copies the flag and crypto-currency images that the packaged instruments name into src/assets/icons/instruments/,
-// so the app bundles only the few dozen it shows. Run after changing instruments.json:
+// so the app bundles only the few dozen it shows, and draws each into a PNG beside it, which is what the app
+// shows: a browser decodes a PNG away from the page's thread, while every SVG image costs the page a document of
+// its own on first sight and a redraw on every paint. Run after changing instruments.json:
 //   node scripts/copy-instrument-icons.mjs
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'src/assets/icons/instruments');
@@ -12,6 +15,8 @@ const crypto = join(root, 'node_modules/cryptocurrency-icons/svg/color');
 
 // Drawn for this app; kept in the output folder and never overwritten.
 const own = new Set(['gold', 'silver', 'platinum', 'crude_oil', 'brent_crude_oil', 'natural_gas']);
+// Flags are shown 30 or 40 points wide: 120 pixels serve a screen of three pixels to the point.
+const kPngWidth = 120;
 // An index shows the flag of its exchange's country (the Euro Stoxx that of the euro area).
 const indexFlags = {
   index_spx: 'us',
@@ -31,13 +36,15 @@ const indexFlags = {
 const instruments = JSON.parse(readFileSync(join(root, 'src/resources/meta/instruments.json'), 'utf8'));
 mkdirSync(out, { recursive: true });
 const missing = [];
+const drawn = [];
 let copied = 0;
 for (const [code, instrument] of Object.entries(instruments)) {
   if (code === 'instrument_types' || typeof instrument?.icon !== 'string') continue;
   const icon = instrument.icon;
   const target = join(out, `${icon}.svg`);
   if (own.has(icon)) {
-    if (!existsSync(target)) missing.push(icon);
+    if (existsSync(target)) drawn.push(icon);
+    else missing.push(icon);
     continue;
   }
   // Some crypto tickers are also country codes ("ae"), so the instrument type picks the image set.
@@ -50,9 +57,14 @@ for (const [code, instrument] of Object.entries(instruments)) {
     continue;
   }
   copyFileSync(source, target);
+  drawn.push(icon);
   copied += 1;
 }
-console.log(`copied ${copied} instrument images to ${out}`);
+for (const icon of drawn) {
+  const png = new Resvg(readFileSync(join(out, `${icon}.svg`)), { fitTo: { mode: 'width', value: kPngWidth } });
+  writeFileSync(join(out, `${icon}.png`), png.render().asPng());
+}
+console.log(`copied ${copied} instrument images to ${out}, drew ${drawn.length} PNG images`);
 if (missing.length > 0) {
   console.error(`no image for: ${missing.join(', ')}`);
   process.exitCode = 1;

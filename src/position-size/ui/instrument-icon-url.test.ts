@@ -12,7 +12,7 @@ const icons = Object.entries(instruments)
 describe('instrument images', () => {
   it.each(icons)('$code has an image', ({ icon }) => {
     expect(icon, 'the instrument names no icon').toBeTruthy();
-    expect(instrumentIconUrl(icon)).toMatch(/\.svg($|\?)/);
+    expect(instrumentIconUrl(icon)).toMatch(/\.png($|\?)/);
   });
 
   it('bundles no image that no instrument uses', () => {
