@@ -1,8 +1,14 @@
 import type { ReactNode } from 'react';
 import { KvModel } from '../../state/model';
+import { normalizeTextByRemovingDiacritics } from './normalize-text';
 
 /** The row's leading view, a trailing icon that replaces the check mark of a selected row, and its padding. */
 export interface VeltListItemDescriptor {
+  /**
+   * A control of the row's own (the favourite heart), drawn before the row and beside its button, never inside
+   * it: a control inside a button is unreachable for screen readers and keyboards.
+   */
+  readonly leadingAction?: ReactNode;
   readonly leading?: ReactNode;
   readonly trailingIcon?: ReactNode;
   /** CSS padding of the row's content. */
@@ -34,7 +40,22 @@ export class VeltInternalCategory extends VeltCategory {
   }
 }
 
-/** One row of a selection list. */
+export interface VeltItemArgs<T> {
+  labelText: string;
+  value: T;
+  descriptionText?: string;
+  categories?: readonly VeltCategory[];
+  descriptor?: VeltListItemDescriptor;
+  sortKey?: string;
+  key?: string;
+  searchTerms?: readonly string[];
+}
+
+/**
+ * One row of a selection list. `key` and `searchTerms` follow from the value and take no part in equality: the
+ * key names the row among its list's rows (the value's text for texts and numbers, else the label, unless given);
+ * the search terms are texts the search matches besides the label and description (tickers, usual aliases).
+ */
 export class VeltItem<T = unknown> extends KvModel {
   readonly labelText: string;
   readonly value: T;
@@ -44,15 +65,11 @@ export class VeltItem<T = unknown> extends KvModel {
   readonly enabled = true;
   /** Set only on the copies that a sorted list makes. */
   readonly sortKey?: string;
+  readonly key: string;
+  readonly searchTerms?: readonly string[];
+  private _normalizedLabel?: string;
 
-  constructor(args: {
-    labelText: string;
-    value: T;
-    descriptionText?: string;
-    categories?: readonly VeltCategory[];
-    descriptor?: VeltListItemDescriptor;
-    sortKey?: string;
-  }) {
+  constructor(args: VeltItemArgs<T>) {
     super();
     this.labelText = args.labelText;
     this.value = args.value;
@@ -60,6 +77,16 @@ export class VeltItem<T = unknown> extends KvModel {
     this.categories = args.categories;
     this.descriptor = args.descriptor;
     this.sortKey = args.sortKey;
+    this.searchTerms = args.searchTerms;
+    this.key =
+      args.key ??
+      (typeof args.value === 'string' || typeof args.value === 'number' ? String(args.value) : args.labelText);
+  }
+
+  /** The label lower-cased and without diacritics, worked out once: lists sort and search by it. */
+  get normalizedLabel(): string {
+    this._normalizedLabel ??= normalizeTextByRemovingDiacritics(this.labelText);
+    return this._normalizedLabel;
   }
 
   get props(): readonly unknown[] {
@@ -75,14 +102,18 @@ export class VeltItem<T = unknown> extends KvModel {
   }
 
   withSortKey(sortKey: string | undefined): VeltItem<T> {
-    return new VeltItem({
+    const copy = new VeltItem({
       labelText: this.labelText,
       value: this.value,
       descriptionText: this.descriptionText,
       categories: this.categories,
       descriptor: this.descriptor,
       sortKey,
+      key: this.key,
+      searchTerms: this.searchTerms,
     });
+    copy._normalizedLabel = this._normalizedLabel;
+    return copy;
   }
 }
 

@@ -1,5 +1,6 @@
 import * as Tabs from '@radix-ui/react-tabs';
-import type { ReactNode } from 'react';
+import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { capitalizeFirst } from '../text/capitalize-first';
 import { VeltSecondaryBody } from '../text/typography';
 import type { VeltItem, VeltListItemCategory } from './item';
@@ -30,6 +31,82 @@ export interface VeltListViewLayoutProps<T> {
   readonly sorting?: boolean;
   readonly intialCategoryIndex?: number;
   readonly allCategoryText?: string;
+  /** Shown for "No items" when there is no empty-list view. */
+  readonly noItemsText?: string;
+  /** A change of it brings the tabs back to their first tab. */
+  readonly resetKey?: unknown;
+}
+
+/**
+ * The height of a row with a description. Rows are measured once drawn (a description may wrap); the estimate
+ * places the rows not drawn yet and, being right for most rows, spares a second layout.
+ */
+const kEstimatedRowHeight = 51;
+/** Rows drawn beyond each edge of the visible part, so that a fling shows rows rather than blank space. */
+const kOverscan = 3;
+
+/** The scroll area's size; the window's before it has one (not laid out yet, or no layout at all). */
+function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
+  // A list hidden for a while (the tabs during a search) keeps the size it had rather than redrawing for none.
+  let last: Rect | undefined;
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) last = rect;
+    cb(last ?? { width: window.innerWidth, height: window.innerHeight });
+  });
+}
+
+/**
+ * A row's height from the resize observer, which reports it after the browser's own layout. Asking the element
+ * as it is drawn would force a layout of the page on every key.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const measured = entry?.borderBoxSize?.[0]?.blockSize;
+  if (measured) return Math.round(measured);
+  const key = instance.options.getItemKey(instance.indexFromElement(element));
+  return instance.itemSizeCache.get(key) ?? kEstimatedRowHeight;
+}
+
+/** Only the rows in view (and a few around) are in the document; each row keeps its key as the list changes. */
+function VeltVirtualRows<T>({
+  rows,
+  itemBuilder,
+}: {
+  readonly rows: readonly VeltItem<T>[];
+  readonly itemBuilder: (item: VeltItem<T>) => ReactNode;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => kEstimatedRowHeight,
+    getItemKey: (index) => rows[index].key,
+    overscan: kOverscan,
+    observeElementRect: observeListRect,
+    measureElement: measureRow,
+  });
+  return (
+    <div ref={scrollRef} className={styles.scroll}>
+      <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <li
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            aria-setsize={rows.length}
+            aria-posinset={row.index + 1}
+            className={styles.virtualRow}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {itemBuilder(rows[row.index])}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
 }
 
 function VeltItemList<T>({
@@ -38,23 +115,36 @@ function VeltItemList<T>({
   emptyListView,
   sorting,
   scrollable,
-}: Pick<VeltListViewLayoutProps<T>, 'items' | 'itemBuilder' | 'emptyListView' | 'sorting' | 'scrollable'>) {
+  noItemsText,
+}: Pick<
+  VeltListViewLayoutProps<T>,
+  'items' | 'itemBuilder' | 'emptyListView' | 'sorting' | 'scrollable' | 'noItemsText'
+>) {
+  // Sorted once per list of rows (the copies are kept with the list), not on every draw.
+  const shown = useMemo(() => (sorting ? sortVeltItems(items) : items), [items, sorting]);
   if (items.length === 0) {
-    return <div className={styles.empty}>{emptyListView ?? <VeltSecondaryBody text="No items" align="center" />}</div>;
+    return (
+      <div className={styles.empty}>
+        {emptyListView ?? <VeltSecondaryBody text={noItemsText ?? 'No items'} align="center" />}
+      </div>
+    );
   }
-  const shown = sorting ? sortVeltItems(items) : items;
+  if (scrollable) return <VeltVirtualRows rows={shown} itemBuilder={itemBuilder} />;
   return (
-    <div className={scrollable ? styles.scroll : undefined}>
-      {shown.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: values need not be keys; rows are rebuilt with the list
-        <div key={i}>{itemBuilder(item)}</div>
+    <ul className={styles.rows}>
+      {shown.map((item) => (
+        <li key={item.key} className={styles.plainRow}>
+          {itemBuilder(item)}
+        </li>
       ))}
-    </div>
+    </ul>
   );
 }
 
-/** Rows as one list, or as tabs of categories when grouping. */
-export function VeltListViewLayout<T>({
+/** Rows as one list, or as tabs of categories when grouping. Redrawn only when one of its inputs changes. */
+export const VeltListViewLayout = memo(ListViewLayout) as typeof ListViewLayout;
+
+function ListViewLayout<T>({
   items,
   itemBuilder,
   delegate,
@@ -65,7 +155,14 @@ export function VeltListViewLayout<T>({
   sorting = false,
   intialCategoryIndex = 0,
   allCategoryText,
+  noItemsText,
+  resetKey,
 }: VeltListViewLayoutProps<T>) {
+  // The tabs are worked out once for the rows in hand (a pass over them), not on every draw.
+  const categories = useMemo(
+    () => (grouping ? buildVeltListItemCategories(items, allCategoryText, extraCategoriesBuilder?.() ?? []) : []),
+    [grouping, items, allCategoryText, extraCategoriesBuilder],
+  );
   const list = (rows: readonly VeltItem<T>[]) => (
     <VeltItemList
       items={rows}
@@ -73,13 +170,19 @@ export function VeltListViewLayout<T>({
       emptyListView={emptyListView}
       sorting={sorting}
       scrollable={scrollable}
+      noItemsText={noItemsText}
     />
   );
+  const initial = categories[Math.min(Math.max(0, intialCategoryIndex), categories.length - 1)]?.value ?? '';
+  const [tab, setTab] = useState(initial);
+  const [shownResetKey, setShownResetKey] = useState(resetKey);
+  if (resetKey !== shownResetKey) {
+    setShownResetKey(resetKey);
+    setTab(initial);
+  }
   if (!grouping) return list(items);
-  const categories = buildVeltListItemCategories(items, allCategoryText, extraCategoriesBuilder?.() ?? []);
-  const initial = categories[Math.min(Math.max(0, intialCategoryIndex), categories.length - 1)];
   return (
-    <Tabs.Root className={styles.tabs} defaultValue={initial.value}>
+    <Tabs.Root className={styles.tabs} value={tab} onValueChange={setTab}>
       <Tabs.List className={styles.tabList}>
         {categories.map((c) => (
           <Tabs.Trigger key={c.value} value={c.value} className={styles.tab}>

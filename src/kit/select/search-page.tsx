@@ -1,12 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { kvEquals } from '../../state/model';
 import { VeltIconButton } from '../buttons/icon-button';
 import { VeltTextButton } from '../buttons/text-buttons';
 import { VeltIcon } from '../icons/icon';
-import { VeltSelectableListItem } from '../rows/list-items';
 import { VeltHeadline } from '../text/typography';
 import type { VeltItem, VeltListItemCategory } from './item';
+import { VeltSelectionRow } from './list-row';
 import { type VeltListDelegate, VeltListViewLayout } from './list-view-layout';
+import { sortVeltItems } from './search';
 import { VeltSearchBar } from './search-bar';
 import styles from './select.module.css';
 
@@ -35,10 +36,16 @@ export interface VeltSearchOptions<T> {
   readonly extraCategoriesBuilder?: () => readonly VeltListItemCategory<T>[];
   readonly delegate?: VeltListDelegate<T>;
   readonly emptyListView?: ReactNode;
+  /** Shown for a search that matches no row; the empty-list view when left out. */
+  readonly emptySearchView?: ReactNode;
+  /** The text of an empty list without an empty-list view ("No items" when left out). */
+  readonly noItemsText?: string;
   readonly icons?: VeltSearchPageIcons;
-  /** Accessible names of the page's icon controls. */
+  /** Accessible names of the page's icon controls and of the check mark. */
   readonly closeLabel?: string;
   readonly backLabel?: string;
+  readonly clearTextLabel?: string;
+  readonly selectedLabel?: string;
 }
 
 export interface VeltSearchPageProps<T> extends VeltSearchOptions<T> {
@@ -69,13 +76,17 @@ export function VeltSearchPage<T>({
   extraCategoriesBuilder,
   delegate,
   emptyListView,
+  emptySearchView,
+  noItemsText,
   icons,
   closeLabel = 'close',
   backLabel = 'back',
+  clearTextLabel,
+  selectedLabel,
 }: VeltSearchPageProps<T>) {
   const [suggestions, setSuggestions] = useState<VeltItem<T>[] | null>(null);
   const [query, setQuery] = useState<string | null>(null);
-  // Bumped whenever the query returns to empty, so the tabs start afresh.
+  // Bumped whenever the query returns to empty, so the tabs start afresh on their first tab.
   const [tabsGeneration, setTabsGeneration] = useState(0);
   const searching = query !== null;
 
@@ -85,17 +96,37 @@ export function VeltSearchPage<T>({
     if (q === null) setTabsGeneration((g) => g + 1);
   };
 
-  const onTap = (item: VeltItem<T>) => {
-    if (selection !== null && item.equals(selection)) return;
-    onClose(item);
+  const onTap = useCallback(
+    (item: VeltItem<T>) => {
+      if (selection !== null && item.equals(selection)) return;
+      onClose(item);
+    },
+    [selection, onClose],
+  );
+
+  const sortsResults = sorting && !fuzzy;
+  // The matches in the order they are shown: the action key picks the first.
+  const shownSuggestions = useMemo(
+    () => (suggestions && sortsResults ? sortVeltItems(suggestions) : suggestions),
+    [suggestions, sortsResults],
+  );
+  const onSubmit = () => {
+    const first = shownSuggestions?.[0];
+    if (!searching || first === undefined) return false;
+    onClose(first);
+    return true;
   };
 
-  const itemBuilder = (item: VeltItem<T>) => (
-    <VeltSelectableListItem
-      item={item}
-      selected={selection !== null && kvEquals(item.value, selection.value)}
-      onTap={onTap}
-    />
+  const itemBuilder = useCallback(
+    (item: VeltItem<T>) => (
+      <VeltSelectionRow
+        item={item}
+        selected={selection !== null && kvEquals(item.value, selection.value)}
+        onTap={onTap}
+        selectedLabel={selectedLabel}
+      />
+    ),
+    [selection, onTap, selectedLabel],
   );
 
   const leadingControl =
@@ -127,22 +158,42 @@ export function VeltSearchPage<T>({
           fuzzy={fuzzy}
           placeholderText={searchPlaceholderText}
           clearIcon={icons?.clearText}
+          clearLabel={clearTextLabel}
           onChanged={onSearch}
+          onSubmit={onSubmit}
+          focusOnMount
         />
       </div>
-      <div className={styles.listArea}>
-        <VeltListViewLayout
-          key={searching ? 'search' : `tabs-${tabsGeneration}`}
-          items={searching ? (suggestions ?? []) : items}
-          itemBuilder={itemBuilder}
-          delegate={delegate}
-          emptyListView={emptyListView}
-          extraCategoriesBuilder={extraCategoriesBuilder}
-          grouping={grouping && !searching}
-          sorting={sorting && !(searching && fuzzy)}
-          intialCategoryIndex={intialCategoryIndex}
-          allCategoryText={allCategoryText}
-        />
+      <div className={styles.listArea} data-velt-query={query ?? ''}>
+        {grouping ? (
+          // The tabs stay in the document, hidden, while a search runs: typing the first letter or erasing the
+          // last one then draws only the list of matches.
+          <div className={styles.tabsArea} hidden={searching}>
+            <VeltListViewLayout
+              items={items}
+              itemBuilder={itemBuilder}
+              delegate={delegate}
+              emptyListView={emptyListView}
+              extraCategoriesBuilder={extraCategoriesBuilder}
+              grouping
+              sorting={sorting}
+              intialCategoryIndex={intialCategoryIndex}
+              allCategoryText={allCategoryText}
+              noItemsText={noItemsText}
+              resetKey={tabsGeneration}
+            />
+          </div>
+        ) : null}
+        {searching || !grouping ? (
+          <VeltListViewLayout
+            items={searching ? (shownSuggestions ?? []) : items}
+            itemBuilder={itemBuilder}
+            emptyListView={searching ? (emptySearchView ?? emptyListView) : emptyListView}
+            // Search results come sorted already (or ranked, when fuzzy).
+            sorting={sorting && !searching}
+            noItemsText={noItemsText}
+          />
+        ) : null}
       </div>
       {showClearSelection ? (
         <div className={styles.footer}>

@@ -1,7 +1,19 @@
+import fc from 'fast-check';
+import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import { VeltCategory, VeltItem, VeltListItemCategory } from './item';
 import { normalizeTextByRemovingDiacritics } from './normalize-text';
-import { buildVeltListItemCategories, searchVeltItems, sortVeltItems } from './search';
+import {
+  buildVeltListItemCategories,
+  descriptionTexts,
+  exactScore,
+  kVeltFuzzyOptions,
+  kVeltVeltItemFuzzyOptions,
+  searchVeltItems,
+  sortVeltItems,
+  VeltSearchIndex,
+  veltFuseOptions,
+} from './search';
 
 const major = new VeltCategory('majors', 'major', 10);
 const minor = new VeltCategory('minors', 'minor', 5);
@@ -55,10 +67,112 @@ describe('searchVeltItems', () => {
     expect(searchVeltItems(rows, 'eur/uzd', true).map((r) => r.labelText)[0]).toBe('EUR/USD');
   });
 
+  it.each([
+    ['a word far into the description', 'yen', ['AUD/JPY', 'NZD/JPY']],
+    ['an instrument name spanning words', 'new zealand dollar', ['NZD/JPY']],
+    ['a search term that is not shown', 'kiwi', ['NZD/JPY']],
+  ])('finds %s', (_, query, found) => {
+    const pairs = [
+      new VeltItem({ labelText: 'AUD/JPY', value: 'AUDJPY', descriptionText: 'Australian dollar / Japanese yen' }),
+      new VeltItem({
+        labelText: 'NZD/JPY',
+        value: 'NZDJPY',
+        descriptionText: 'New Zealand dollar / Japanese yen',
+        searchTerms: ['kiwi'],
+      }),
+    ];
+    // As a whole, "Australian dollar / Japanese yen" holds "yen" too far from its start to match.
+    expect(new Fuse(['australian dollar / japanese yen'], veltFuseOptions(kVeltFuzzyOptions)).search('yen')).toEqual(
+      [],
+    );
+    expect(searchVeltItems(pairs, query, true).map((r) => r.labelText)).toEqual(found);
+  });
+
+  it('ranks a row by the score of its first key that matched, the label before the description and terms', () => {
+    const items = [
+      // Its label matches, one letter in; its description would match at once but is not asked.
+      new VeltItem({ labelText: 'X-DAX', value: 'label', descriptionText: 'DAX' }),
+      new VeltItem({ labelText: 'Index', value: 'description', descriptionText: 'DAX' }),
+      new VeltItem({ labelText: 'Gold', value: 'term', searchTerms: ['dax'] }),
+    ];
+    expect(searchVeltItems(items, 'dax', true).map((r) => r.value)).toEqual(['description', 'term', 'label']);
+    expect(searchVeltItems(items, 'dax', false).map((r) => r.value)).toEqual(['label', 'description', 'term']);
+    expect(searchVeltItems(items, '  ', true).map((r) => r.value)).toEqual(['label', 'description', 'term']);
+  });
+
   it('splits a query above 32 characters into words matched literally', () => {
     const long = 'nothing matches these words but suisse';
     expect(long.length).toBeGreaterThan(32);
     expect(searchVeltItems(rows, long, true).map((r) => r.labelText)).toEqual(['EUR/CHF']);
+  });
+});
+
+describe('the matcher behind the search', () => {
+  // Texts from few letters, so that queries often match, with errors or without.
+  const word = fc.string({ unit: fc.constantFrom('a', 'b', 'e', 'u', 'r', ' ', '/'), minLength: 1, maxLength: 24 });
+  const fuseScore = (text: string, query: string) =>
+    new Fuse([text], veltFuseOptions(kVeltFuzzyOptions)).search(query)[0]?.score;
+
+  it('scores a query too short for an error as the matcher does', () => {
+    fc.assert(
+      fc.property(
+        word,
+        fc.string({ unit: fc.constantFrom('a', 'b', 'e', 'u', 'r'), minLength: 1, maxLength: 3 }),
+        (text, query) => {
+          expect(exactScore(text, query, kVeltFuzzyOptions)).toBe(fuseScore(text, query));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('finds what the matcher finds over every text of every row, in the same ranks', () => {
+    const row = fc.record({ label: word, description: fc.option(word, { nil: undefined }) });
+    fc.assert(
+      fc.property(
+        fc.array(row, { maxLength: 12 }),
+        fc.string({ unit: fc.constantFrom('a', 'b', 'e', 'u', 'r', ' '), minLength: 1, maxLength: 12 }),
+        (rows, query) => {
+          // A blank query lists every row, which the matcher answers without scores.
+          fc.pre(query.trim() !== '');
+          const items = rows.map(
+            (r, i) => new VeltItem({ labelText: r.label, descriptionText: r.description, value: i }),
+          );
+          const q = normalizeTextByRemovingDiacritics(query);
+          // Each row's rank by brute force: the matcher on each text of the first key that matches.
+          const expected = items
+            .map((item) => {
+              for (const key of kVeltVeltItemFuzzyOptions.keys) {
+                const scores = key
+                  .read(item)
+                  .map((text) => fuseScore(normalizeTextByRemovingDiacritics(text), q))
+                  .filter((score): score is number => score !== undefined);
+                if (scores.length > 0) return { value: item.value, rank: Math.min(...scores) };
+              }
+              return undefined;
+            })
+            .filter((r) => r !== undefined)
+            .sort((a, b) => a.rank - b.rank)
+            .map((r) => r.value);
+          expect(new VeltSearchIndex(items).search(q, true).map((r) => r.value)).toEqual(expected);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads a description as a whole, by instrument name and by word', () => {
+    expect(descriptionTexts('Crude oil (WTI) / US dollar')).toEqual([
+      'Crude oil (WTI) / US dollar',
+      'Crude oil (WTI)',
+      'Crude',
+      'oil',
+      'WTI',
+      'US dollar',
+      'US',
+      'dollar',
+    ]);
+    expect(descriptionTexts(undefined)).toEqual([]);
   });
 });
 

@@ -25,29 +25,48 @@ export const kVeltFuzzyOptions: VeltFuzzyOptions = {
 };
 
 export interface VeltWeightedKey {
-  readonly name: 'labelText' | 'descriptionText';
+  readonly name: 'labelText' | 'descriptionText' | 'searchTerms';
   readonly weight: number;
-  readonly read: (item: VeltItem) => string;
+  /** The texts of the key that the matcher tries one by one; the key's score is the best of theirs. */
+  readonly read: (item: VeltItem) => readonly string[];
+}
+
+/**
+ * A description, each instrument name in it (the parts between slashes) and each of its words: the matcher
+ * expects a match near the start of a text, so "yen" would miss "Australian dollar / Japanese yen" as a whole.
+ */
+export function descriptionTexts(description: string | undefined): string[] {
+  if (!description) return [];
+  const texts = new Set([description]);
+  for (const part of description.split('/')) {
+    const name = part.trim();
+    if (name) texts.add(name);
+    for (const word of name.split(/[\s()]+/)) if (word) texts.add(word);
+  }
+  return [...texts];
 }
 
 export const kVeltVeltItemFuzzyOptions: VeltFuzzyOptions & { readonly keys: readonly VeltWeightedKey[] } = {
   ...kVeltFuzzyOptions,
   keys: [
-    { name: 'labelText', weight: 1, read: (item) => item.labelText },
-    { name: 'descriptionText', weight: 0.5, read: (item) => item.descriptionText ?? '' },
+    { name: 'labelText', weight: 1, read: (item) => [item.labelText] },
+    { name: 'descriptionText', weight: 0.5, read: (item) => descriptionTexts(item.descriptionText) },
+    { name: 'searchTerms', weight: 0.5, read: (item) => item.searchTerms ?? [] },
   ],
 };
 
 /** The score of a long query's literal word match, whatever the threshold. */
 const kLongPatternScore = 0.5;
 
-function fuseOptions(options: VeltFuzzyOptions): IFuseOptions<string> {
+/** The matcher's options for texts and queries already folded. */
+export function veltFuseOptions(options: VeltFuzzyOptions): IFuseOptions<string> {
   return {
     threshold: options.threshold,
     location: options.location,
     distance: options.distance,
     isCaseSensitive: options.isCaseSensitive,
-    ignoreDiacritics: options.ignoreDiacritics,
+    // The texts and the query are folded before they reach the matcher (`ignoreDiacritics`).
+    ignoreDiacritics: false,
     includeScore: true,
     shouldSort: false,
     // Rank by the matcher's own score only, not by how long the text is.
@@ -56,88 +75,229 @@ function fuseOptions(options: VeltFuzzyOptions): IFuseOptions<string> {
   };
 }
 
-/** Scores (0 best) of the texts that match, by index; texts that do not match are absent. */
-function scoreTexts(texts: readonly string[], query: string, options: VeltFuzzyOptions): Map<number, number> {
-  const scores = new Map<number, number>();
-  if (query.length > options.maxPatternLength) {
-    const words = query.split(/ +/).filter(Boolean);
-    texts.forEach((text, i) => {
-      if (words.some((w) => text.includes(w))) scores.set(i, kLongPatternScore);
+/** The most errors a match of the query may have under the threshold (each costs 1 / length of the score). */
+function allowedErrors(query: string, options: VeltFuzzyOptions): number {
+  return Math.floor(options.threshold * query.length);
+}
+
+/**
+ * The matcher's score of a query that may have no error (three letters at most under the threshold of 0.25) when
+ * a match is expected at the start: its first occurrence's position over the distance (0 for the whole text,
+ * 0.001 at the least otherwise), or undefined beyond the threshold. The matcher's own score (search.test.ts checks
+ * the two agree), without its set-up per text, which would dominate the short first keys of a search.
+ */
+export function exactScore(text: string, query: string, options: VeltFuzzyOptions): number | undefined {
+  if (text === query) return 0;
+  const index = text.indexOf(query);
+  if (index < 0) return undefined;
+  const score = index / options.distance;
+  return score <= options.threshold ? Math.max(0.001, score) : undefined;
+}
+
+/**
+ * The query cut into one more piece than the errors a match may have: each error spoils at most one piece, so a
+ * text that holds none of the pieces cannot match and never reaches the matcher.
+ */
+function queryPieces(query: string, threshold: number): string[] {
+  const count = Math.floor(threshold * query.length) + 1;
+  const pieces: string[] = [];
+  for (let i = 0; i < count; i++) {
+    pieces.push(query.slice(Math.floor((i * query.length) / count), Math.floor(((i + 1) * query.length) / count)));
+  }
+  return pieces;
+}
+
+/**
+ * The search over one list of rows, built once per list: every text of every row folded once, each distinct text
+ * kept once with the rows (and keys) it belongs to. A query then tries each distinct text at most once.
+ */
+export class VeltSearchIndex<T> {
+  private readonly _texts: string[] = [];
+  /** For each distinct text, the (row, key) places it stands in, as row * keyCount + key. */
+  private readonly _places: number[][] = [];
+  private readonly _keyCount: number;
+
+  constructor(
+    readonly items: readonly VeltItem<T>[],
+    private readonly _options: VeltFuzzyOptions & {
+      readonly keys: readonly VeltWeightedKey[];
+    } = kVeltVeltItemFuzzyOptions,
+  ) {
+    this._keyCount = _options.keys.length;
+    const ids = new Map<string, number>();
+    items.forEach((item, row) => {
+      _options.keys.forEach((key, k) => {
+        const texts = k === 0 ? [item.normalizedLabel] : key.read(item).map(normalizeTextByRemovingDiacritics);
+        for (const text of texts) {
+          // A blank text matches nothing, as with the matcher.
+          if (text.trim() === '') continue;
+          let id = ids.get(text);
+          if (id === undefined) {
+            id = this._texts.length;
+            ids.set(text, id);
+            this._texts.push(text);
+            this._places.push([]);
+          }
+          const place = row * this._keyCount + k;
+          const places = this._places[id];
+          if (places[places.length - 1] !== place) places.push(place);
+        }
+      });
+    });
+  }
+
+  /**
+   * The rows that match a query. Fuzzy: ranked best first by the score of the first key that matched (the label,
+   * then the description, then the search terms); equal ranks keep the rows' order. Plain: rows with a text that
+   * contains the query, in their order.
+   */
+  search(query: string, fuzzy: boolean): VeltItem<T>[] {
+    const q = normalizeTextByRemovingDiacritics(query);
+    // Spaces alone narrow nothing: every row, in order (the matcher answers a blank query so too).
+    if (fuzzy && q.trim() === '') return [...this.items];
+    const scores = fuzzy ? this._fuzzyScores(q) : this._plainScores(q);
+    const best = new Float64Array(this.items.length * this._keyCount).fill(Number.POSITIVE_INFINITY);
+    for (const [id, score] of scores) {
+      for (const place of this._places[id]) if (score < best[place]) best[place] = score;
+    }
+    const ranked: Array<{ item: VeltItem<T>; rank: number }> = [];
+    this.items.forEach((item, row) => {
+      for (let k = 0; k < this._keyCount; k++) {
+        const score = best[row * this._keyCount + k];
+        if (score !== Number.POSITIVE_INFINITY) {
+          ranked.push({ item, rank: score });
+          return;
+        }
+      }
+    });
+    if (fuzzy) ranked.sort((a, b) => a.rank - b.rank);
+    return ranked.map((r) => r.item);
+  }
+
+  private _plainScores(q: string): Map<number, number> {
+    const scores = new Map<number, number>();
+    this._texts.forEach((text, id) => {
+      if (text.includes(q)) scores.set(id, 0);
     });
     return scores;
   }
-  for (const result of new Fuse(texts, fuseOptions(options)).search(query)) {
-    scores.set(result.refIndex, result.score ?? 0);
+
+  private _fuzzyScores(q: string): Map<number, number> {
+    const scores = new Map<number, number>();
+    const options = this._options;
+    if (q.length > options.maxPatternLength) {
+      const words = q.split(/ +/).filter(Boolean);
+      this._texts.forEach((text, id) => {
+        if (words.some((w) => text.includes(w))) scores.set(id, kLongPatternScore);
+      });
+      return scores;
+    }
+    if (allowedErrors(q, options) === 0 && options.location === 0 && options.distance > 0) {
+      this._texts.forEach((text, id) => {
+        const score = exactScore(text, q, options);
+        if (score !== undefined) scores.set(id, score);
+      });
+      return scores;
+    }
+    const pieces = queryPieces(q, options.threshold);
+    const candidates: number[] = [];
+    this._texts.forEach((text, id) => {
+      if (pieces.some((piece) => text.includes(piece))) candidates.push(id);
+    });
+    const texts = candidates.map((id) => this._texts[id]);
+    for (const result of new Fuse(texts, veltFuseOptions(options)).search(q)) {
+      scores.set(candidates[result.refIndex], result.score ?? 0);
+    }
+    return scores;
   }
-  return scores;
+}
+
+const kIndexes = new WeakMap<readonly VeltItem[], VeltSearchIndex<unknown>>();
+
+/** The search index of a list of rows, built on first use and kept for as long as the list. */
+export function veltSearchIndex<T>(items: readonly VeltItem<T>[]): VeltSearchIndex<T> {
+  let index = kIndexes.get(items) as VeltSearchIndex<T> | undefined;
+  if (!index) {
+    index = new VeltSearchIndex(items);
+    kIndexes.set(items, index as VeltSearchIndex<unknown>);
+  }
+  return index;
 }
 
 /**
  * The rows that match a normalised query. Fuzzy: ranked best first by the score of the first key that matched (the
- * label before the description). Plain: rows whose label or description contains the query, in their order.
+ * label before the description). Plain: rows whose label, description or search terms contain the query, in their
+ * order.
  */
 export function searchVeltItems<T>(items: readonly VeltItem<T>[], query: string, fuzzy: boolean): VeltItem<T>[] {
-  const q = normalizeTextByRemovingDiacritics(query);
-  if (!fuzzy) {
-    return items.filter(
-      (item) =>
-        normalizeTextByRemovingDiacritics(item.labelText).includes(q) ||
-        (item.descriptionText !== undefined && normalizeTextByRemovingDiacritics(item.descriptionText).includes(q)),
-    );
-  }
-  const options = kVeltVeltItemFuzzyOptions;
-  const perKey = options.keys.map((key) =>
-    scoreTexts(
-      items.map((item) => normalizeTextByRemovingDiacritics(key.read(item))),
-      q,
-      options,
-    ),
-  );
-  const ranked: Array<{ item: VeltItem<T>; rank: number }> = [];
-  items.forEach((item, i) => {
-    for (const scores of perKey) {
-      const score = scores.get(i);
-      if (score !== undefined) {
-        ranked.push({ item, rank: score });
-        return;
-      }
-    }
-  });
-  return ranked.sort((a, b) => a.rank - b.rank).map((r) => r.item);
+  return veltSearchIndex(items).search(query, fuzzy);
 }
 
-/** Copies of the rows carrying their sort key (normalised label), ordered code unit by code unit. */
-export function sortVeltItems<T>(items: readonly VeltItem<T>[]): VeltItem<T>[] {
-  return items
-    .map((item) => item.withSortKey(normalizeTextByRemovingDiacritics(item.labelText)))
-    .sort((a, b) => (a.sortKey! < b.sortKey! ? -1 : a.sortKey! > b.sortKey! ? 1 : 0));
+const kSorted = new WeakMap<readonly VeltItem[], readonly VeltItem[]>();
+
+/**
+ * Copies of the rows carrying their sort key (normalised label), ordered code unit by code unit. Sorted once per
+ * list: the same list gives back the same copies.
+ */
+export function sortVeltItems<T>(items: readonly VeltItem<T>[]): readonly VeltItem<T>[] {
+  let sorted = kSorted.get(items) as readonly VeltItem<T>[] | undefined;
+  if (!sorted) {
+    sorted = items
+      .map((item) => item.withSortKey(item.normalizedLabel))
+      .sort((a, b) => (a.sortKey! < b.sortKey! ? -1 : a.sortKey! > b.sortKey! ? 1 : 0));
+    kSorted.set(items, sorted);
+  }
+  return sorted;
+}
+
+/** The "all" category and the categories the rows name, in the order first seen; worked out once per list. */
+const kRowCategories = new WeakMap<readonly VeltItem[], { label: string; all: readonly VeltListItemCategory[] }>();
+
+function rowCategories<T>(items: readonly VeltItem<T>[], allCategoryText: string): VeltListItemCategory<T>[] {
+  const cached = kRowCategories.get(items);
+  if (cached && cached.label === allCategoryText) return cached.all as VeltListItemCategory<T>[];
+  const all = new VeltInternalCategory(allCategoryText);
+  const allItems: VeltItem<T>[] = [];
+  const inAll = new Set<VeltItem<T>>();
+  const groups = new Map<string, { label: string; weight: number; items: VeltItem<T>[]; seen: Set<VeltItem<T>> }>();
+  for (const item of items) {
+    const categories = item.categories ?? [];
+    if (categories.length > 0 && !inAll.has(item)) {
+      inAll.add(item);
+      allItems.push(item);
+    }
+    for (const category of categories) {
+      if (category.value === all.value) continue;
+      let group = groups.get(category.value);
+      if (!group) {
+        group = { label: category.label, weight: category.weight, items: [], seen: new Set() };
+        groups.set(category.value, group);
+      }
+      if (!group.seen.has(item)) {
+        group.seen.add(item);
+        group.items.push(item);
+      }
+    }
+  }
+  const list = [
+    new VeltListItemCategory<T>(all.label, all.value, allItems, all.weight),
+    ...[...groups].map(([value, g]) => new VeltListItemCategory<T>(g.label, value, g.items, g.weight)),
+  ];
+  kRowCategories.set(items, { label: allCategoryText, all: list });
+  return list;
 }
 
 /**
  * The tabs of a grouped list: the "all" category, then every category the rows name (first label and weight seen
- * win), then the extra categories, ordered by weight, highest first, ties in order.
+ * win), then the extra categories, ordered by weight, highest first, ties in order. One pass over the rows, once
+ * per list: the same rows give the same categories (and so the same sorted copies) each time the tabs are built.
  */
 export function buildVeltListItemCategories<T>(
   items: readonly VeltItem<T>[],
   allCategoryText?: string,
   extraCategories: readonly VeltListItemCategory<T>[] = [],
 ): VeltListItemCategory<T>[] {
-  const all = new VeltInternalCategory(allCategoryText ?? 'all');
-  const groups = new Map<string, { label: string; weight: number; items: VeltItem<T>[] }>();
-  groups.set(all.value, { label: all.label, weight: all.weight, items: [] });
-  const allItems = groups.get(all.value)!.items;
-  for (const item of items) {
-    for (const category of item.categories ?? []) {
-      let group = groups.get(category.value);
-      if (!group) {
-        group = { label: category.label, weight: category.weight, items: [] };
-        groups.set(category.value, group);
-      }
-      if (!allItems.includes(item)) allItems.push(item);
-      if (group !== groups.get(all.value) && !group.items.includes(item)) group.items.push(item);
-    }
-  }
-  const list = [...groups].map(([value, g]) => new VeltListItemCategory<T>(g.label, value, g.items, g.weight));
-  list.push(...extraCategories);
-  return list.sort((a, b) => b.weight - a.weight);
+  return [...rowCategories(items, allCategoryText ?? VeltInternalCategory.kValue), ...extraCategories].sort(
+    (a, b) => b.weight - a.weight,
+  );
 }

@@ -28,6 +28,7 @@ function Field(props: Partial<VeltSelectFieldProps<string>> & { onSelected?: (i:
       searchPlaceholderText="Search"
       clearSelectionText="Clear selection"
       showClearSelection
+      clearTextLabel="Clear the search"
       grouping
       sorting
       items={rows}
@@ -41,11 +42,11 @@ function Field(props: Partial<VeltSelectFieldProps<string>> & { onSelected?: (i:
   );
 }
 
+/** The rows shown (those of a hidden tab view are not). */
 const labelsIn = (root: HTMLElement) =>
   within(root)
-    .queryAllByRole('button')
-    .filter((b) => b.getAttribute('tabindex') === '0')
-    .map((b) => b.textContent);
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent);
 
 async function open() {
   await userEvent.click(screen.getByRole('button', { name: /instrument/i }));
@@ -93,17 +94,34 @@ describe('VeltSelectField', () => {
     for (const f of found) expect(f).toEqual([expect.stringContaining('Réal/Euro')]);
   });
 
-  it('shows "No items" for a query that matches nothing, the empty view when given', async () => {
-    render(<Field />);
-    let page = await open();
+  it.each([
+    ['"No items"', {}, 'No items'],
+    ['the empty-list view', { emptyListView: <p>No favourites</p> }, 'No favourites'],
+    ['the no-match view', { emptyListView: <p>No favourites</p>, emptySearchView: <p>No matches</p> }, 'No matches'],
+  ])('shows %s for a query that matches nothing', async (_, props, shown) => {
+    render(<Field {...props} />);
+    const page = await open();
     await userEvent.type(within(page).getByRole('searchbox'), 'xyz');
-    expect(within(page).getByText('No items')).toBeTruthy();
-    await userEvent.keyboard('{Escape}');
-    cleanup();
-    render(<Field emptyListView={<p>No favourites</p>} />);
-    page = await open();
-    await userEvent.type(within(page).getByRole('searchbox'), 'xyz');
-    expect(within(page).getByText('No favourites')).toBeTruthy();
+    expect(within(page).getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['ranked first (fuzzy)', true, 'EUR/USD'],
+    ['sorted first (plain)', false, 'EUR/CHF'],
+  ])('opens with the search box focused; Enter picks the match %s', async (_, fuzzy, first) => {
+    const onSelected = vi.fn();
+    render(<Field fuzzy={fuzzy} onSelected={onSelected} />);
+    const page = await open();
+    const search = within(page).getByRole('searchbox') as HTMLInputElement;
+    expect(document.activeElement).toBe(search);
+    // Typed at once, without a tap on the box: nothing is lost.
+    await userEvent.keyboard('zzz{Enter}');
+    expect(search.value).toBe('zzz');
+    expect(screen.getByRole('dialog')).toBe(page);
+    await userEvent.clear(search);
+    await userEvent.keyboard('eur{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onSelected.mock.calls[0][0].value).toBe(first);
   });
 
   it('brings back the tabs and the full sorted list when the search text is cleared', async () => {
@@ -111,7 +129,7 @@ describe('VeltSelectField', () => {
     const page = await open();
     await userEvent.type(within(page).getByRole('searchbox'), 'eur');
     expect(within(page).queryAllByRole('tab')).toEqual([]);
-    await userEvent.click(within(page).getByRole('button', { name: 'clear' }));
+    await userEvent.click(within(page).getByRole('button', { name: 'Clear the search' }));
     expect(within(page).getAllByRole('tab')).toHaveLength(3);
     expect(labelsIn(page)).toHaveLength(4);
   });
@@ -179,6 +197,25 @@ describe('VeltSelectField', () => {
 });
 
 describe('VeltSearchPage', () => {
+  it("draws a row's own control beside the row's button, not inside it", async () => {
+    const onClose = vi.fn();
+    const toggled = vi.fn();
+    const hearted = new VeltItem({
+      labelText: 'EUR/USD',
+      value: 'EUR/USD',
+      descriptor: { leadingAction: <button type="button" aria-label="EUR/USD in favorites" onClick={toggled} /> },
+    });
+    render(<VeltSearchPage items={[hearted]} selection={null} onClose={onClose} />);
+    const heart = screen.getByRole('button', { name: 'EUR/USD in favorites' });
+    const row = screen.getByRole('button', { name: 'EUR/USD' });
+    expect(row.contains(heart)).toBe(false);
+    await userEvent.click(heart);
+    expect(toggled).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await userEvent.click(row);
+    expect(onClose).toHaveBeenCalledWith(hearted);
+  });
+
   it('does nothing on a tap on the selected row of an unsorted list, closes on it when sorted', async () => {
     const onClose = vi.fn();
     const { rerender } = render(<VeltSearchPage items={rows} selection={rows[1]} onClose={onClose} />);

@@ -11,16 +11,24 @@ import styles from './select.module.css';
 
 type SearchPageModule = typeof import('./search-page');
 let searchPageModule: Promise<SearchPageModule> | undefined;
+/** The page's module once it is in: a tap then opens the page within its own event, with no wait. */
+let loadedSearchPageModule: SearchPageModule | undefined;
 
 /**
  * Loads the search page (and the fuzzy matcher behind it) once; the first screen shows only the field. A failed
  * load is forgotten so that the next tap tries again.
  */
 export function preloadVeltSearchPage(): Promise<SearchPageModule> {
-  searchPageModule ??= import('./search-page').catch((error: unknown) => {
-    searchPageModule = undefined;
-    throw error;
-  });
+  searchPageModule ??= import('./search-page').then(
+    (module) => {
+      loadedSearchPageModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      searchPageModule = undefined;
+      throw error;
+    },
+  );
   return searchPageModule;
 }
 
@@ -88,8 +96,8 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
   const [overlay, setOverlay] = useState<OverlayState<T> | null>(null);
   const navigator = useMaybeVeltNavigator();
   const buttonRef = useRef<HTMLButtonElement>(null);
-  // Set while the page is loading, so that a second tap in the meantime opens no second page.
-  const loadingRef = useRef(false);
+  // Set from the tap until the page closes, so that a second tap in the meantime opens no second page.
+  const openingRef = useRef(false);
   const id = useId();
   useEffect(preloadWhenIdle, []);
 
@@ -102,33 +110,39 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
   );
 
   const handleOnTap = async () => {
-    if (!enabled || readOnly || items.length === 0 || loadingRef.current) return;
+    if (!enabled || readOnly || items.length === 0 || openingRef.current) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== buttonRef.current) active.blur();
     buttonRef.current?.focus();
-    let VeltSearchPage: SearchPageModule['VeltSearchPage'];
-    loadingRef.current = true;
-    try {
-      ({ VeltSearchPage } = await preloadVeltSearchPage());
-    } catch {
-      // Offline with the page not cached yet: the tap does nothing, the next one tries again.
-      return;
-    } finally {
-      loadingRef.current = false;
-    }
-    const pageProps: Omit<VeltSearchPageProps<T>, 'onClose'> = {
-      ...searchOptions,
-      delegate,
-      items,
-      selection,
-      leading: 'close',
-      intialCategoryIndex: delegate?.willUseCategoryIndex?.() ?? 0,
-    };
-    const build: VeltSearchPageBuilder<T> = (close) => <VeltSearchPage {...pageProps} onClose={close} />;
+    openingRef.current = true;
     let result: VeltItem<T> | null;
-    if (openSearch) result = await openSearch(build);
-    else if (navigator) result = await searchRoute(navigator, build, selection, searchOptions.searchTitle);
-    else result = await ownOverlay(build, selection);
+    try {
+      let VeltSearchPage: SearchPageModule['VeltSearchPage'];
+      if (loadedSearchPageModule) {
+        ({ VeltSearchPage } = loadedSearchPageModule);
+      } else {
+        try {
+          ({ VeltSearchPage } = await preloadVeltSearchPage());
+        } catch {
+          // Offline with the page not cached yet: the tap does nothing, the next one tries again.
+          return;
+        }
+      }
+      const pageProps: Omit<VeltSearchPageProps<T>, 'onClose'> = {
+        ...searchOptions,
+        delegate,
+        items,
+        selection,
+        leading: 'close',
+        intialCategoryIndex: delegate?.willUseCategoryIndex?.() ?? 0,
+      };
+      const build: VeltSearchPageBuilder<T> = (close) => <VeltSearchPage {...pageProps} onClose={close} />;
+      if (openSearch) result = await openSearch(build);
+      else if (navigator) result = await searchRoute(navigator, build, selection, searchOptions.searchTitle);
+      else result = await ownOverlay(build, selection);
+    } finally {
+      openingRef.current = false;
+    }
     setSelection(result);
     onSelected?.(result);
   };
@@ -218,7 +232,8 @@ function VeltSearchOverlay({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    ref.current?.focus();
+    // The page usually focuses its search box; the layer takes the focus only when nothing inside has it.
+    if (!ref.current?.contains(document.activeElement)) ref.current?.focus();
     const body = document.body;
     const overflow = body.style.overflow;
     body.style.overflow = 'hidden';
