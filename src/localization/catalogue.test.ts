@@ -55,6 +55,8 @@ const keysByGroup: Record<string, string> = {
   'page_error.messages': 'page_failed',
   'page_error.words': 'go_back reload',
   'number.ordinal': 'short.first(g) short.second(g) short.third(g) short.others(g)',
+  'selection_list.messages': 'clear_search favorite_pair no_items no_matches',
+  'selection_list.words': 'back close selected',
   'settings.messages':
     'app_settings change_later_note customer_support help_and_support privacy_policy rate_us reset_settings ' +
     'share_this_app submit_bug_report terms_of_service version',

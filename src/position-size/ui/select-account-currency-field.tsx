@@ -8,6 +8,7 @@ import {
   type TavixAccountCurrencyBlocState,
   TavixTradoAccountCurrencyBloc,
 } from '../instruments/account-currency-bloc';
+import { orderAccountCurrencies } from '../instruments/account-currency-order';
 import { TavixFlagIcon } from './flag-icon';
 import { TavixSelectField } from './select-field';
 import { useInstrumentField } from './use-instrument-field';
@@ -24,9 +25,9 @@ export interface TavixSelectAccountCurrencyFieldProps {
 
 const currenciesOf = (state: TavixAccountCurrencyBlocState) => state.currencies;
 
-/** One row per currency, in the container's order. */
+/** One row per currency, the most traded first, then the others by code. */
 function accountCurrencyItems(currencies: readonly TradoInstrumentMetadata[]): VeltItem<string>[] {
-  return currencies.map(
+  return orderAccountCurrencies(currencies).map(
     (currency) =>
       new VeltItem<string>({
         labelText: currency.code ?? '',
@@ -62,6 +63,8 @@ export function TavixSelectAccountCurrencyField({
       gender="female"
       grouping={false}
       {...field}
+      // The rows come in their own order (most traded first); search results are ranked.
+      sorting={false}
     />
   );
 }

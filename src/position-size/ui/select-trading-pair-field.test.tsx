@@ -1,7 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildVeltListItemCategories, searchVeltItems } from '../../kit/select/search';
 import { preloadVeltSearchPage } from '../../kit/select/select-field';
+import { getTranslator } from '../../localization/translator';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
@@ -61,7 +63,8 @@ async function openList(): Promise<HTMLElement> {
 const tabs = (page: HTMLElement) => within(page).getAllByRole('tab');
 const selectedTab = (page: HTMLElement) => tabs(page).findIndex((t) => t.getAttribute('aria-selected') === 'true');
 const panel = (page: HTMLElement) => within(within(page).getByRole('tabpanel'));
-const heart = (scope: ReturnType<typeof within>, pair: string) => scope.getAllByRole('switch', { name: pair })[0];
+const heart = (scope: ReturnType<typeof within>, pair: string) =>
+  scope.getAllByRole('switch', { name: `${pair} in favorites` })[0];
 
 describe('TavixSelectTradingPairField', { timeout: 20_000 }, () => {
   it('puts favourites second, opens on the first pair type without favourites and on favourites with some', async () => {
@@ -72,8 +75,8 @@ describe('TavixSelectTradingPairField', { timeout: 20_000 }, () => {
     expect(labels.length).toBeGreaterThan(3);
     expect(selectedTab(page)).toBe(2);
 
-    // A heart on the "all" tab marks the pair at once, on the favourites tab too, and keeps the page open.
-    await userEvent.click(tabs(page)[0]);
+    // A heart on a pair type's tab marks the pair at once, on the favourites tab too, and keeps the page open.
+    expect(tabs(page)[2].textContent).toBe('Majors');
     await userEvent.click(heart(panel(page), 'EUR/USD'));
     await waitFor(() =>
       expect(favorites.blocState.favorites).toEqual([new TradoInstrumentFavorite({ base: 'EUR', counter: 'USD' })]),
@@ -99,7 +102,7 @@ describe('TavixSelectTradingPairField', { timeout: 20_000 }, () => {
     await userEvent.click(heart(within(page), 'EUR/USD'));
     expect(onSelected).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBe(page);
-    await userEvent.click(within(page).getAllByText('EUR/USD')[0]);
+    await userEvent.click(within(page).getAllByRole('button', { name: /^EUR\/USD/ })[0]);
     expect(onSelected.mock.calls[0][0].value).toMatchObject({ base: 'EUR', counter: 'USD' });
     await waitFor(() => expect(favorites.blocState.favorites).toHaveLength(1));
   });
@@ -114,6 +117,84 @@ describe('TavixSelectTradingPairField', { timeout: 20_000 }, () => {
     const page = await openList();
     expect(selectedTab(page)).toBe(1);
     expect(panel(page).getByText('GBP/USD')).toBeTruthy();
+  });
+});
+
+/** The rows of the packaged pairs, in the language in force. */
+async function packagedRows() {
+  const pairs = [...(await metadata.pairProvider.initIfNeeded()).values()];
+  const instruments = await metadata.instrumentProvider.initIfNeeded();
+  const withMetadata = pairs.map((p) =>
+    p.copyWith({
+      baseInstrumentMetadata: instruments.get(p.base),
+      counterInstrumentMetadata: instruments.get(p.counter),
+    }),
+  );
+  return buildTradingPairItems(withMetadata, undefined);
+}
+
+describe('the pair list', () => {
+  afterEach(async () => {
+    await getTranslator().setLocale('en');
+  });
+
+  it("has a tab per pair type: majors, minors and exotics apart, each pair on its type's tab", async () => {
+    const tabs = buildVeltListItemCategories(await packagedRows(), 'All');
+    expect(tabs.map((t) => [t.label, t.items.length])).toEqual([
+      ['All', 100],
+      ['Majors', 7],
+      ['Minors', 21],
+      ['Exotics', 41],
+      ['Commodities', 9],
+      ['Crypto', 10],
+      ['Indices', 12],
+    ]);
+    const labelsOf = (tab: string) => tabs.find((t) => t.value === tab)?.items.map((i) => i.labelText);
+    expect(labelsOf('majors')).toEqual(['EUR/USD', 'GBP/USD', 'USD/JPY', 'USD/CHF', 'AUD/USD', 'USD/CAD', 'NZD/USD']);
+    expect(labelsOf('exotics')).toContain('USD/TRY');
+    expect(labelsOf('majors')).not.toContain('USD/TRY');
+  });
+
+  it.each([
+    ['en', 'yen'],
+    ['de', 'Yen'],
+    ['fr', 'yen'],
+    ['ru', 'иена'],
+    ['ja', '円'],
+  ])('finds all eleven JPY pairs by a word of their description (%s "%s")', async (language, query) => {
+    await getTranslator().setLocale(language);
+    const found = searchVeltItems(await packagedRows(), query, true).map((r) => r.labelText);
+    const jpy = ['USD', 'EUR', 'GBP', 'AUD', 'NZD', 'CAD', 'CHF', 'SGD', 'ZAR', 'TRY', 'MXN'].map((c) => `${c}/JPY`);
+    expect(found.filter((l) => l.endsWith('/JPY')).sort()).toEqual(jpy.sort());
+  });
+
+  it.each([
+    ['us500', 'S&P 500'],
+    ['sp500', 'S&P 500'],
+    ['spx', 'S&P 500'],
+    ['nas100', 'Nasdaq 100'],
+    ['ndx', 'Nasdaq 100'],
+    ['us100', 'Nasdaq 100'],
+    ['us30', 'Dow Jones Industrial Average'],
+    ['dji', 'Dow Jones Industrial Average'],
+    ['de40', 'DAX 40'],
+    ['ger40', 'DAX 40'],
+    ['dax', 'DAX 40'],
+    ['uk100', 'FTSE 100'],
+    ['ftse', 'FTSE 100'],
+    ['jp225', 'Nikkei 225'],
+    ['nikkei', 'Nikkei 225'],
+    ['xau', 'XAU/USD'],
+    ['gold', 'XAU/USD'],
+    ['xag', 'XAG/USD'],
+    ['silver', 'XAG/USD'],
+    ['wti', 'XTI/USD'],
+    ['usoil', 'XTI/USD'],
+    ['brent', 'XBR/USD'],
+    ['ukoil', 'XBR/USD'],
+    ['eurusd', 'EUR/USD'],
+  ])('"%s" finds %s first', async (query, first) => {
+    expect(searchVeltItems(await packagedRows(), query, true)[0]?.labelText).toBe(first);
   });
 });
 

@@ -12,11 +12,13 @@ import {
   type TavixCurrencyPairBlocState,
   TavixTradoCurrencyPairBloc,
 } from '../instruments/currency-pair-bloc';
+import { tradoPairSearchTerms } from '../instruments/search-terms';
 import { TradoInstrumentFavoriteIcon } from './favorite-icon';
 import { isFavoritePair, type TavixFavoritePair, type TavixFavoritesAccess } from './favorites';
-import { TavixFlagIcon } from './flag-icon';
+import { TavixFlagIcon, TavixPairFlagIcons } from './flag-icon';
 import { TavixNoFavoriteIcon } from './no-favorite-icon';
 import { TavixSelectField } from './select-field';
+import styles from './select-trading-pair-field.module.css';
 import { useInstrumentField } from './use-instrument-field';
 
 export type TavixPairItem = VeltItem<TradoCurrencyPairModel>;
@@ -35,7 +37,10 @@ const kFavoritesWeight = 999;
 
 const instrumentName = (key: string) => tr(`finance.instruments.${key}` as TranslationKey);
 
-/** One row per pair whose two instruments are known, in the container's order. */
+/**
+ * One row per pair whose two instruments are known, in the container's order. Each pair type is a tab of its own
+ * (majors, minors and exotics share the main type "currency", so the tab is keyed by the type's key).
+ */
 export function buildTradingPairItems(
   pairs: readonly TradoPairMetadata[],
   favorites: TavixFavoritesAccess | undefined,
@@ -45,39 +50,36 @@ export function buildTradingPairItems(
     const base = pair.baseInstrumentMetadata;
     const counter = pair.counterInstrumentMetadata;
     if (!base || !counter) continue;
-    const heart = favorites ? (
-      <TradoInstrumentFavoriteIcon favorites={favorites} base={pair.base} counter={pair.counter} />
-    ) : null;
     const isIndex = base.type.main === 'index';
+    const labelText = isIndex ? base.name.localized : `${pair.base}/${pair.counter}`;
+    const heart = favorites ? (
+      <TradoInstrumentFavoriteIcon
+        favorites={favorites}
+        base={pair.base}
+        counter={pair.counter}
+        label={tr('selection_list.messages.favorite_pair', { args: { pair: labelText } })}
+      />
+    ) : undefined;
     const flags: ReactNode = isIndex ? (
       <TavixFlagIcon icon={base.icon} width={40} />
     ) : (
-      <span style={{ position: 'relative', display: 'inline-block', width: 40, height: 32, flexShrink: 0 }}>
-        <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'flex' }}>
-          <TavixFlagIcon icon={counter.icon} width={30} height={24} />
-        </span>
-        <span style={{ position: 'absolute', left: 0, top: 0, display: 'flex' }}>
-          <TavixFlagIcon icon={base.icon} width={30} height={24} />
-        </span>
-      </span>
+      <TavixPairFlagIcons base={base.icon} counter={counter.icon} />
     );
     items.push(
       new VeltItem({
         value: new TradoCurrencyPairModel({ base: pair.base, counter: pair.counter }),
-        labelText: isIndex ? base.name.localized : `${pair.base}/${pair.counter}`,
+        key: pair.base + pair.counter,
+        labelText,
         descriptionText: isIndex
           ? base.symbol.ticker
           : `${instrumentName(base.name.key)} / ${instrumentName(counter.name.key)}`,
+        searchTerms: tradoPairSearchTerms(pair),
         categories: [
-          new VeltCategory(tr(`finance.words.${pair.type.key}` as TranslationKey), pair.type.main, pair.type.weight),
+          new VeltCategory(tr(`finance.words.${pair.type.key}` as TranslationKey), pair.type.key, pair.type.weight),
         ],
         descriptor: {
-          leading: (
-            <span style={{ display: 'inline-flex', alignItems: 'center', marginRight: 16 }}>
-              {heart}
-              {flags}
-            </span>
-          ),
+          leadingAction: heart,
+          leading: <span className={styles.leading}>{flags}</span>,
         },
       }),
     );
