@@ -43,7 +43,7 @@ export interface VeltListViewLayoutProps<T> {
  */
 const kEstimatedRowHeight = 51;
 /** Rows drawn beyond each edge of the visible part, so that a fling shows rows rather than blank space. */
-const kOverscan = 3;
+const kOverscan = 1;
 
 /** The scroll area's size; the window's before it has one (not laid out yet, or no layout at all). */
 function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {

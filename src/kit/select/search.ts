@@ -113,8 +113,9 @@ function queryPieces(query: string, threshold: number): string[] {
  */
 export class VeltSearchIndex<T> {
   private readonly _texts: string[] = [];
-  /** For each distinct text, the (row, key) places it stands in, as row * keyCount + key. */
-  private readonly _places: number[][] = [];
+  /** The (row, key) places of text `id`, as row * keyCount + key: `_places[_starts[id]]` to before `_starts[id + 1]`. */
+  private readonly _places: Int32Array;
+  private readonly _starts: Int32Array;
   private readonly _keyCount: number;
 
   constructor(
@@ -125,9 +126,21 @@ export class VeltSearchIndex<T> {
   ) {
     this._keyCount = _options.keys.length;
     const ids = new Map<string, number>();
+    const places: number[][] = [];
+    // Descriptions share their words and names: each distinct text is folded once.
+    const folded = new Map<string, string>();
+    const fold = (text: string) => {
+      let f = folded.get(text);
+      if (f === undefined) {
+        f = normalizeTextByRemovingDiacritics(text);
+        folded.set(text, f);
+      }
+      return f;
+    };
+    let count = 0;
     items.forEach((item, row) => {
       _options.keys.forEach((key, k) => {
-        const texts = k === 0 ? [item.normalizedLabel] : key.read(item).map(normalizeTextByRemovingDiacritics);
+        const texts = k === 0 ? [item.normalizedLabel] : key.read(item).map(fold);
         for (const text of texts) {
           // A blank text matches nothing, as with the matcher.
           if (text.trim() === '') continue;
@@ -136,14 +149,26 @@ export class VeltSearchIndex<T> {
             id = this._texts.length;
             ids.set(text, id);
             this._texts.push(text);
-            this._places.push([]);
+            places.push([]);
           }
           const place = row * this._keyCount + k;
-          const places = this._places[id];
-          if (places[places.length - 1] !== place) places.push(place);
+          const own = places[id];
+          if (own[own.length - 1] !== place) {
+            own.push(place);
+            count += 1;
+          }
         }
       });
     });
+    this._places = new Int32Array(count);
+    this._starts = new Int32Array(places.length + 1);
+    let at = 0;
+    places.forEach((own, id) => {
+      this._starts[id] = at;
+      this._places.set(own, at);
+      at += own.length;
+    });
+    this._starts[places.length] = at;
   }
 
   /**
@@ -155,60 +180,63 @@ export class VeltSearchIndex<T> {
     const q = normalizeTextByRemovingDiacritics(query);
     // Spaces alone narrow nothing: every row, in order (the matcher answers a blank query so too).
     if (fuzzy && q.trim() === '') return [...this.items];
-    const scores = fuzzy ? this._fuzzyScores(q) : this._plainScores(q);
-    const best = new Float64Array(this.items.length * this._keyCount).fill(Number.POSITIVE_INFINITY);
-    for (const [id, score] of scores) {
-      for (const place of this._places[id]) if (score < best[place]) best[place] = score;
-    }
-    const ranked: Array<{ item: VeltItem<T>; rank: number }> = [];
-    this.items.forEach((item, row) => {
-      for (let k = 0; k < this._keyCount; k++) {
-        const score = best[row * this._keyCount + k];
+    const keys = this._keyCount;
+    const best = new Float64Array(this.items.length * keys).fill(Number.POSITIVE_INFINITY);
+    const visit = (id: number, score: number) => {
+      for (let i = this._starts[id]; i < this._starts[id + 1]; i++) {
+        const place = this._places[i];
+        if (score < best[place]) best[place] = score;
+      }
+    };
+    if (fuzzy) this._fuzzyScores(q, visit);
+    else
+      this._texts.forEach((text, id) => {
+        if (text.includes(q)) visit(id, 0);
+      });
+    const rows: number[] = [];
+    const ranks = new Float64Array(this.items.length);
+    for (let row = 0; row < this.items.length; row++) {
+      for (let k = 0; k < keys; k++) {
+        const score = best[row * keys + k];
         if (score !== Number.POSITIVE_INFINITY) {
-          ranked.push({ item, rank: score });
-          return;
+          rows.push(row);
+          ranks[row] = score;
+          break;
         }
       }
-    });
-    if (fuzzy) ranked.sort((a, b) => a.rank - b.rank);
-    return ranked.map((r) => r.item);
+    }
+    if (fuzzy) rows.sort((a, b) => ranks[a] - ranks[b] || a - b);
+    return rows.map((row) => this.items[row]);
   }
 
-  private _plainScores(q: string): Map<number, number> {
-    const scores = new Map<number, number>();
-    this._texts.forEach((text, id) => {
-      if (text.includes(q)) scores.set(id, 0);
-    });
-    return scores;
-  }
-
-  private _fuzzyScores(q: string): Map<number, number> {
-    const scores = new Map<number, number>();
+  /** Calls `visit` with each distinct text that matches and its score. */
+  private _fuzzyScores(q: string, visit: (id: number, score: number) => void): void {
     const options = this._options;
+    const texts = this._texts;
     if (q.length > options.maxPatternLength) {
       const words = q.split(/ +/).filter(Boolean);
-      this._texts.forEach((text, id) => {
-        if (words.some((w) => text.includes(w))) scores.set(id, kLongPatternScore);
+      texts.forEach((text, id) => {
+        if (words.some((w) => text.includes(w))) visit(id, kLongPatternScore);
       });
-      return scores;
+      return;
     }
     if (allowedErrors(q, options) === 0 && options.location === 0 && options.distance > 0) {
-      this._texts.forEach((text, id) => {
-        const score = exactScore(text, q, options);
-        if (score !== undefined) scores.set(id, score);
-      });
-      return scores;
+      for (let id = 0; id < texts.length; id++) {
+        const score = exactScore(texts[id], q, options);
+        if (score !== undefined) visit(id, score);
+      }
+      return;
     }
     const pieces = queryPieces(q, options.threshold);
     const candidates: number[] = [];
-    this._texts.forEach((text, id) => {
+    texts.forEach((text, id) => {
       if (pieces.some((piece) => text.includes(piece))) candidates.push(id);
     });
-    const texts = candidates.map((id) => this._texts[id]);
-    for (const result of new Fuse(texts, veltFuseOptions(options)).search(q)) {
-      scores.set(candidates[result.refIndex], result.score ?? 0);
-    }
-    return scores;
+    const fuse = new Fuse(
+      candidates.map((id) => texts[id]),
+      veltFuseOptions(options),
+    );
+    for (const result of fuse.search(q)) visit(candidates[result.refIndex], result.score ?? 0);
   }
 }
 
