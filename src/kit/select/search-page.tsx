@@ -4,6 +4,7 @@ import { VeltIconButton } from '../buttons/icon-button';
 import { VeltTextButton } from '../buttons/text-buttons';
 import { VeltIcon } from '../icons/icon';
 import { VeltHeadline } from '../text/typography';
+import { useVeltTheme } from '../theme/theme-provider';
 import type { VeltItem, VeltListItemCategory } from './item';
 import { VeltSelectionRow } from './list-row';
 import { type VeltListDelegate, VeltListViewLayout } from './list-view-layout';
@@ -11,8 +12,11 @@ import { sortVeltItems } from './search';
 import { VeltSearchBar } from './search-bar';
 import styles from './select.module.css';
 
-/** Shade 0.51 of the blue palette. */
-const kClearSelectionColor = 'var(--velt-palette-blue-51)';
+/**
+ * The clear-selection text in the blue palette: shade 0.51 on a dark background, the darker shade 0.42 on a light
+ * one, where 0.51 reads at 3.5:1 only (text needs 4.5:1).
+ */
+const kClearSelectionColor = { dark: 'var(--velt-palette-blue-51)', light: 'var(--velt-palette-blue-42)' };
 
 /** Which control leads the header: a close icon (full-screen dialog), a back icon (page), or none. */
 export type VeltSearchPageLeading = 'close' | 'back' | 'none';
@@ -84,6 +88,7 @@ export function VeltSearchPage<T>({
   clearTextLabel,
   selectedLabel,
 }: VeltSearchPageProps<T>) {
+  const { brightness } = useVeltTheme();
   const [suggestions, setSuggestions] = useState<VeltItem<T>[] | null>(null);
   const [query, setQuery] = useState<string | null>(null);
   // Bumped whenever the query returns to empty, so the tabs start afresh on their first tab.
@@ -197,7 +202,11 @@ export function VeltSearchPage<T>({
       </div>
       {showClearSelection ? (
         <div className={styles.footer}>
-          <VeltTextButton label={clearSelectionText} color={kClearSelectionColor} onPressed={() => onClose(null)} />
+          <VeltTextButton
+            label={clearSelectionText}
+            color={kClearSelectionColor[brightness]}
+            onPressed={() => onClose(null)}
+          />
         </div>
       ) : null}
     </div>
