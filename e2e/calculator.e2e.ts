@@ -172,8 +172,8 @@ test('copies a result, shares the report, keeps a favourite, refreshes and clear
   await pairField.click();
   let list = page.getByRole('dialog');
   await expect(list.getByRole('tab', { selected: true })).not.toHaveText('Favorites');
-  await list.getByRole('switch', { name: 'GBP/USD' }).first().click();
-  await expect(list.getByRole('switch', { name: 'GBP/USD' }).first()).toHaveAttribute('aria-checked', 'true');
+  await list.getByRole('switch', { name: 'GBP/USD in favorites' }).click();
+  await expect(list.getByRole('switch', { name: 'GBP/USD in favorites' })).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('Escape');
   await pairField.click();
   list = page.getByRole('dialog');
