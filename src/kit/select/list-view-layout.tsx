@@ -70,7 +70,7 @@ function measureRow(
   return instance.itemSizeCache.get(key) ?? kEstimatedRowHeight;
 }
 
-/** Only the rows in view (and a few around) are in the document; each row keeps its key as the list changes. */
+/** Only the rows in view (and one beyond each edge) are in the document; each row keeps its key as the list changes. */
 function VeltVirtualRows<T>({
   rows,
   itemBuilder,

@@ -169,6 +169,7 @@ export function VeltSearchPage<T>({
           focusOnMount
         />
       </div>
+      {/* Names the query whose rows it shows: the list benchmark checks that a key's paint shows its results. */}
       <div className={styles.listArea} data-velt-query={query ?? ''}>
         {grouping ? (
           // The tabs stay in the document, hidden, while a search runs: typing the first letter or erasing the
