@@ -72,7 +72,8 @@ test('back closes the sub-page, then the settings, then leaves the app', async (
 });
 
 for (const [list, row] of [
-  [/Instrument/, /GBP\/JPY/],
+  // A row of the tab the list opens on (the majors, with no favourites).
+  [/Instrument/, /EUR\/USD/],
   [/Account currency/, /^CHF/],
 ] as const) {
   test(`back on the ${list.source} list closes it and selects nothing`, async ({ page }) => {
@@ -214,7 +215,7 @@ test.describe('on a keyboard', () => {
     await instrument.focus();
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog');
-    await expect(dialog.getByRole('button', { name: /GBP\/JPY/ }).first()).toBeVisible();
+    await expect(dialog.getByRole('button', { name: /EUR\/USD/ }).first()).toBeVisible();
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
       expect(await focusInside(dialog)).toBe(true);
