@@ -23,7 +23,7 @@ function SelectionRow<T>({ item, selected, onTap, selectedLabel = 'selected' }: 
   const padding = descriptor?.contentPadding;
   return (
     <div className={styles.row}>
-      {descriptor?.leadingAction ? <span className={styles.rowAction}>{descriptor.leadingAction}</span> : null}
+      {descriptor?.leadingAction ?? null}
       <button
         type="button"
         className={styles.rowButton}

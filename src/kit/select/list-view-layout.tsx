@@ -45,13 +45,22 @@ const kEstimatedRowHeight = 51;
 /** Rows drawn beyond each edge of the visible part, so that a fling shows rows rather than blank space. */
 const kOverscan = 1;
 
-/** The scroll area's size; the window's before it has one (not laid out yet, or no layout at all). */
+/**
+ * The size of the last list laid out: a new list (the matches of the first letter) starts from it and so draws
+ * the right rows at once, instead of drawing again once it is measured.
+ */
+let lastListRect: Rect | undefined;
+
+/** The scroll area's size; the last list's, or the window's, before it has one (not laid out, or no layout). */
 function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
   // A list hidden for a while (the tabs during a search) keeps the size it had rather than redrawing for none.
   let last: Rect | undefined;
   return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) last = rect;
-    cb(last ?? { width: window.innerWidth, height: window.innerHeight });
+    if (rect.height > 0) {
+      last = rect;
+      lastListRect = rect;
+    }
+    cb(last ?? lastListRect ?? { width: window.innerWidth, height: window.innerHeight });
   });
 }
 
@@ -86,6 +95,7 @@ function VeltVirtualRows<T>({
     getItemKey: (index) => rows[index].key,
     overscan: kOverscan,
     observeElementRect: observeListRect,
+    initialRect: lastListRect,
     measureElement: measureRow,
   });
   return (

@@ -22,9 +22,17 @@ export function TavixFlagIcon({ icon, width = 40, height, className }: TavixFlag
 }
 
 /** The two flags of a pair in a 40 by 32 box: the counter's at the bottom right, the base's over it at the top left. */
-export function TavixPairFlagIcons({ base, counter }: { readonly base?: string; readonly counter?: string }) {
+export function TavixPairFlagIcons({
+  base,
+  counter,
+  className,
+}: {
+  readonly base?: string;
+  readonly counter?: string;
+  readonly className?: string;
+}) {
   return (
-    <span className={styles.pair}>
+    <span className={className ? `${styles.pair} ${className}` : styles.pair}>
       <TavixFlagIcon icon={counter} width={30} height={24} className={styles.counter} />
       <TavixFlagIcon icon={base} width={30} height={24} className={styles.base} />
     </span>

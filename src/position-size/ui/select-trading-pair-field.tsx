@@ -60,10 +60,11 @@ export function buildTradingPairItems(
         label={tr('selection_list.messages.favorite_pair', { args: { pair: labelText } })}
       />
     ) : undefined;
+    // With 16 points of space after them.
     const flags: ReactNode = isIndex ? (
-      <TavixFlagIcon icon={base.icon} width={40} />
+      <TavixFlagIcon icon={base.icon} width={40} className={styles.leading} />
     ) : (
-      <TavixPairFlagIcons base={base.icon} counter={counter.icon} />
+      <TavixPairFlagIcons base={base.icon} counter={counter.icon} className={styles.leading} />
     );
     items.push(
       new VeltItem({
@@ -79,7 +80,7 @@ export function buildTradingPairItems(
         ],
         descriptor: {
           leadingAction: heart,
-          leading: <span className={styles.leading}>{flags}</span>,
+          leading: flags,
         },
       }),
     );
