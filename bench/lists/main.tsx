@@ -10,8 +10,6 @@ import type { TradoCurrencyPairModel } from '../../src/engine/records/currency-p
 import { preloadVeltSearchPage } from '../../src/kit/select/select-field';
 import { VeltThemeProvider } from '../../src/kit/theme/theme-provider';
 import { MemoryBoxStore } from '../../src/platform/box-store-memory';
-import { browserPlatform } from '../../src/platform/browser';
-import { installPlatform } from '../../src/platform/platform';
 import { kBundledResourceLoader } from '../../src/platform/resource-loader-bundled';
 import { TradoInstrumentFavoriteBloc } from '../../src/position-size/favorites/bloc';
 import { TradoInstrumentFavoriteDataProvider } from '../../src/position-size/favorites/store';
@@ -25,8 +23,6 @@ import { ViewContextProvider } from '../../src/state/react/view-context';
 import { ViewContext } from '../../src/state/view-context';
 import { KvDataBaseCore } from '../../src/store/data-base-core';
 import { syntheticResourceLoader } from './synthetic-pairs';
-
-installPlatform(browserPlatform());
 
 const size = Number(new URLSearchParams(window.location.search).get('size') ?? 75);
 const loader = syntheticResourceLoader(size, kBundledResourceLoader);
