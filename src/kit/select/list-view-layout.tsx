@@ -1,5 +1,5 @@
 import * as Tabs from '@radix-ui/react-tabs';
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
 import { capitalizeFirst } from '../text/capitalize-first';
 import { VeltSecondaryBody } from '../text/typography';
@@ -51,17 +51,27 @@ const kOverscan = 1;
  */
 let lastListRect: Rect | undefined;
 
-/** The scroll area's size; the last list's, or the window's, before it has one (not laid out, or no layout). */
+/**
+ * The scroll area's size as its resize observer reports it, after the browser's own layout; until then the last
+ * list's (or the window's). Measuring the new area at once, as the library does, would force a layout of the page
+ * on the key that shows the first matches. A list hidden for a while (the tabs during a search) keeps its size.
+ */
 function observeListRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void) {
-  // A list hidden for a while (the tabs during a search) keeps the size it had rather than redrawing for none.
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
   let last: Rect | undefined;
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) {
-      last = rect;
-      lastListRect = rect;
+  cb(lastListRect ?? { width: window.innerWidth, height: window.innerHeight });
+  if (!element || !Observer) return;
+  const observer = new Observer(([entry]) => {
+    const { width, height } = entry.contentRect;
+    if (height > 0) {
+      last = { width: Math.round(width), height: Math.round(height) };
+      lastListRect = last;
     }
-    cb(last ?? lastListRect ?? { width: window.innerWidth, height: window.innerHeight });
+    if (last) cb(last);
   });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /**

@@ -174,7 +174,7 @@ export function VeltSearchPage<T>({
         {grouping ? (
           // The tabs stay in the document, hidden, while a search runs: typing the first letter or erasing the
           // last one then draws only the list of matches.
-          <div className={styles.tabsArea} hidden={searching}>
+          <div className={styles.tabsArea} hidden={searching} inert={searching} aria-hidden={searching || undefined}>
             <VeltListViewLayout
               items={items}
               itemBuilder={itemBuilder}
