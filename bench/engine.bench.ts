@@ -16,21 +16,34 @@ const kValueRuns = 100_000;
 
 const kUsd: Record<string, number> = { USD: 1, EUR: 1.0873, GBP: 1.2714, JPY: 1 / 151.37, XAU: 2331.45, CHF: 1.1032 };
 
-// Varied inputs so that no single operand size flatters the figures.
+// 4,096 distinct states (no two alike, from a seeded generator), so that neither one operand size nor a warm cache
+// of a few inputs flatters the figures.
+const kStates = 4096;
+let seed = 0x5eed;
+/** A number in [0, 1) from a fixed-seed linear congruential generator: the same states in every run. */
+function random(): number {
+  seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+  return seed / 2 ** 32;
+}
 const states: TradoBaseCoreState[] = [];
-for (let i = 0; i < 64; i++) {
+/** `value` at `digits` decimals, as a quote or a typed entry has it. */
+const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
+for (let i = 0; i < kStates; i++) {
   const jpy = i % 3 === 0;
+  const digits = jpy ? 3 : 5;
+  const price = round(jpy ? 140 + random() * 20 : 1.05 + random() * 0.1, digits);
   states.push(
     kTradoDefaultCoreState.copyWith({
       pipPrecision: jpy ? 2 : 4,
-      accountSize: 5000 + i * 137.25,
-      riskRatio: i % 2 === 0 ? 1 + (i % 5) * 0.25 : 0,
-      amountAtRisk: i % 2 === 0 ? 0 : 50 + i * 1.15,
-      stopLossPips: i % 4 === 0 ? 0 : 10 + i * 0.7,
-      entryPrice: jpy ? 151.372 : 1.08731,
-      stopLossPrice: jpy ? 150.918 + i * 0.001 : 1.08512 - i * 0.00001,
-      tradingPairExchangeRate: jpy ? 151.37 : 1.0873,
-      counterAccountCurrencyPairExchangeRate: i % 5 === 0 ? 0 : jpy ? 0.0066 : 1.27,
+      accountSize: 1000 + i * 37.25 + Math.round(random() * 100) / 4,
+      riskRatio: i % 2 === 0 ? 0.25 + (i % 17) * 0.25 : 0,
+      amountAtRisk: i % 2 === 0 ? 0 : 20 + Math.round(random() * 50_000) / 100,
+      stopLossPips: i % 4 === 0 ? 0 : 5 + Math.round(random() * 2000) / 10,
+      entryPrice: price,
+      stopLossPrice: round(price - (jpy ? 0.2 + random() : 0.002 + random() * 0.01), digits),
+      tradingPairExchangeRate: price,
+      counterAccountCurrencyPairExchangeRate:
+        i % 5 === 0 ? 0 : jpy ? round(0.006 + random() * 0.001, 6) : round(0.8 + random() * 0.5, 5),
       baseListedSecond: i % 7 === 0,
     }),
   );
@@ -53,13 +66,13 @@ let sink = 0;
 
 function timeCore(runs: number): number {
   const start = performance.now();
-  for (let i = 0; i < runs; i++) sink += positionSize(states[i & 63]).value().positionSize;
+  for (let i = 0; i < runs; i++) sink += positionSize(states[i % kStates]).value().positionSize;
   return performance.now() - start;
 }
 
 function timeFloat(runs: number): number {
   const start = performance.now();
-  for (let i = 0; i < runs; i++) sink += floatPositionSize(states[i & 63]);
+  for (let i = 0; i < runs; i++) sink += floatPositionSize(states[i % kStates]);
   return performance.now() - start;
 }
 
@@ -97,14 +110,23 @@ async function timeValue(runs: number): Promise<number> {
   const start = performance.now();
   for (let i = 0; i < runs; i++) {
     const calc = calculators[i % calculators.length];
-    calc.stopLossPips(5 + (i % 97));
+    // A distinct stop loss for each of 4,096 calls in a row, on each of the five calculators in turn.
+    calc.stopLossPips(5 + (i % kStates) * 0.25);
     sink += (await calc.value()).positionSize;
   }
   return performance.now() - start;
 }
 
-function best(times: number[]): number {
-  return Math.min(...times);
+const kRounds = 9;
+
+function medianOf(times: number[]): number {
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+async function rounds(time: () => number | Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < kRounds; i++) times.push(await time());
+  return medianOf(times);
 }
 
 const perSecond = (runs: number, ms: number) => Math.round(runs / (ms / 1000));
@@ -113,13 +135,11 @@ const fmt = (n: number) => n.toLocaleString('en');
 timeCore(20_000);
 timeFloat(20_000);
 await timeValue(20_000);
-const core = perSecond(kCoreRuns, best([timeCore(kCoreRuns), timeCore(kCoreRuns), timeCore(kCoreRuns)]));
-const float = perSecond(kCoreRuns, best([timeFloat(kCoreRuns), timeFloat(kCoreRuns), timeFloat(kCoreRuns)]));
-const value = perSecond(
-  kValueRuns,
-  best([await timeValue(kValueRuns), await timeValue(kValueRuns), await timeValue(kValueRuns)]),
-);
+const core = perSecond(kCoreRuns, await rounds(() => timeCore(kCoreRuns)));
+const float = perSecond(kCoreRuns, await rounds(() => timeFloat(kCoreRuns)));
+const value = perSecond(kValueRuns, await rounds(() => timeValue(kValueRuns)));
 
+console.log(`engine: ${fmt(kStates)} distinct states, medians of ${kRounds} rounds`);
 console.log(`engine: core calculations ${fmt(core)}/s (target >= ${fmt(kTargetCorePerSecond)})`);
 console.log(`engine: full value() with cached rates ${fmt(value)}/s (target >= ${fmt(kTargetValuePerSecond)})`);
 console.log(`engine: plain float formula ${fmt(float)}/s; exact core is ${(float / core).toFixed(1)}x slower`);
