@@ -1,19 +1,30 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { securityHeaders, servicesOfBuild } from './scripts/security-headers.ts';
 import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
+import { startLinksPlugin } from './scripts/vite-start-links.ts';
 import { kBundledIconWeights } from './src/kit/icons/icon-weights.ts';
+import { quoviOrigins, readQuoviOptions } from './src/quotes/options.ts';
+
+const kSignInLibrary =
+  /[\\/](node_modules[\\/](@firebase[\\/](app|auth|component|logger|util)|firebase[\\/](app|auth))[\\/]|src[\\/]quotes[\\/]sign-in-library\.ts$)/;
+const kCloudLibraries =
+  /[\\/]node_modules[\\/](@firebase[\\/](app-check|installations|messaging|performance|remote-config)|firebase[\\/](app-check|messaging|performance|remote-config))[\\/]/;
 
 // The installed version reported to the app is the package's own unless the build names another.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 process.env.VITE_APP_VERSION ??= pkg.version;
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     iconWeightsPlugin(kBundledIconWeights),
+    startLinksPlugin({
+      preconnect: quoviOrigins(readQuoviOptions({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })),
+      preload: [{ source: /src\/resources\/meta\/(instruments|pairs)\.json$/, as: 'fetch' }],
+    }),
     // Installable app shell that works offline. A new build installs in the background and waits; the app says so
     // and switches to it with one tap (src/platform/app-updates-browser.ts registers the worker after start-up).
     VitePWA({
@@ -49,6 +60,23 @@ export default defineConfig({
   // `npm start` serves the build with the headers a production host must send (see the README).
   preview: { headers: securityHeaders(servicesOfBuild(process.env)) },
   // The start bundle's size is held to its gzip budget by the start-up benchmark, not by this raw-size warning.
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1000 },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1000,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The sign-in library, fetched from the start of the app beside the start bundle (never inside it).
+            { name: 'sign-in', test: kSignInLibrary },
+            // The SDKs of the application's own cloud project: fetched only when cloud options are configured.
+            { name: 'cloud', test: kCloudLibraries },
+            { name: 'start', tags: ['$initial'] },
+          ],
+        },
+      },
+    },
+  },
   worker: { format: 'es' },
-});
+}));

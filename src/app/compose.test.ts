@@ -5,6 +5,7 @@ import { cloudJobList } from '../cloud/job-list';
 import { TavixAppRatingService } from '../framework/rating-service';
 import { VeltNotificationCenter } from '../kit/app/notices/center';
 import { platform as installedPlatform } from '../platform/platform';
+import { kBundledResourceLoader } from '../platform/resource-loader-bundled';
 import { testPlatform } from '../platform/test-platform';
 import { ManualUncaughtErrors } from '../platform/uncaught-errors';
 import { TavixTradoBloc } from '../position-size/engine/bloc';
@@ -15,7 +16,7 @@ import { QuoviOptions } from '../quotes/options';
 import { VeltJob } from '../startup/job';
 import { ViewContext } from '../state/view-context';
 import { KvLocalDataBase } from '../store/local-data-base';
-import { composeSizora, type SizoraComposition } from './compose';
+import { composeSizora, type SizoraComposition, startSizoraEarlyWork } from './compose';
 
 /** The eleven start-up jobs in the order the loader runs them, as the frames assemble the list. */
 function startUpJobs(composition: SizoraComposition) {
@@ -120,6 +121,35 @@ describe('the composed engine against the local quote service', () => {
     const quote = await tradoApp?.config.exchangeProvider?.rates('EUR', 'USD');
     expect(quote?.symbol).toBe('EURUSD');
     expect(quote?.price).toBeGreaterThan(0.5);
+    vi.restoreAllMocks();
+  });
+
+  it('the sign-in and the metadata started with the app are the attempts the jobs then wait for', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reads: string[] = [];
+    const resources = {
+      loadText: (name: string) => {
+        reads.push(name);
+        return kBundledResourceLoader.loadText(name);
+      },
+    };
+    const composition = composeSizora({
+      platform: testPlatform({ resources }),
+      quoviOptions: QuoviOptions.local(service.url),
+    });
+    const initialize = vi.spyOn(composition.authService, 'initialize');
+    startSizoraEarlyWork(composition);
+    expect(reads).toHaveLength(2);
+    expect(composition.authService.isInitializing).toBe(true);
+    const [, signIn, engine] = composition.jobs;
+    const context = ViewContext.of(composition.providers);
+    expect(await signIn.run(context)).toBe(true);
+    expect(await engine.run(context)).toBe(true);
+    const [early, job] = initialize.mock.results.map((result) => result.value);
+    expect(job).toBe(early);
+    expect((await composition.metadata.pairProvider.metadata('EURUSD'))?.pip.precision).toBe(4);
+    expect(await composition.metadata.instrumentProvider.metadata('USD')).toBeDefined();
+    expect(reads).toHaveLength(2);
     vi.restoreAllMocks();
   });
 });

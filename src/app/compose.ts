@@ -12,7 +12,7 @@ import { createTavixCloudPlatform } from '../cloud/platform';
 import { TavixRemoteConfigJob } from '../cloud/remote-config-job';
 import type { TavixCloudServices } from '../cloud/services';
 import { TavixToolkitErrorHandler } from '../cloud/toolkit-error-handler';
-import { tradoPackagedMetadata } from '../engine/metadata/packaged';
+import { type TradoMetadata, tradoPackagedMetadata } from '../engine/metadata/packaged';
 import { TavixAppInformationBloc } from '../framework/app-information/bloc';
 import { TavixAppInformationJob } from '../framework/app-information/job';
 import { TavixAppInformationBlocState } from '../framework/app-information/state';
@@ -79,6 +79,8 @@ export interface SizoraComposition {
   readonly authService: QuoviAuthService;
   /** The live exchange rates with their cache and the device's last known quotes; the engine's provider. */
   readonly exchangeService: TavixQuoviExchangeService;
+  /** The packaged instrument and pair metadata the engine and the lists read. */
+  readonly metadata: TradoMetadata;
   readonly tradoBloc: TavixTradoBloc;
   /** The containers the application provides to every view, in order. */
   readonly providers: readonly Bloc<BlocState>[];
@@ -162,7 +164,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     quoviOptions,
     new QuoviFirebaseAuth(options.authPersistence ?? 'memory', quoviOptions.authEmulatorUrl),
   );
-  const metadata = tradoPackagedMetadata();
+  const metadata = tradoPackagedMetadata(platform.resources);
   const exchangeService = new TavixQuoviExchangeService(
     new QuoviFirebaseClient(quoviOptions.databaseUrl, platform.backgroundJson),
     authService,
@@ -195,8 +197,23 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     framework,
     authService,
     exchangeService,
+    metadata,
     tradoBloc,
     providers,
     jobs,
   };
+}
+
+/**
+ * Starts, beside the first render and the jobs before theirs, the work that the sign-in and engine jobs and the
+ * calculator wait for: the sign-in (fetching its library, opening its cloud instance, restoring the stored user,
+ * which the sign-in service checks over the network) and the reading of the packaged metadata. The jobs keep their
+ * order and wait for these same attempts. A failed attempt is not lost: the service and the providers forget it,
+ * and the job that needs them tries again and fails start-up with the cause.
+ */
+export function startSizoraEarlyWork({ authService, metadata }: SizoraComposition): void {
+  const leaveToTheJobs = () => {};
+  authService.initialize().catch(leaveToTheJobs);
+  metadata.pairProvider.initIfNeeded().catch(leaveToTheJobs);
+  metadata.instrumentProvider.initIfNeeded().catch(leaveToTheJobs);
 }

@@ -14,6 +14,7 @@ import { browserPackageInfo } from './package-info-browser';
 import type { Platform } from './platform';
 import { BrowserPlatformBrightness } from './platform-brightness-browser';
 import { webPlatform } from './platform-detection';
+import { BrowserResourceLoader } from './resource-loader-browser';
 import { UnavailableReviewPrompt } from './review-prompt';
 import { BrowserShare } from './share-browser';
 import { windowUncaughtErrors } from './uncaught-errors-browser';
@@ -40,6 +41,7 @@ export function browserPlatform({ debugOutput = false }: BrowserPlatformOptions 
     detection: webPlatform(window.matchMedia('(pointer: coarse)').matches),
     backgroundJson: new WorkerBackgroundJson(),
     reviewPrompt: new UnavailableReviewPrompt(),
+    resources: new BrowserResourceLoader(),
     uncaughtErrors: windowUncaughtErrors,
     lifecycle,
     debugLog: debugOutput ? kConsoleDebugLog : kSilentDebugLog,

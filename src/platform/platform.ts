@@ -12,6 +12,7 @@ import type { NextFrame } from './next-frame';
 import type { PackageInfoSource } from './package-info';
 import type { PlatformBrightness } from './platform-brightness';
 import type { PlatformDetection } from './platform-detection';
+import type { ResourceLoader } from './resource-loader';
 import type { ReviewPrompt } from './review-prompt';
 import type { Share } from './share';
 import type { UncaughtErrorSource } from './uncaught-errors';
@@ -30,6 +31,8 @@ export interface Platform {
   readonly backgroundJson: BackgroundJson;
   readonly reviewPrompt: ReviewPrompt;
   readonly nextFrame: NextFrame;
+  /** The resources packaged with the application (the instrument and pair metadata). */
+  readonly resources: ResourceLoader;
   /** Errors that escape every handler (uncaught exceptions, unhandled rejections). */
   readonly uncaughtErrors: UncaughtErrorSource;
   /** The application's returns to the foreground. */

@@ -13,6 +13,7 @@ import { FixedPackageInfo } from './package-info';
 import type { Platform } from './platform';
 import { FixedPlatformBrightness } from './platform-brightness';
 import { webPlatform } from './platform-detection';
+import { kBundledResourceLoader } from './resource-loader-bundled';
 import { UnavailableReviewPrompt } from './review-prompt';
 import { MemoryShare } from './share';
 import { ManualUncaughtErrors } from './uncaught-errors';
@@ -33,6 +34,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     detection: webPlatform(),
     backgroundJson: new InlineBackgroundJson(),
     reviewPrompt: new UnavailableReviewPrompt(),
+    resources: kBundledResourceLoader,
     uncaughtErrors: new ManualUncaughtErrors().source,
     lifecycle: new ManualAppLifecycle(),
     debugLog: new MemoryDebugLog(),

@@ -38,7 +38,7 @@ export class QuoviAuthService implements QuoviIdTokenSource {
       this.isInitializing = true;
       const attempt = (async () => {
         const app = await this._openApp(this.options);
-        this.firebaseAuth.initialize(app);
+        await this.firebaseAuth.initialize(app);
         this.app = app;
         this.isInitializing = false;
         this.isInitialized = true;

@@ -1,5 +1,6 @@
-import { type FirebaseApp, getApps, initializeApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import type { QuoviOptions } from './options';
+import { loadQuoviSignInLibrary } from './sign-in-library-loader';
 
 export const kQuoviFirebaseAppName = 'QuoviLiveApp';
 
@@ -7,6 +8,7 @@ export const kQuoviFirebaseAppName = 'QuoviLiveApp';
 export const QuoviFirebaseApp = {
   /** The instance named "QuoviLiveApp": the existing one when the process has it, otherwise a new one. */
   async initialize(options: QuoviOptions): Promise<FirebaseApp> {
+    const { getApps, initializeApp } = await loadQuoviSignInLibrary();
     const existing = getApps().find((app) => app.name === kQuoviFirebaseAppName);
     if (existing !== undefined) return existing;
     return initializeApp(

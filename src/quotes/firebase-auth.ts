@@ -1,17 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
-import {
-  type Auth,
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  inMemoryPersistence,
-  onAuthStateChanged,
-  signInAnonymously,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+import type { Auth, User, UserCredential } from 'firebase/auth';
 import { Observable } from 'rxjs';
+import { loadQuoviSignInLibrary, type QuoviSignInLibrary } from './sign-in-library-loader';
+
 /** Where the signed-in user is kept: the browser's IndexedDB (with local storage behind it), or memory (Node). */
 export type QuoviAuthPersistenceKind = 'browser' | 'memory';
 
@@ -22,6 +13,7 @@ const kAuthByApp = new WeakMap<FirebaseApp, Auth>();
 /** Wraps the sign-in instance of the quote service's cloud instance; `initialize` binds it. */
 export class QuoviFirebaseAuth {
   private _auth: Auth | undefined;
+  private _library: QuoviSignInLibrary | undefined;
   private _refreshing: Promise<string> | undefined;
   private _signingIn: Promise<UserCredential> | undefined;
 
@@ -40,7 +32,15 @@ export class QuoviFirebaseAuth {
     return this._auth;
   }
 
-  initialize(app: FirebaseApp): void {
+  private get library(): QuoviSignInLibrary {
+    if (this._library === undefined) throw new Error('The quote service sign-in is not initialised');
+    return this._library;
+  }
+
+  /** Binds the wrapper to the sign-in instance of `app`, fetching the sign-in library when it is not in yet. */
+  async initialize(app: FirebaseApp): Promise<void> {
+    const library = await loadQuoviSignInLibrary();
+    const { initializeAuth, indexedDBLocalPersistence, browserLocalPersistence, inMemoryPersistence } = library;
     // A reused cloud instance may already have its sign-in instance; take that one as it is.
     let auth = kAuthByApp.get(app);
     if (auth === undefined) {
@@ -51,14 +51,15 @@ export class QuoviFirebaseAuth {
       kAuthByApp.set(app, auth);
     }
     if (this._emulatorUrl !== undefined && auth.emulatorConfig === null) {
-      connectAuthEmulator(auth, this._emulatorUrl, { disableWarnings: true });
+      library.connectAuthEmulator(auth, this._emulatorUrl, { disableWarnings: true });
     }
+    this._library = library;
     this._auth = auth;
   }
 
   /** Signs in anonymously; callers that overlap share one attempt, and a failed attempt may be made again. */
   signInAnonymously(): Promise<UserCredential> {
-    this._signingIn ??= signInAnonymously(this.auth).finally(() => {
+    this._signingIn ??= this.library.signInAnonymously(this.auth).finally(() => {
       this._signingIn = undefined;
     });
     return this._signingIn;
@@ -113,7 +114,7 @@ export class QuoviFirebaseAuth {
   /** Sign-in changes: the user when signed in, null when signed out. */
   authStateChanges(): Observable<User | null> {
     return new Observable<User | null>((subscriber) =>
-      onAuthStateChanged(
+      this.library.onAuthStateChanged(
         this.auth,
         (user) => subscriber.next(user),
         (error) => subscriber.error(error),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QuoviOptions, readQuoviOptions } from './options';
+import { QuoviOptions, quoviOrigins, readQuoviOptions } from './options';
 
 describe('readQuoviOptions', () => {
   it('runs in local mode against the local quote service when nothing is configured', () => {
@@ -22,5 +22,23 @@ describe('readQuoviOptions', () => {
     });
     expect(options).toMatchObject({ isLocal: false, apiKey: 'web-key', databaseUrl: 'https://quotes.example' });
     expect(options.apiId).toBe('1:123456789012:web:0123456789abcdef012345');
+  });
+});
+
+describe('quoviOrigins', () => {
+  it.each([
+    ['local mode: the one local service', {}, ['http://127.0.0.1:9099']],
+    [
+      'a local service with a database elsewhere',
+      { VITE_QUOVI_LOCAL_URL: 'http://127.0.0.1:7000/', VITE_QUOVI_DATABASE_URL: 'https://db.example/quotes' },
+      ['https://db.example', 'http://127.0.0.1:7000'],
+    ],
+    [
+      'the cloud: the database, the sign-in and its token service',
+      { VITE_QUOVI_WEB_API_KEY: 'web-key', VITE_QUOVI_DATABASE_URL: 'https://quotes.example/' },
+      ['https://quotes.example', 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
+    ],
+  ])('%s', (_case, env, origins) => {
+    expect(quoviOrigins(readQuoviOptions(env))).toEqual(origins);
   });
 });

@@ -99,6 +99,17 @@ export class QuoviOptions extends KvModel {
   }
 }
 
+/**
+ * The origins the app talks to for quotes and sign-in: the database's and, in local mode, the local service's,
+ * otherwise the cloud sign-in's and its token service's. The page's head preconnects to each.
+ */
+export function quoviOrigins(options: QuoviOptions): string[] {
+  const origins = [new URL(options.databaseUrl).origin];
+  if (options.authEmulatorUrl !== undefined) origins.push(new URL(options.authEmulatorUrl).origin);
+  else origins.push('https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com');
+  return [...new Set(origins)];
+}
+
 /** The build configuration values of the quote service's project (Vite `VITE_QUOVI_*`). */
 export interface QuoviBuildEnv {
   readonly VITE_QUOVI_IOS_API_ID?: string;

@@ -9,7 +9,7 @@ import { VeltThemeProvider } from '../../kit/theme/theme-provider';
 import { browserPlatform } from '../../platform/browser';
 import { readQuoviOptions } from '../../quotes/options';
 import { readDebugOutput } from '../build-config';
-import { composeSizora } from '../compose';
+import { composeSizora, startSizoraEarlyWork } from '../compose';
 import { SizoraApp } from './sizora-app';
 import { kLightTheme } from './themes';
 
@@ -46,6 +46,8 @@ const composition = composeSizora({
   failingJob:
     options === undefined ? (new URLSearchParams(window.location.search).get('failJob') ?? undefined) : undefined,
 });
+
+startSizoraEarlyWork(composition);
 
 const { toolkitErrors } = composition;
 const root = createRoot(container, {

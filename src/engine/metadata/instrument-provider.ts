@@ -1,5 +1,4 @@
 import type { ResourceLoader } from '../../platform/resource-loader';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import { TradoInstrumentMetadata } from './instrument-metadata';
 import {
   readMetadataMembers,
@@ -15,7 +14,7 @@ export class TradoInstrumentProvider
   extends TradoAbstractMetadataProvider<TradoInstrumentMetadata>
   implements TradoAbstractInstrumentMetadataProvider
 {
-  constructor(private readonly _loader: ResourceLoader = kBundledResourceLoader) {
+  constructor(private readonly _loader: ResourceLoader) {
     super();
   }
 

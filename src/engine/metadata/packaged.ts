@@ -1,3 +1,4 @@
+import type { ResourceLoader } from '../../platform/resource-loader';
 import { TradoInstrumentProvider } from './instrument-provider';
 import type { TradoAbstractInstrumentMetadataProvider, TradoAbstractPairMetadataProvider } from './metadata-provider';
 import { TradoPairMetadataProvider } from './pair-metadata-provider';
@@ -7,10 +8,16 @@ export interface TradoMetadata {
   readonly pairProvider: TradoAbstractPairMetadataProvider;
 }
 
-/** New providers over the metadata packaged with the application (each reads its file on first use). */
-export function tradoPackagedMetadata(): {
+/**
+ * New providers over the metadata packaged with the application, read through `loader` (the platform's resources;
+ * the bundled loader under Node), each file on first use.
+ */
+export function tradoPackagedMetadata(loader: ResourceLoader): {
   instrumentProvider: TradoInstrumentProvider;
   pairProvider: TradoPairMetadataProvider;
 } {
-  return { instrumentProvider: new TradoInstrumentProvider(), pairProvider: new TradoPairMetadataProvider() };
+  return {
+    instrumentProvider: new TradoInstrumentProvider(loader),
+    pairProvider: new TradoPairMetadataProvider(loader),
+  };
 }

@@ -1,5 +1,4 @@
 import type { ResourceLoader } from '../../platform/resource-loader';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import {
   readMetadataMembers,
   TradoAbstractMetadataProvider,
@@ -18,7 +17,7 @@ export class TradoPairMetadataProvider
   extends TradoAbstractMetadataProvider<TradoPairMetadata>
   implements TradoAbstractPairMetadataProvider
 {
-  constructor(private readonly _loader: ResourceLoader = kBundledResourceLoader) {
+  constructor(private readonly _loader: ResourceLoader) {
     super();
   }
 
