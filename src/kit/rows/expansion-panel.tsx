@@ -1,5 +1,4 @@
-import * as Collapsible from '@radix-ui/react-collapsible';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { VeltIcon } from '../icons/icon';
 import { VeltButtonLabel } from '../text/typography';
 import styles from './rows.module.css';
@@ -16,6 +15,7 @@ export interface VeltExpansionPanelProps {
 /** A collapsible panel, collapsed at first; taps on its header while it animates are ignored. */
 export function VeltExpansionPanel({ title, content }: VeltExpansionPanelProps) {
   const [open, setOpen] = useState(false);
+  const contentId = useId();
   const animating = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -30,17 +30,27 @@ export function VeltExpansionPanel({ title, content }: VeltExpansionPanelProps) 
     }, kVeltExpansionDuration);
     setOpen((o) => !o);
   };
+  // A plain disclosure: the content leaves with the close, so there is no exit to animate, and nothing reads the
+  // page's styles while it is drawn.
   return (
-    <Collapsible.Root open={open}>
-      <Collapsible.Trigger className={styles.panelHeader} onClick={toggle}>
+    <div>
+      <button
+        type="button"
+        className={styles.panelHeader}
+        aria-expanded={open}
+        aria-controls={contentId}
+        onClick={toggle}
+      >
         <VeltButtonLabel className={styles.panelTitle} text={title} maxLines={1} />
         <VeltIcon
           name="chevronDown"
           size={24}
           className={[styles.panelArrow, open ? styles.panelArrowOpen : ''].join(' ')}
         />
-      </Collapsible.Trigger>
-      <Collapsible.Content className={styles.panelContent}>{open ? content() : null}</Collapsible.Content>
-    </Collapsible.Root>
+      </button>
+      <div id={contentId} className={styles.panelContent} hidden={!open}>
+        {open ? content() : null}
+      </div>
+    </div>
   );
 }
