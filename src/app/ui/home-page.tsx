@@ -1,13 +1,15 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { useVeltNavigator } from '../../kit/app/navigator/navigator';
 import { VeltIconButton } from '../../kit/buttons/icon-button';
-import { VeltIcon } from '../../kit/icons/icon';
+import { loadVeltMoreGlyphs, VeltIcon } from '../../kit/icons/icon';
 import { tr } from '../../localization/translator';
 import { PositionSizeCalculatorPage } from '../../position-size/ui/calculator-page';
 
 // The settings section (its panes, language, theme, legal and calculator settings pages) is a chunk of its own,
-// fetched when first opened, so that the start-up bundle holds the calculator only.
-const SettingsPage = lazy(() => import('./settings-page').then((m) => ({ default: m.SettingsPage })));
+// fetched when first opened with the icons of its rows, so that the start-up bundle holds the calculator only.
+const SettingsPage = lazy(() =>
+  Promise.all([import('./settings-page'), loadVeltMoreGlyphs()]).then(([m]) => ({ default: m.SettingsPage })),
+);
 
 /** The settings button: opens the settings as a full-screen dialog (named after them) that keeps its state. */
 export function SettingsButton(): ReactNode {

@@ -1,16 +1,28 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { TavixFirebaseApp } from '../../cloud/ui/firebase-app';
 import { TavixAppRatingCheck } from '../../framework/ui/rating/rating-check';
 import { TavixUpdatePrompt } from '../../framework/ui/update-prompt';
-import { TavixWelcomeView } from '../../framework/ui/welcome/view';
+import { VeltEarlyModule } from '../../kit/app/early-module';
 import { VeltNotificationHost } from '../../kit/app/notices/host';
-import { VeltOnboardingViewController } from '../../kit/app/onboarding/view-controller';
 import { VeltAlertDialogHost } from '../../kit/dialogs/show-alert-dialog';
-import { TavixTradoAccountCurrencyWelcome } from '../../position-size/ui/account-currency-welcome';
+import { loadVeltMoreGlyphs } from '../../kit/icons/icon';
 import type { SizoraComposition } from '../compose';
-import { HomePage } from './home-page';
 import { kDarkTheme, kLightTheme } from './themes';
-import { WelcomePage } from './welcome-page';
+
+// The calculator page and what only it uses: fetched from the start beside the start bundle, while the start-up
+// jobs run, so that neither waits for the other.
+const kHomePage = new VeltEarlyModule(() => import('./home-page'));
+
+function SizoraHomePage(): ReactNode {
+  const { HomePage } = kHomePage.use();
+  return <HomePage />;
+}
+
+// Only a first launch shows the welcome flow: a chunk of its own (with the icons of its pages), so that a returning
+// user's start does not fetch it. Until it is in, the screen stays as blank as during start-up.
+const SizoraWelcomeFlow = lazy(() =>
+  Promise.all([import('./welcome-flow'), loadVeltMoreGlyphs()]).then(([m]) => ({ default: m.SizoraWelcomeFlow })),
+);
 
 export interface SizoraAppProps {
   /** What the composition root made: containers, jobs, platform and cloud services. */
@@ -27,16 +39,17 @@ export function SizoraApp({ composition, overlays }: SizoraAppProps): ReactNode 
       framework={composition.framework}
       homeBuilder={() => (
         <>
-          <HomePage />
+          <Suspense fallback={null}>
+            <SizoraHomePage />
+          </Suspense>
           {/* The rating check of each launch: the start and every return to the foreground. */}
           <TavixAppRatingCheck />
         </>
       )}
       welcomeBuilder={() => (
-        <TavixWelcomeView
-          pages={[<WelcomePage key="start" />, <TavixTradoAccountCurrencyWelcome key="account" />]}
-          controller={new VeltOnboardingViewController()}
-        />
+        <Suspense fallback={null}>
+          <SizoraWelcomeFlow />
+        </Suspense>
       )}
       lightTheme={kLightTheme}
       darkTheme={kDarkTheme}

@@ -1,77 +1,41 @@
 import {
   ArrowSquareOut,
   ArrowsClockwise,
-  Bug,
   CaretDown,
-  CaretLeft,
-  CaretRight,
-  Check,
   Clipboard,
-  Coins,
-  Detective,
   DotsThreeVertical,
   Eraser,
-  FacebookLogo,
-  FileText,
-  Globe,
-  HandWaving,
-  Heart,
-  HeartBreak,
-  House,
   type Icon,
   Info,
-  Lifebuoy,
-  MagnifyingGlass,
-  Megaphone,
-  Palette,
-  ThumbsUp,
   UserGear,
   WarningCircle,
-  X,
-  XCircle,
 } from '@phosphor-icons/react';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
 import { kVeltIconWeights, type VeltIconStyle } from './icon-weights';
+import type { kVeltMoreGlyphs } from './more-glyphs';
 
 export type { VeltIconStyle } from './icon-weights';
 
 /**
  * The icon glyphs the screens ask for, by name. Each stands for one symbol of the app's icon vocabulary; the
- * comment gives the code point it replaces so screens written against code points can find their glyph.
+ * comment gives the code point it replaces so screens written against code points can find their glyph. These are
+ * the glyphs of the first screen (the calculator, its notices and the error page), in the start bundle; the others
+ * are in `more-glyphs.ts`.
  */
-export const kVeltIcons = {
+export const kVeltStartGlyphs = {
   eraser: Eraser, // U+F12D clear the form
   arrowsRotate: ArrowsClockwise, // U+F021 refresh
   share: ArrowSquareOut, // U+F08E share
   circleInfo: Info, // U+F05A information
   circleExclamation: WarningCircle, // U+F06A warning, error
-  handWave: HandWaving, // U+F2F7 greeting
-  coins: Coins, // U+F51E account currency
   userGear: UserGear, // U+F4FE settings
-  chevronLeft: CaretLeft, // U+F053 back
-  chevronRight: CaretRight, // U+F054 navigation row
   chevronDown: CaretDown, // drop-down arrow, panel arrow
-  xmark: X, // U+F00D close
-  check: Check, // U+F00C selected row
   clipboard: Clipboard, // U+F328 copy
-  bullhorn: Megaphone, // U+F0A1 disclaimer
-  palette: Palette, // U+F53F appearance
-  globe: Globe, // U+F0AC language
-  lifeRing: Lifebuoy, // U+F1CD support
-  bug: Bug, // U+F188 bug report
-  userSecret: Detective, // U+F21B privacy policy
-  fileContract: FileText, // U+F56C terms of service
-  thumbsUp: ThumbsUp, // U+F164 rate us
-  house: House, // U+F015 homepage
-  facebook: FacebookLogo, // U+F39E facebook (brands)
-  heart: Heart, // favourite toggle
-  heartBreak: HeartBreak, // no favourites
   ellipsisVertical: DotsThreeVertical, // input type menu
-  clearText: XCircle, // clear the search text
-  search: MagnifyingGlass,
 } satisfies Record<string, Icon>;
 
-export type VeltIconName = keyof typeof kVeltIcons;
+type MoreGlyphs = typeof kVeltMoreGlyphs;
+export type VeltIconName = keyof typeof kVeltStartGlyphs | keyof MoreGlyphs;
 
 const kCodePoints: Record<number, VeltIconName> = {
   61741: 'eraser',
@@ -116,8 +80,57 @@ export interface VeltIconProps {
   readonly label?: string;
 }
 
+let moreGlyphs: MoreGlyphs | undefined;
+let loadingMoreGlyphs: Promise<MoreGlyphs> | undefined;
+const moreGlyphsListeners = new Set<() => void>();
+
+/**
+ * Fetches the glyphs beyond the first screen's once; the pages that draw them wait for this before they show, so
+ * that their icons never appear late. A failed fetch is forgotten, so that the next call tries again.
+ */
+export function loadVeltMoreGlyphs(): Promise<MoreGlyphs> {
+  loadingMoreGlyphs ??= import('./more-glyphs').then(
+    (module) => {
+      moreGlyphs = module.kVeltMoreGlyphs;
+      for (const listener of moreGlyphsListeners) listener();
+      return moreGlyphs;
+    },
+    (error: unknown) => {
+      loadingMoreGlyphs = undefined;
+      throw new Error('Cannot load the icons', { cause: error });
+    },
+  );
+  return loadingMoreGlyphs;
+}
+
+function subscribeMoreGlyphs(listener: () => void): () => void {
+  moreGlyphsListeners.add(listener);
+  return () => moreGlyphsListeners.delete(listener);
+}
+
+/** The glyph of `name`: at once for the first screen's, once fetched for the others (an empty box until then). */
+function useGlyph(name: VeltIconName): Icon | undefined {
+  const more = useSyncExternalStore(subscribeMoreGlyphs, () => moreGlyphs);
+  const start = Object.hasOwn(kVeltStartGlyphs, name)
+    ? kVeltStartGlyphs[name as keyof typeof kVeltStartGlyphs]
+    : undefined;
+  const missing = start === undefined && more === undefined;
+  useEffect(() => {
+    if (missing) loadVeltMoreGlyphs().catch((error: unknown) => console.error(error));
+  }, [missing]);
+  return start ?? more?.[name as keyof MoreGlyphs];
+}
+
 export function VeltIcon({ name, iconStyle = 'regular', size = 24, color, className, style, label }: VeltIconProps) {
-  const Glyph = kVeltIcons[name];
+  const Glyph = useGlyph(name);
+  if (Glyph === undefined) {
+    const box = { display: 'inline-block', width: size, height: size, flexShrink: 0, ...style };
+    return label ? (
+      <span className={className} style={box} role="img" aria-label={label} />
+    ) : (
+      <span className={className} style={box} aria-hidden={true} />
+    );
+  }
   return (
     <Glyph
       size={size}

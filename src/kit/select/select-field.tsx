@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { kvEquals } from '../../state/model';
 import { useMaybeVeltNavigator, type VeltNavigatorController } from '../app/navigator/navigator';
 import { VeltFieldLayout } from '../fields/field-layout';
-import { VeltIcon } from '../icons/icon';
+import { loadVeltMoreGlyphs, VeltIcon } from '../icons/icon';
 import { VeltBody, VeltPlaceholder } from '../text/typography';
 import type { VeltItem } from './item';
 import type { VeltSearchOptions, VeltSearchPageProps } from './search-page';
@@ -15,12 +15,12 @@ let searchPageModule: Promise<SearchPageModule> | undefined;
 let loadedSearchPageModule: SearchPageModule | undefined;
 
 /**
- * Loads the search page (and the fuzzy matcher behind it) once; the first screen shows only the field. A failed
- * load is forgotten so that the next tap tries again.
+ * Loads the search page (and the fuzzy matcher behind it, and its icons) once; the first screen shows only the
+ * field. A failed load is forgotten so that the next tap tries again.
  */
 export function preloadVeltSearchPage(): Promise<SearchPageModule> {
-  searchPageModule ??= import('./search-page').then(
-    (module) => {
+  searchPageModule ??= Promise.all([import('./search-page'), loadVeltMoreGlyphs()]).then(
+    ([module]) => {
       loadedSearchPageModule = module;
       return module;
     },
