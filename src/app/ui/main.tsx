@@ -1,3 +1,5 @@
+// First: asks for the chunks that start-up needs later, before the rest of the start bundle is evaluated.
+import './start-fetches';
 import '../../kit/theme/stylesheet';
 import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type TavixFirebaseOptions } from '../../cloud/default-firebase-options';

@@ -2,17 +2,14 @@ import { lazy, type ReactNode, Suspense } from 'react';
 import { TavixFirebaseApp } from '../../cloud/ui/firebase-app';
 import { TavixAppRatingCheck } from '../../framework/ui/rating/rating-check';
 import { TavixUpdatePrompt } from '../../framework/ui/update-prompt';
-import { VeltEarlyModule } from '../../kit/app/early-module';
 import { VeltNotificationHost } from '../../kit/app/notices/host';
 import { VeltAlertDialogHost } from '../../kit/dialogs/show-alert-dialog';
 import { loadVeltMoreGlyphs } from '../../kit/icons/icon';
 import type { SizoraComposition } from '../compose';
+import { kHomePage } from './start-fetches';
 import { kDarkTheme, kLightTheme } from './themes';
 
-// The calculator page and what only it uses: fetched from the start beside the start bundle, while the start-up
-// jobs run, so that neither waits for the other.
-const kHomePage = new VeltEarlyModule(() => import('./home-page'));
-
+/** The calculator page, fetched from the start beside the start bundle while the jobs run. */
 function SizoraHomePage(): ReactNode {
   const { HomePage } = kHomePage.use();
   return <HomePage />;

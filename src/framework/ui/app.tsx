@@ -130,13 +130,17 @@ type TavixHomeProps = Pick<TavixAppProps, 'framework' | 'homeBuilder' | 'welcome
 function TavixHome(props: TavixHomeProps): ReactNode {
   const { locale: localeBloc, deviceLocale, appInformation } = props.framework;
   // The clock setting is read again whenever the display changes (rotation, keyboard), as the device may have
-  // switched it meanwhile.
+  // switched it meanwhile. The first reading waits until the browser is idle after the home is drawn: it builds a
+  // date format, which is slow on a phone, and only the time of the rates needs it, once they have come.
   useEffect(() => {
     const dispatch = () =>
       localeBloc.addEvent(TavixLocaleBlocEvent.alwaysUse24HourFormatChanged(deviceLocale.uses24HourClock()));
-    dispatch();
+    const cancelFirst = whenIdle(dispatch);
     window.addEventListener('resize', dispatch);
-    return () => window.removeEventListener('resize', dispatch);
+    return () => {
+      cancelFirst();
+      window.removeEventListener('resize', dispatch);
+    };
   }, [localeBloc, deviceLocale]);
   return (
     <BlocBuilderWidget
@@ -152,6 +156,16 @@ function TavixHome(props: TavixHomeProps): ReactNode {
       }
     />
   );
+}
+
+/** Runs `task` once the browser is idle (at the latest after a second); answers the function that cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
 }
 
 function HomeShown({

@@ -1,5 +1,6 @@
-import { TradoApp } from '../../engine/calc/app';
+import type { TradoApp } from '../../engine/calc/app';
 import type { TradoAbstractExchangeProvider } from '../../engine/calc/exchange-provider';
+import { loadTradoApp } from '../../engine/calc/load';
 import type { TradoMetadata } from '../../engine/metadata/packaged';
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { BlocEvent } from '../../state/bloc-event';
@@ -64,9 +65,18 @@ export class TavixTradoBloc extends BidirectionalBloc<TavixTradoBlocEvent, Tavix
       case TavixTradoBlocEventType.init: {
         if (!this.canInitialize) return;
         this.isInitializing = true;
-        const { exchangeProvider, metadata } = this._options;
-        this._tradoApp = new TradoApp({ ...metadata, exchangeProvider });
         yield this.blocState.copyWith({ isInitializing: true });
+        const { exchangeProvider, metadata } = this._options;
+        let Engine: typeof TradoApp;
+        try {
+          Engine = await loadTradoApp();
+        } catch (error) {
+          // A failed fetch may be tried again (the job reports this one).
+          this.isInitializing = false;
+          yield this.blocState.copyWith({ isInitializing: false });
+          throw error;
+        }
+        this._tradoApp = new Engine({ ...metadata, exchangeProvider });
         this.addEvent(new TavixTradoBlocEvent(TavixTradoBlocEventType.initialized));
         return;
       }
