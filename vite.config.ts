@@ -23,7 +23,12 @@ export default defineConfig(({ mode }) => ({
     iconWeightsPlugin(kBundledIconWeights),
     startLinksPlugin({
       preconnect: quoviOrigins(readQuoviOptions({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })),
-      preload: [{ source: /src\/resources\/meta\/(instruments|pairs)\.json$/, as: 'fetch' }],
+      preload: [
+        { source: /src\/resources\/meta\/(instruments|pairs)\.json$/, as: 'fetch' },
+        // The body text's weight only: on a slow line each typeface file delays the calculator by the time it takes
+        // to arrive (about 0.1 s at 1.6 Mbps), so the first screen's other weights are left to its first render.
+        { source: /barlow-semi-condensed-latin-400-normal\.woff2$/, as: 'font' },
+      ],
     }),
     // Installable app shell that works offline. A new build installs in the background and waits; the app says so
     // and switches to it with one tap (src/platform/app-updates-browser.ts registers the worker after start-up).
