@@ -54,7 +54,28 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
+        // What local mode uses: the shell, its chunks, the Latin typeface files, the metadata, the app's icons. Not
+        // precached: the cloud code (fetched only when cloud options are configured), the flags and the Latin
+        // Extended typeface files (fetched when drawn); they are kept as they arrive, by the rule below.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
+        globIgnores: [
+          '**/assets/cloud-*.js',
+          '**/assets/firebase-platform-*.js',
+          '**/assets/*.svg',
+          '**/assets/*-latin-ext-*.woff2',
+        ],
+        runtimeCaching: [
+          {
+            // Built files carry their content's hash in their name: a cached one never goes stale.
+            urlPattern: /\/assets\/[^/]+\.(?:js|svg|woff2)$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'sizora-assets',
+              expiration: { maxEntries: 300, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
         navigateFallback: '/index.html',
         // Quotes and sign-in are live data: never served from the cache.
         navigateFallbackDenylist: [/^\/quotes\//],
@@ -77,6 +98,8 @@ export default defineConfig(({ mode }) => ({
             { name: 'sign-in', test: kSignInLibrary },
             // The SDKs of the application's own cloud project: fetched only when cloud options are configured.
             { name: 'cloud', test: kCloudLibraries },
+            // Everything the entry loads stays with it: without this group the others would split the modules it
+            // shares with lazy chunks into chunks of their own, each one more request at start.
             { name: 'start', tags: ['$initial'] },
           ],
         },
