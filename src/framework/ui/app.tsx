@@ -88,6 +88,9 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
   const locale = useTavixTranslatorLocale();
 
   const jobs = useMemo(() => [...framework.jobs, ...props.jobs], [framework.jobs, props.jobs]);
+  // Reading the clock setting builds a date format, which is slow on a phone: it is read ahead while the jobs leave
+  // the browser idle (waiting for the network), so that the home's first build finds it ready.
+  useEffect(() => whenIdle(() => void framework.deviceLocale.uses24HourClock()), [framework.deviceLocale]);
 
   const providers = [blocs.settings, blocs.userPreferences, blocs.appInformation, blocs.theme, blocs.locale];
   return (
@@ -130,17 +133,13 @@ type TavixHomeProps = Pick<TavixAppProps, 'framework' | 'homeBuilder' | 'welcome
 function TavixHome(props: TavixHomeProps): ReactNode {
   const { locale: localeBloc, deviceLocale, appInformation } = props.framework;
   // The clock setting is read again whenever the display changes (rotation, keyboard), as the device may have
-  // switched it meanwhile. The first reading waits until the browser is idle after the home is drawn: it builds a
-  // date format, which is slow on a phone, and only the time of the rates needs it, once they have come.
+  // switched it meanwhile.
   useEffect(() => {
     const dispatch = () =>
       localeBloc.addEvent(TavixLocaleBlocEvent.alwaysUse24HourFormatChanged(deviceLocale.uses24HourClock()));
-    const cancelFirst = whenIdle(dispatch);
+    dispatch();
     window.addEventListener('resize', dispatch);
-    return () => {
-      cancelFirst();
-      window.removeEventListener('resize', dispatch);
-    };
+    return () => window.removeEventListener('resize', dispatch);
   }, [localeBloc, deviceLocale]);
   return (
     <BlocBuilderWidget
@@ -158,13 +157,13 @@ function TavixHome(props: TavixHomeProps): ReactNode {
   );
 }
 
-/** Runs `task` once the browser is idle (at the latest after a second); answers the function that cancels it. */
+/** Runs `task` once the browser is idle (at the latest after two seconds); answers the function that cancels it. */
 function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
+    const handle = requestIdleCallback(task, { timeout: 2000 });
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(task, 200);
+  const handle = setTimeout(task, 300);
   return () => clearTimeout(handle);
 }
 
