@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { securityHeaders, servicesOfBuild } from './scripts/security-headers.ts';
 import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
 import { startLinksPlugin } from './scripts/vite-start-links.ts';
-import { kBundledIconWeights } from './src/kit/icons/icon-weights.ts';
+import { kBundledIconWeights, kIconExtraWeights } from './src/kit/icons/icon-weights.ts';
 import { quoviOrigins, readQuoviOptions } from './src/quotes/options.ts';
 
 const kSignInLibrary =
@@ -20,7 +20,7 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    iconWeightsPlugin(kBundledIconWeights),
+    iconWeightsPlugin(kBundledIconWeights, kIconExtraWeights),
     startLinksPlugin({
       preconnect: quoviOrigins(readQuoviOptions({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })),
       preload: [

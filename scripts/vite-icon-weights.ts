@@ -86,9 +86,16 @@ export function dropIconWeights(
   return changed ? { code: out.toString(), map: out.generateMap({ hires: true, source: id }) } : null;
 }
 
-/** Keeps only the given weights in the icon library's per-icon modules (production builds). */
-export function iconWeightsPlugin(kept: Iterable<string>): Plugin {
-  const keep = new Set(kept);
+/**
+ * Keeps only the given weights in the icon library's per-icon modules (production builds), and for the glyphs
+ * named in `extra` (by the library's name, "HeartBreak") their weights besides.
+ */
+export function iconWeightsPlugin(
+  kept: Iterable<string>,
+  extra: Readonly<Record<string, readonly string[]>> = {},
+): Plugin {
+  const base = [...kept];
+  const keepFor = (id: string) => new Set([...base, ...(extra[/([^\\/]+)\.es\.js$/.exec(id)?.[1] ?? ''] ?? [])]);
   return {
     name: 'sizora:icon-weights',
     apply: 'build',
@@ -96,7 +103,7 @@ export function iconWeightsPlugin(kept: Iterable<string>): Plugin {
       filter: { id: kIconDefsModule },
       handler(code, id) {
         if (!kIconDefsModule.test(id)) return null;
-        return dropIconWeights(code, this.parse(code) as unknown as Node, keep, id);
+        return dropIconWeights(code, this.parse(code) as unknown as Node, keepFor(id), id);
       },
     },
   };

@@ -1,7 +1,15 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { kBundledIconWeights } from './icon-weights';
+import { glyphName, kVeltStartGlyphs } from './icon';
+import {
+  iconWeightsOf,
+  kBundledIconWeights,
+  kIconExtraWeights,
+  kVeltIconWeights,
+  type VeltIconStyle,
+} from './icon-weights';
+import { kVeltMoreGlyphs } from './more-glyphs';
 
 const srcRoot = join(import.meta.dirname, '..', '..');
 const kAllWeights = ['bold', 'duotone', 'fill', 'light', 'regular', 'thin'];
@@ -18,16 +26,35 @@ describe('bundled icon weights', () => {
   // Screens that draw library icons directly (not through the icon mapping) name weights as string literals; a
   // weight the build strips would leave their icon empty.
   it('covers every weight named where the icon library is used directly', () => {
+    const kept = new Set<string>([...kBundledIconWeights, ...Object.values(kIconExtraWeights).flat()]);
     const unbundled: string[] = [];
     for (const file of sourceFiles(srcRoot)) {
       const source = readFileSync(file, 'utf8');
       if (!source.includes("from '@phosphor-icons/react'")) continue;
       for (const [, weight] of source.matchAll(/['"`](\w+)['"`]/g)) {
-        if (kAllWeights.includes(weight) && !(kBundledIconWeights as readonly string[]).includes(weight)) {
-          unbundled.push(`${relative(srcRoot, file)}: ${weight}`);
-        }
+        if (kAllWeights.includes(weight) && !kept.has(weight)) unbundled.push(`${relative(srcRoot, file)}: ${weight}`);
       }
     }
     expect(unbundled).toEqual([]);
+  });
+
+  // A glyph asked in a weight its module no longer holds is drawn in another: each screen's own choice is kept.
+  it('keeps, for each glyph a screen names, the weight of every style it asks for', () => {
+    const glyphs: Record<string, Parameters<typeof glyphName>[0]> = { ...kVeltStartGlyphs, ...kVeltMoreGlyphs };
+    const missing: string[] = [];
+    for (const file of sourceFiles(srcRoot)) {
+      for (const [element] of readFileSync(file, 'utf8').matchAll(/<VeltIcon\b[^>]*>/g)) {
+        const name = /\bname="(\w+)"/.exec(element)?.[1];
+        if (name === undefined) continue;
+        const style = /\biconStyle=(\{[^}]*\}|"\w+")/.exec(element)?.[1] ?? '"regular"';
+        for (const [, asked] of style.matchAll(/['"](\w+)['"]/g)) {
+          const weight = kVeltIconWeights[asked as VeltIconStyle];
+          if (!iconWeightsOf(glyphName(glyphs[name])).includes(weight)) {
+            missing.push(`${relative(srcRoot, file)}: ${name} ${asked}`);
+          }
+        }
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });

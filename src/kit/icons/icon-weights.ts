@@ -1,22 +1,38 @@
 import type { IconWeight } from '@phosphor-icons/react';
 
 /**
- * The glyph weights the app draws. The build strips the drawings of every other weight from the icon modules
- * (see scripts/vite-icon-weights.ts), so an icon asked in one of those would render empty: add a weight here
- * before using it anywhere.
+ * The glyph weights the build keeps in every icon module of the library; it strips the drawings of the others
+ * (see scripts/vite-icon-weights.ts). An icon asked in a weight that its module no longer holds is drawn in the
+ * nearest kept one instead (`keptIconWeight`), so add a weight here, or for one glyph below, before using it.
  */
-export const kBundledIconWeights = ['thin', 'light', 'regular', 'fill'] as const satisfies readonly IconWeight[];
+export const kBundledIconWeights = ['light', 'regular'] as const satisfies readonly IconWeight[];
 
-export type BundledIconWeight = (typeof kBundledIconWeights)[number];
+/** Glyphs also drawn in another weight, by the library's name of the glyph: the build keeps it for them alone. */
+export const kIconExtraWeights: Readonly<Record<string, readonly IconWeight[]>> = {
+  HeartBreak: ['thin'], // the empty favourites list
+  Heart: ['fill'], // a favourite
+  UserGear: ['fill'], // the settings button
+};
 
 /** Font styles of the icon vocabulary. */
 export type VeltIconStyle = 'thin' | 'light' | 'regular' | 'solid' | 'brands';
 
-/** The weight each style is drawn in; typed so that only a bundled weight can be named. */
-export const kVeltIconWeights: Readonly<Record<VeltIconStyle, BundledIconWeight>> = {
+/** The weight each style is drawn in. */
+export const kVeltIconWeights: Readonly<Record<VeltIconStyle, IconWeight>> = {
   thin: 'thin',
   light: 'light',
   regular: 'regular',
   solid: 'fill',
   brands: 'regular',
 };
+
+/** The weights the build keeps for the glyph of the library's name `glyph`. */
+export function iconWeightsOf(glyph: string): readonly IconWeight[] {
+  return [...kBundledIconWeights, ...(kIconExtraWeights[glyph] ?? [])];
+}
+
+/** `wanted` when the glyph's module holds it; otherwise the nearest kept weight (thin lines as light, filled as regular). */
+export function keptIconWeight(glyph: string, wanted: IconWeight): IconWeight {
+  if (iconWeightsOf(glyph).includes(wanted)) return wanted;
+  return wanted === 'thin' ? 'light' : 'regular';
+}

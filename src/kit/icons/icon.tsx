@@ -11,7 +11,7 @@ import {
   WarningCircle,
 } from '@phosphor-icons/react';
 import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
-import { kVeltIconWeights, type VeltIconStyle } from './icon-weights';
+import { keptIconWeight, kVeltIconWeights, type VeltIconStyle } from './icon-weights';
 import type { kVeltMoreGlyphs } from './more-glyphs';
 
 export type { VeltIconStyle } from './icon-weights';
@@ -121,6 +121,11 @@ function useGlyph(name: VeltIconName): Icon | undefined {
   return start ?? more?.[name as keyof MoreGlyphs];
 }
 
+/** The library's name of a glyph ("HeartBreak"), from its display name ("HeartBreakIcon"). */
+export function glyphName(glyph: Icon): string {
+  return (glyph.displayName ?? '').replace(/Icon$/, '');
+}
+
 export function VeltIcon({ name, iconStyle = 'regular', size = 24, color, className, style, label }: VeltIconProps) {
   const Glyph = useGlyph(name);
   if (Glyph === undefined) {
@@ -134,7 +139,7 @@ export function VeltIcon({ name, iconStyle = 'regular', size = 24, color, classN
   return (
     <Glyph
       size={size}
-      weight={kVeltIconWeights[iconStyle]}
+      weight={keptIconWeight(glyphName(Glyph), kVeltIconWeights[iconStyle])}
       color={color ?? 'currentColor'}
       className={className}
       style={{ flexShrink: 0, ...style }}
