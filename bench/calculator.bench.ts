@@ -12,7 +12,6 @@ import { TavixLocaleBloc } from '../src/framework/locale/bloc';
 import { TavixUserPreferencesBloc } from '../src/framework/user-preferences/bloc';
 import { TavixUserPreferencesDataProvider } from '../src/framework/user-preferences/store';
 import { MemoryBoxStore } from '../src/platform/box-store-memory';
-import { kBundledResourceLoader } from '../src/platform/resource-loader-bundled';
 import { MemoryShare } from '../src/platform/share';
 import { PositionSizeCalculatorBloc } from '../src/position-size/calculator/bloc';
 import { TavixTradoBloc } from '../src/position-size/engine/bloc';
@@ -40,7 +39,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const database = new KvDataBaseCore(new MemoryBoxStore());
 const exchange = new FixedExchangeProvider({ USD: 1, EUR: 1.0873, GBP: 1.2714, JPY: 1 / 151.37 });
-const metadata = tradoPackagedMetadata(kBundledResourceLoader);
+const metadata = tradoPackagedMetadata();
 const bloc = new PositionSizeCalculatorBloc(
   new TradoApp({ ...metadata, exchangeProvider: exchange }).positionSize(),
   ViewContext.root,

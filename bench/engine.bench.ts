@@ -8,7 +8,6 @@ import { tradoPackagedMetadata } from '../src/engine/metadata/packaged';
 import { kTradoDefaultCoreState, type TradoBaseCoreState } from '../src/engine/records/core-state';
 import { TradoQuote } from '../src/engine/records/quote';
 import { positionSize } from '../src/engine/sizing/calculator-core';
-import { kBundledResourceLoader } from '../src/platform/resource-loader-bundled';
 
 const kTargetCorePerSecond = 100_000;
 const kTargetValuePerSecond = 50_000;
@@ -97,7 +96,7 @@ const pairs: [string, string, string][] = [
   ['GBP', 'XAU', 'USD'],
   ['CHF', 'EUR', 'GBP'],
 ];
-const metadata = tradoPackagedMetadata(kBundledResourceLoader);
+const metadata = tradoPackagedMetadata();
 const calculators = pairs.map(([account, base, counter]) =>
   new TradoApp({ ...metadata, exchangeProvider: new CachedExchangeProvider() })
     .positionSize()

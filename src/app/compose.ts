@@ -12,7 +12,7 @@ import { createTavixCloudPlatform } from '../cloud/platform';
 import { TavixRemoteConfigJob } from '../cloud/remote-config-job';
 import type { TavixCloudServices } from '../cloud/services';
 import { TavixToolkitErrorHandler } from '../cloud/toolkit-error-handler';
-import { type TradoMetadata, tradoPackagedMetadata } from '../engine/metadata/packaged';
+import { type TradoMetadata, tradoMetadataProviders } from '../engine/metadata/packaged-providers';
 import { TavixAppInformationBloc } from '../framework/app-information/bloc';
 import { TavixAppInformationJob } from '../framework/app-information/job';
 import { TavixAppInformationBlocState } from '../framework/app-information/state';
@@ -164,7 +164,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     quoviOptions,
     new QuoviFirebaseAuth(options.authPersistence ?? 'memory', quoviOptions.authEmulatorUrl),
   );
-  const metadata = tradoPackagedMetadata(platform.resources);
+  const metadata = tradoMetadataProviders(platform.resources);
   const exchangeService = new TavixQuoviExchangeService(
     new QuoviFirebaseClient(quoviOptions.databaseUrl, platform.backgroundJson),
     authService,

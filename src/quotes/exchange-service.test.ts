@@ -7,7 +7,6 @@ import { TradoApp } from '../engine/calc/app';
 import { tradoPackagedMetadata } from '../engine/metadata/packaged';
 import { InlineBackgroundJson } from '../platform/background-json';
 import { MemoryBoxStore } from '../platform/box-store-memory';
-import { kBundledResourceLoader } from '../platform/resource-loader-bundled';
 import { KvDataBaseCore } from '../store/data-base-core';
 import { QuoviAuthService, type QuoviIdTokenSource } from './auth-service';
 import { QuoviFirebaseClient } from './client';
@@ -302,7 +301,7 @@ describe('the engine asks for rates in its order', () => {
     ['EUR', 'GBP', ['EURGBP', 'GBPUSD']],
     ['USD', 'JPY', ['USDJPY']],
   ])('%s/%s with a USD account', async (base, counter, keys) => {
-    const calculator = new TradoApp({ ...tradoPackagedMetadata(kBundledResourceLoader), exchangeProvider: live() })
+    const calculator = new TradoApp({ ...tradoPackagedMetadata(), exchangeProvider: live() })
       .positionSize()
       .accountCode('USD')
       .currencyPairCode(base, counter)

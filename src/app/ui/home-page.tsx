@@ -33,6 +33,10 @@ export function SettingsButton(): ReactNode {
   );
 }
 
+// With the calculator page, so that the start bundle does not carry the rating check either: the home view renders
+// it after the page.
+export { TavixAppRatingCheck } from '../../framework/ui/rating/rating-check';
+
 /** The home page: the position size calculator with the settings button leading its top bar. */
 export function HomePage(): ReactNode {
   return <PositionSizeCalculatorPage leadingButton={<SettingsButton />} />;

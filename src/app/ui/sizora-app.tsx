@@ -1,6 +1,5 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { TavixFirebaseApp } from '../../cloud/ui/firebase-app';
-import { TavixAppRatingCheck } from '../../framework/ui/rating/rating-check';
 import { TavixUpdatePrompt } from '../../framework/ui/update-prompt';
 import { VeltNotificationHost } from '../../kit/app/notices/host';
 import { VeltAlertDialogHost } from '../../kit/dialogs/show-alert-dialog';
@@ -9,10 +8,16 @@ import type { SizoraComposition } from '../compose';
 import { kHomePage } from './start-fetches';
 import { kDarkTheme, kLightTheme } from './themes';
 
-/** The calculator page, fetched from the start beside the start bundle while the jobs run. */
-function SizoraHomePage(): ReactNode {
-  const { HomePage } = kHomePage.use();
-  return <HomePage />;
+/** The calculator page and the rating check after it, fetched from the start beside the start bundle. */
+function SizoraHome(): ReactNode {
+  const { HomePage, TavixAppRatingCheck } = kHomePage.use();
+  return (
+    <>
+      <HomePage />
+      {/* The rating check of each launch: the start and every return to the foreground. */}
+      <TavixAppRatingCheck />
+    </>
+  );
 }
 
 // Only a first launch shows the welcome flow: a chunk of its own (with the icons of its pages), so that a returning
@@ -35,13 +40,9 @@ export function SizoraApp({ composition, overlays }: SizoraAppProps): ReactNode 
       cloud={composition.cloud}
       framework={composition.framework}
       homeBuilder={() => (
-        <>
-          <Suspense fallback={null}>
-            <SizoraHomePage />
-          </Suspense>
-          {/* The rating check of each launch: the start and every return to the foreground. */}
-          <TavixAppRatingCheck />
-        </>
+        <Suspense fallback={null}>
+          <SizoraHome />
+        </Suspense>
       )}
       welcomeBuilder={() => (
         <Suspense fallback={null}>

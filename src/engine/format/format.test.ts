@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import { TradoApp } from '../calc/app';
 import { tradoPackagedMetadata } from '../metadata/packaged';
 import { TradoFormatterProvider } from './formatter-provider';
 import { TradoReportEntry } from './report-entry';
 
-const { formatterProvider, reporterProvider } = new TradoApp(tradoPackagedMetadata(kBundledResourceLoader)).config;
+const { formatterProvider, reporterProvider } = new TradoApp(tradoPackagedMetadata()).config;
 const formatter = formatterProvider as TradoFormatterProvider;
 
 describe('TradoFormatterProvider', () => {

@@ -1,13 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import type { TradoInstrumentMetadata } from './instrument-metadata';
 import { kTradoPairLotUnits } from './lot-unit-metadata';
 import { tradoPackagedMetadata } from './packaged';
 import type { TradoPairMetadata } from './pair-metadata';
 
-const metadata = tradoPackagedMetadata(kBundledResourceLoader);
+const metadata = tradoPackagedMetadata();
 
 // The instrument names that the translation catalogue knows under "finance.instruments.".
 const kCatalogueInstrumentKeys = `algerian_dinar american_dollar argentine_peso australian_dollar bitcoin bitcoin_cash

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import { TradoDecimal } from '../arith/decimal';
 import { TradoRational } from '../arith/rational';
 import { TradoApp } from '../calc/app';
@@ -29,7 +28,7 @@ function expectExact(actual: TradoRational | undefined, expected: string) {
   expect(actual?.normalize().toString()).toBe(want.normalize().toString());
 }
 
-const kMetadata = tradoPackagedMetadata(kBundledResourceLoader);
+const kMetadata = tradoPackagedMetadata();
 const forex = tradoPlanInstrument(undefined);
 
 /** Rates for an account in the pair's counter currency (USD for EUR/USD, gold, US30). */

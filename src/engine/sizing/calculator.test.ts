@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import { TradoApp } from '../calc/app';
 import type { TradoAbstractExchangeProvider } from '../calc/exchange-provider';
 import { tradoPackagedMetadata } from '../metadata/packaged';
@@ -26,7 +25,7 @@ const kUsd: Record<string, number> = {
   JP225: 250,
 };
 
-const kMetadata = tradoPackagedMetadata(kBundledResourceLoader);
+const kMetadata = tradoPackagedMetadata();
 
 function calculator(provider: TradoAbstractExchangeProvider = new FixedExchangeProvider(kUsd)) {
   return new TradoApp({ ...kMetadata, exchangeProvider: provider }).positionSize();

@@ -6,7 +6,6 @@ import { TavixLocaleBloc } from '../../framework/locale/bloc';
 import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
 import { TavixUserPreferencesDataProvider } from '../../framework/user-preferences/store';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import { MemoryShare } from '../../platform/share';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TavixTradoBloc } from '../engine/bloc';
@@ -23,7 +22,7 @@ export const kFixtureUsdPrices: Readonly<Record<string, number>> = {
 };
 
 /** The packaged metadata, read once for all calculator tests of a file. */
-export const kFixtureMetadata: TradoMetadata = tradoPackagedMetadata(kBundledResourceLoader);
+export const kFixtureMetadata: TradoMetadata = tradoPackagedMetadata();
 
 /**
  * What a position size calculator is given by the application, as fakes: an in-memory database, the containers

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { tradoPackagedMetadata } from '../../engine/metadata/packaged';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import type { BlocState } from '../../state/bloc-state';
 import { TavixAccountCurrencyBlocEvent, TavixTradoAccountCurrencyBloc } from './account-currency-bloc';
 
-const metadata = tradoPackagedMetadata(kBundledResourceLoader);
+const metadata = tradoPackagedMetadata();
 
 function loaded<S extends BlocState>(bloc: { onState: { subscribe(f: (s: S) => void): unknown }; blocState: S }) {
   return new Promise<S>((resolve) => bloc.onState.subscribe((s) => s.isInitialized && resolve(s)));

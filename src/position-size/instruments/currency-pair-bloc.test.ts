@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { TradoInstrumentMetadata } from '../../engine/metadata/instrument-metadata';
 import { TradoAbstractMetadataProvider } from '../../engine/metadata/metadata-provider';
 import { tradoPackagedMetadata } from '../../engine/metadata/packaged';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import type { BlocState } from '../../state/bloc-state';
 import { TavixCurrencyPairBlocEvent, TavixTradoCurrencyPairBloc } from './currency-pair-bloc';
 
-const metadata = tradoPackagedMetadata(kBundledResourceLoader);
+const metadata = tradoPackagedMetadata();
 
 /** The packaged instruments without some codes, or a load that fails. */
 class FixtureInstruments extends TradoAbstractMetadataProvider<TradoInstrumentMetadata> {

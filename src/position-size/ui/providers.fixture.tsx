@@ -2,13 +2,12 @@ import type { ReactNode } from 'react';
 import { tradoPackagedMetadata } from '../../engine/metadata/packaged';
 import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
-import { kBundledResourceLoader } from '../../platform/resource-loader-bundled';
 import { useViewContext, ViewContextProvider } from '../../state/react/view-context';
 import { KvLocalDataBase } from '../../store/local-data-base';
 import { TavixTradoAccountCurrencyBloc } from '../instruments/account-currency-bloc';
 import { TavixTradoCurrencyPairBloc } from '../instruments/currency-pair-bloc';
 
-const metadata = tradoPackagedMetadata(kBundledResourceLoader);
+const metadata = tradoPackagedMetadata();
 
 /**
  * What the composition root provides to the calculator's views, once for a test file: the pair and currency lists
