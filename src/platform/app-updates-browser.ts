@@ -6,11 +6,18 @@ import type { AppUpdates } from './app-updates';
 const kUpdateCheckMs = 60 * 60 * 1000;
 /** How long the new worker may take to take over before the page reloads without waiting for it. */
 const kTakeOverMs = 3000;
+/**
+ * The registration waits this long after the first `watch` (the first screen takes its entries meanwhile), then
+ * for the browser to be idle, for at most `kRegisterIdleTimeoutMs`.
+ */
+const kRegisterDelayMs = 1000;
+const kRegisterIdleTimeoutMs = 3000;
 
 /**
  * The service worker of the installed app. A new version installs in the background and then waits (instead of
  * taking over once every tab is closed) until `apply` tells it to take over, which reloads the page. The
- * registration code is fetched on the first `watch`, after start-up, so that the first screen does not wait for it.
+ * registration code is fetched a while after the first `watch` (after start-up), once the browser is idle, so that
+ * neither it nor the first visit's precaching competes with the first screen while it is drawn and becomes usable.
  */
 export class ServiceWorkerAppUpdates implements AppUpdates {
   private readonly _listeners = new Set<() => void>();
@@ -23,7 +30,7 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
   watch(onReady: () => void): () => void {
     this._listeners.add(onReady);
     if (this._ready) onReady();
-    this._registering ??= this._register();
+    this._registering ??= whenIdle().then(() => this._register());
     return () => this._listeners.delete(onReady);
   }
 
@@ -62,4 +69,17 @@ export class ServiceWorkerAppUpdates implements AppUpdates {
       },
     });
   }
+}
+
+/** Resolves `kRegisterDelayMs` from now, once the browser is idle (at the latest `kRegisterIdleTimeoutMs` later). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: kRegisterIdleTimeoutMs });
+      } else {
+        resolve();
+      }
+    }, kRegisterDelayMs),
+  );
 }
