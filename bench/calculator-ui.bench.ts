@@ -120,8 +120,9 @@ async function main(): Promise<number> {
   const servers: BenchProcess[] = [];
   let browser: Browser | undefined;
   try {
-    viteBuild(outDir, { env: { ...process.env, VITE_QUOVI_LOCAL_URL: `http://${kHost}:${quotesPort}` } });
-    servers.push(startQuoteService(quotesPort), startPreview(outDir, port));
+    const env = { ...process.env, VITE_QUOVI_LOCAL_URL: `http://${kHost}:${quotesPort}` };
+    viteBuild(outDir, { env });
+    servers.push(startQuoteService(quotesPort), startPreview(outDir, port, { env }));
     const url = `http://${kHost}:${port}/`;
     await waitFor(url, 'The preview server');
     await waitFor(`http://${kHost}:${quotesPort}/`, 'The quote service');

@@ -237,12 +237,13 @@ async function main(): Promise<number> {
     const bareProxy = await CountingProxy.start(barePort);
     proxies.push(quotesProxy, appProxy, bareProxy);
 
-    viteBuild(appDir, { env: { ...process.env, VITE_QUOVI_LOCAL_URL: quotesProxy.origin } });
+    const appEnv = { ...process.env, VITE_QUOVI_LOCAL_URL: quotesProxy.origin };
+    viteBuild(appDir, { env: appEnv });
     viteBuild(bareDir, { config: kBareConfig });
     servers.push(
       startQuoteService(quotesPort),
-      startPreview(appDir, appPort),
-      startPreview(bareDir, barePort, kBareConfig),
+      startPreview(appDir, appPort, { env: appEnv }),
+      startPreview(bareDir, barePort, { config: kBareConfig }),
     );
     await waitFor(`http://${kHost}:${appPort}/`, 'The app preview server');
     await waitFor(`http://${kHost}:${barePort}/`, 'The bare page preview server');

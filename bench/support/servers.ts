@@ -71,12 +71,19 @@ export function startQuoteService(port: number): BenchProcess {
   });
 }
 
-/** `vite preview` of a build: gzip for text, ETags, what `npm start` serves the app with. */
-export function startPreview(outDir: string, port: number, config?: string): BenchProcess {
+/**
+ * `vite preview` of a build: gzip for text, ETags, the security headers, what `npm start` serves the app with. `env`
+ * is the build's, so that the headers let the page reach the services it was built for.
+ */
+export function startPreview(
+  outDir: string,
+  port: number,
+  options: { config?: string; env?: NodeJS.ProcessEnv } = {},
+): BenchProcess {
   const args = ['preview', '--host', kHost, '--port', String(port), '--strictPort', '--outDir', outDir];
-  if (config) args.push('--config', config);
+  if (options.config) args.push('--config', options.config);
   args.push('--bypass-lock');
-  return startDetached('node_modules/.bin/vite', args, process.env);
+  return startDetached('node_modules/.bin/vite', args, options.env ?? process.env);
 }
 
 /**
