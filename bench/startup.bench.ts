@@ -193,12 +193,17 @@ async function timedVisit(browser: Browser, target: Target): Promise<Visit> {
 }
 
 /** Bytes the server sends on a first visit until the page is installed (precache done) and the network is quiet. */
-async function firstVisitBytes(browser: Browser, target: Target, withWorker: boolean): Promise<number> {
+async function firstVisitBytes(
+  browser: Browser,
+  target: Target,
+  withWorker: boolean,
+): Promise<{ bytes: number; headerBytes: number }> {
   const context = await newPhoneContext(browser, 'allow');
   try {
     for (const proxy of target.proxies) {
       proxy.dropConnections();
       proxy.bytesDown = 0;
+      proxy.headerBytesDown = 0;
     }
     const page = await context.newPage();
     await page.goto(target.url);
@@ -214,7 +219,7 @@ async function firstVisitBytes(browser: Browser, target: Target, withWorker: boo
       last = total();
       await new Promise((r) => setTimeout(r, 1500));
     }
-    return last;
+    return { bytes: last, headerBytes: target.proxies.reduce((sum, proxy) => sum + proxy.headerBytesDown, 0) };
   } finally {
     await context.close();
   }
@@ -309,8 +314,9 @@ async function main(): Promise<number> {
     );
     console.log(row('transfer until usable', (v) => v.transferBytes, kb));
     console.log(
-      `  ${'first visit incl. precache'.padEnd(26)} ${kb(appFirstVisit).padStart(10)} ${kb(bareFirstVisit).padStart(10)}` +
-        `   (${precacheEntries} precache entries)`,
+      `  ${'first visit incl. precache'.padEnd(26)} ${kb(appFirstVisit.bytes).padStart(10)} ` +
+        `${kb(bareFirstVisit.bytes).padStart(10)}   (${precacheEntries} precache entries; response headers ` +
+        `${kb(appFirstVisit.headerBytes)} and ${kb(bareFirstVisit.headerBytes)} of it)`,
     );
     console.log(
       `  Sizora usable per run: ${(visits.get(app) ?? []).map((v) => ms(v.usableMs)).join(', ')}; ` +
@@ -328,8 +334,8 @@ async function main(): Promise<number> {
       ],
       [`JS at start ${kb(appStartJs)} gzip, target <= ${kb(kTargetJsGzipBytes)}`, appStartJs <= kTargetJsGzipBytes],
       [
-        `first visit incl. precache ${kb(appFirstVisit)}, target <= ${kb(kTargetFirstVisitBytes)}`,
-        appFirstVisit <= kTargetFirstVisitBytes,
+        `first visit incl. precache ${kb(appFirstVisit.bytes)}, target <= ${kb(kTargetFirstVisitBytes)}`,
+        appFirstVisit.bytes <= kTargetFirstVisitBytes,
       ],
     ];
     for (const [text, ok] of checks) console.log(`${text} ${ok ? 'OK' : 'MISSED'}`);

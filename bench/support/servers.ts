@@ -92,6 +92,8 @@ export function startPreview(
  */
 export class CountingProxy {
   bytesDown = 0;
+  /** The part of `bytesDown` that is response headers (status lines and header fields). */
+  headerBytesDown = 0;
   private readonly _sockets = new Set<Socket>();
 
   private constructor(
@@ -120,6 +122,12 @@ export class CountingProxy {
     this._sockets.add(client);
     upstream.on('data', (chunk: Buffer) => {
       this.bytesDown += chunk.length;
+      // A response starts a chunk of its own on these connections (one request at a time); its header block ends
+      // at the first blank line.
+      if (chunk.subarray(0, 9).toString('latin1') === 'HTTP/1.1 ') {
+        const end = chunk.indexOf('\r\n\r\n');
+        this.headerBytesDown += end < 0 ? chunk.length : end + 4;
+      }
     });
     upstream.pipe(client);
     client.pipe(upstream);

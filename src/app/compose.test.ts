@@ -117,7 +117,8 @@ describe('the composed engine against the local quote service', () => {
     expect(await signIn.run(context)).toBe(true);
     expect(await engine.run(context)).toBe(true);
     const tradoApp = composition.tradoBloc.blocState.tradoApp;
-    expect(tradoApp?.config.exchangeProvider).toBeInstanceOf(TavixQuoviExchangeService);
+    expect(tradoApp?.config.exchangeProvider).toBe(composition.exchangeService);
+    expect(await composition.exchangeService.provider()).toBeInstanceOf(TavixQuoviExchangeService);
     const quote = await tradoApp?.config.exchangeProvider?.rates('EUR', 'USD');
     expect(quote?.symbol).toBe('EURUSD');
     expect(quote?.price).toBeGreaterThan(0.5);

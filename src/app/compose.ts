@@ -12,6 +12,7 @@ import { createTavixCloudPlatform } from '../cloud/platform';
 import { TavixRemoteConfigJob } from '../cloud/remote-config-job';
 import type { TavixCloudServices } from '../cloud/services';
 import { TavixToolkitErrorHandler } from '../cloud/toolkit-error-handler';
+import { TradoDeferredExchangeProvider } from '../engine/calc/exchange-provider';
 import { type TradoMetadata, tradoMetadataProviders } from '../engine/metadata/packaged-providers';
 import { TavixAppInformationBloc } from '../framework/app-information/bloc';
 import { TavixAppInformationJob } from '../framework/app-information/job';
@@ -37,10 +38,7 @@ import { TavixTradoCurrencyPairBloc } from '../position-size/instruments/currenc
 import { QuoviAuthBloc } from '../quotes/auth-bloc';
 import { QuoviAuthJob } from '../quotes/auth-job';
 import { QuoviAuthService } from '../quotes/auth-service';
-import { QuoviFirebaseClient } from '../quotes/client';
-import { TavixQuoviExchangeService } from '../quotes/exchange-service';
 import { type QuoviAuthPersistenceKind, QuoviFirebaseAuth } from '../quotes/firebase-auth';
-import { QuoviLastKnownQuotes } from '../quotes/last-known-quotes';
 import { QuoviOptions } from '../quotes/options';
 import { applyVeltFailingJob } from '../startup/failing-job';
 import type { VeltJob } from '../startup/job';
@@ -77,8 +75,11 @@ export interface SizoraComposition {
   readonly cloud: TavixCloudServices;
   readonly framework: TavixFrameworkServices;
   readonly authService: QuoviAuthService;
-  /** The live exchange rates with their cache and the device's last known quotes; the engine's provider. */
-  readonly exchangeService: TavixQuoviExchangeService;
+  /**
+   * The live exchange rates with their cache and the device's last known quotes, the engine's provider: the service
+   * itself (`TavixQuoviExchangeService`) is built once its code is in.
+   */
+  readonly exchangeService: TradoDeferredExchangeProvider;
   /** The packaged instrument and pair metadata the engine and the lists read. */
   readonly metadata: TradoMetadata;
   readonly tradoBloc: TavixTradoBloc;
@@ -165,14 +166,19 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     new QuoviFirebaseAuth(options.authPersistence ?? 'memory', quoviOptions.authEmulatorUrl),
   );
   const metadata = tradoMetadataProviders(platform.resources);
-  const exchangeService = new TavixQuoviExchangeService(
-    new QuoviFirebaseClient(quoviOptions.databaseUrl, platform.backgroundJson),
-    authService,
-    {
-      lastKnown: new QuoviLastKnownQuotes(database, (error) =>
-        errorReporter.record(error, undefined, { reason: 'last_known_quotes', fatal: false }),
-      ),
-    },
+  // Built once its code is in: fetched beside the start bundle (src/app/ui/start-fetches.ts), asked for by the first
+  // rates after start-up.
+  const exchangeService = new TradoDeferredExchangeProvider(() =>
+    import('./exchange-service').then(({ createSizoraExchangeService }) =>
+      createSizoraExchangeService({
+        quoviOptions,
+        backgroundJson: platform.backgroundJson,
+        authService,
+        database,
+        onLastKnownProblem: (error) =>
+          errorReporter.record(error, undefined, { reason: 'last_known_quotes', fatal: false }),
+      }),
+    ),
   );
   const tradoBloc = new TavixTradoBloc({ exchangeProvider: exchangeService, metadata });
   const providers: readonly Bloc<BlocState>[] = [

@@ -1,7 +1,8 @@
 // The chunks that start-up needs only after its first jobs, asked for before anything else of the start bundle
 // runs: the entry imports this module first, so these fetches overlap the evaluation of the rest. The sign-in
 // library comes first, alone on the line: its check of the stored user is one more round trip, which the ninth
-// job waits for. The engine and the calculator page, needed at the end of start-up, follow it.
+// job waits for. The engine, the calculator page and the exchange-rate service, needed at the end of start-up or
+// after it, follow it.
 import { loadTradoApp } from '../../engine/calc/load';
 import { VeltEarlyModule } from '../../kit/app/early-module';
 import { loadQuoviSignInLibrary } from '../../quotes/sign-in-library-loader';
@@ -14,3 +15,5 @@ const signInFetched = loadQuoviSignInLibrary().then(leaveToTheJobs, leaveToTheJo
 export const kHomePage = new VeltEarlyModule(() => signInFetched.then(() => import('./home-page')));
 
 signInFetched.then(loadTradoApp).catch(leaveToTheJobs);
+// The exchange-rate service, which the first rates need after start-up (the composition builds it from this module).
+signInFetched.then(() => import('../exchange-service')).catch(leaveToTheJobs);
