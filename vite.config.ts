@@ -62,12 +62,13 @@ export default defineConfig(({ mode }) => ({
           '**/assets/cloud-*.js',
           '**/assets/firebase-platform-*.js',
           '**/assets/*.svg',
+          '**/assets/*.png',
           '**/assets/*-latin-ext-*.woff2',
         ],
         runtimeCaching: [
           {
             // Built files carry their content's hash in their name: a cached one never goes stale.
-            urlPattern: /\/assets\/[^/]+\.(?:js|svg|woff2)$/,
+            urlPattern: /\/assets\/[^/]+\.(?:js|svg|png|woff2)$/,
             handler: 'CacheFirst',
             options: {
               cacheName: 'sizora-assets',
