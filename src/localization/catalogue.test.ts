@@ -16,12 +16,13 @@ const keysByGroup: Record<string, string> = {
   'core.errors': 'cannot_reach_server error_occurred',
   'core.messages':
     'auto_save clear_selection congratulations default_values english_or_french finally last_updated_at learn_more ' +
-    'let_get_started no_favorites search user_input welcome_app whoops',
+    'let_get_started no_favorites search user_input welcome_app whoops copied_to_clipboard',
   'core.number_input': 'ambiguous invalid negative too_large',
   'core.questions': 'are_you_sure',
   'core.words':
     'advanced all(g) amount at cancel confirmation done error favorites next none(g) ok optional percentage skip try_again',
   'finance.disclaimer': 'incorrect_results intervening_markets',
+  'frame.words': 'back close languages loading selected',
   'finance.instruments':
     'algerian_dinar american_dollar argentine_peso australian_dollar bitcoin bitcoin_cash brazilian_real ' +
     'brent_crude_oil cambodian_riel canadian_dollar cayman_islands_dollar chilean_peso chinese_yuan_renminbi ' +
@@ -59,7 +60,7 @@ const keysByGroup: Record<string, string> = {
   'selection_list.words': 'back close selected',
   'settings.messages':
     'app_settings change_later_note customer_support help_and_support privacy_policy rate_us reset_settings ' +
-    'share_this_app submit_bug_report terms_of_service version',
+    'share_this_app submit_bug_report terms_of_service version all_rights_reserved',
   'settings.words': 'disclaimer facebook homepage legal settings',
   'settings_app_rating.messages': 'enjoy_our_app',
   'settings_app_rating.questions': 'do_you_like_our_app',

@@ -18,7 +18,7 @@ export function SettingsButton(): ReactNode {
     <VeltIconButton
       icon={<VeltIcon name="userGear" iconStyle="solid" size={20} />}
       emphasis="low"
-      tooltip="Settings"
+      tooltip={tr('settings.words.settings')}
       onPressed={() =>
         navigator.push(
           () => (

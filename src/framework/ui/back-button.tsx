@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '../../localization/translator';
 import { TavixRouteButton } from './route-button';
 
 export interface TavixBackButtonProps {
@@ -8,5 +9,5 @@ export interface TavixBackButtonProps {
 
 /** The framework's back control: closes the current route unless a callback is given. */
 export function TavixBackButton({ onPressed }: TavixBackButtonProps): ReactNode {
-  return <TavixRouteButton icon="chevronLeft" tooltip="Back" onPressed={onPressed} />;
+  return <TavixRouteButton icon="chevronLeft" tooltip={tr('frame.words.back')} onPressed={onPressed} />;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltIconButton } from '../../kit/buttons/icon-button';
 import { VeltIcon } from '../../kit/icons/icon';
-import { kCopiedToClipboardText } from '../../localization/fixed-texts';
+import { tr } from '../../localization/translator';
 import { platform } from '../../platform/platform';
 import { useViewContext } from '../../state/react/view-context';
 
@@ -23,7 +23,7 @@ export function TavixCopyButton({ value, enabled = true }: TavixCopyButtonProps)
       console.error(new Error('The value cannot be copied to the clipboard', { cause: error }));
       return;
     }
-    context.lookup(VeltNotificationCenter).info(context, kCopiedToClipboardText);
+    context.lookup(VeltNotificationCenter).info(context, tr('core.messages.copied_to_clipboard'));
   };
   return (
     <VeltIconButton

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useVeltRoute } from '../../kit/app/navigator/navigator';
 import { VeltHeadline } from '../../kit/text/typography';
 import { useVeltSpacing } from '../../kit/theme/theme-provider';
+import { tr } from '../../localization/translator';
 import { TavixBackButton } from './back-button';
 import { TavixCloseButton } from './close-button';
 import styles from './section-page.module.css';
@@ -53,7 +54,7 @@ export function VeltSectionPage(props: VeltSectionPageProps): ReactNode {
   let body: ReactNode;
   if (loading === 'running') {
     body = (
-      <div className={styles.loading} role="progressbar" aria-label="Loading">
+      <div className={styles.loading} role="progressbar" aria-label={tr('frame.words.loading')}>
         <span className={styles.dot} />
         <span className={styles.dot} />
         <span className={styles.dot} />

@@ -1,4 +1,3 @@
-import { kCopiedToClipboardText } from '../../localization/fixed-texts';
 import { tr } from '../../localization/translator';
 import { platform } from '../../platform/platform';
 import type { Share, ShareContent, ShareOutcome } from '../../platform/share';
@@ -22,6 +21,6 @@ export async function shareTavixApp(
   { notify, share: facility = platform().share }: ShareTavixAppOptions,
 ): Promise<ShareOutcome> {
   const outcome = await facility.share(tavixShareAppContent(model));
-  if (outcome === 'copied') notify(kCopiedToClipboardText);
+  if (outcome === 'copied') notify(tr('core.messages.copied_to_clipboard'));
   return outcome;
 }

@@ -1,5 +1,6 @@
 import * as Switch from '@radix-ui/react-switch';
 import { type ReactNode, useId, useState } from 'react';
+import { tr } from '../../localization/translator';
 import { VeltIcon } from '../icons/icon';
 import type { VeltItem } from '../select/item';
 import { capitalizeFirst } from '../text/capitalize-first';
@@ -37,7 +38,9 @@ export interface VeltSelectableListItemProps<T> {
 export function VeltSelectableListItem<T>({ item, selected, onTap }: VeltSelectableListItemProps<T>) {
   const mark = selected ? (
     <span className={styles.check}>
-      {item.descriptor?.trailingIcon ?? <VeltIcon name="check" iconStyle="regular" size={20} label="selected" />}
+      {item.descriptor?.trailingIcon ?? (
+        <VeltIcon name="check" iconStyle="regular" size={20} label={tr('frame.words.selected')} />
+      )}
     </span>
   ) : null;
   return (

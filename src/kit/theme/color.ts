@@ -110,3 +110,28 @@ export function hslToColor({ h, s, l }: VeltHsl, alpha = 255): VeltColor {
   const [r, g, b] = rgb.map((c) => Math.round((c + match) * 255));
   return new VeltColor(r, g, b, alpha);
 }
+
+/** The contrast ratio of two opaque colours (WCAG): 1 for equal colours, 21 for black on white. */
+export function contrastRatio(a: VeltColor, b: VeltColor): number {
+  const [hi, lo] = a.luminance >= b.luminance ? [a.luminance, b.luminance] : [b.luminance, a.luminance];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The smallest step of lightness by which a tone is sought. */
+const kToneStep = 0.005;
+
+/**
+ * The tone of a colour, same hue and saturation, nearest to it that reads at `minRatio` or more on every one of the
+ * backgrounds: darker on light backgrounds, lighter on dark ones. The colour itself when it already reads.
+ */
+export function readableTone(color: VeltColor, backgrounds: readonly VeltColor[], minRatio: number): VeltColor {
+  const worst = (c: VeltColor) => Math.min(...backgrounds.map((b) => contrastRatio(c, b)));
+  if (worst(color) >= minRatio) return color;
+  const darker = backgrounds.every((b) => b.luminance > 0.18);
+  const hsl = colorToHsl(color);
+  for (let l = hsl.l; l >= 0 && l <= 1; l += darker ? -kToneStep : kToneStep) {
+    const tone = hslToColor({ h: hsl.h, s: hsl.s, l }, color.a);
+    if (worst(tone) >= minRatio) return tone;
+  }
+  throw new Error(`No tone of ${color.hex} reads at ${minRatio}:1 on ${backgrounds.map((b) => b.hex).join(', ')}`);
+}

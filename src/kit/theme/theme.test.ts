@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { colorToHsl, kVeltNearWhite, VeltColor } from './color';
+import { colorToHsl, contrastRatio, kVeltNearWhite, readableTone, VeltColor } from './color';
+import { veltTextBackgrounds } from './named-colors';
 import { kVeltShadeLightnesses, VeltPaletteScheme } from './palette-scheme';
 import { VeltThemeSpacingHelper } from './spacing-helper';
-import { kDarkTheme, kLightTheme, VeltTheme } from './theme';
+import { kVeltTextRoles } from './text-theme';
+import { kDarkTheme, kLightTheme, kVeltThemeNames, themeAccents, VeltTheme, type VeltThemeData } from './theme';
 import { themeToCssProperties } from './theme-css';
 import { ThemeColorHelper } from './theme-helper';
 
@@ -40,18 +42,55 @@ describe('VeltPaletteScheme.fromColor', () => {
 });
 
 describe('themes', () => {
-  it('uses the mint theme for the application', () => {
-    expect(kLightTheme.primaryColor.hex).toBe('#5AAA97');
+  it('uses the mint theme for the application, its light primary a deeper mint that reads on white', () => {
+    expect(kLightTheme.name).toBe('mint');
+    expect(kDarkTheme.name).toBe('mint');
+    expect(kLightTheme.primaryColor.hex).toBe('#417E70');
     expect(kDarkTheme.primaryColor.hex).toBe('#70B2A2');
-    expect(kLightTheme.secondaryColor.hex).toBe('#BF41C3');
-    expect(kDarkTheme.labelSmallColor.hex).toBe('#986BB8');
     expect(kLightTheme.buttonDisabledColor.a).toBe(72);
+  });
+
+  const allThemes = (['light', 'dark'] as const).flatMap((b) => kVeltThemeNames.map((n) => VeltTheme[b][n]));
+  const textRoles = kVeltTextRoles.filter((r) => r !== 'headlineLarge' && r !== 'headline' && r !== 'title');
+  const backgrounds = (t: VeltThemeData) => veltTextBackgrounds(t.colors);
+
+  it.each(allThemes.map((t) => [t.brightness, t.name, t] as const))(
+    '%s %s: every text role, link and accent reads at 4.5:1 on every background, in the brand hues',
+    (_b, _n, theme) => {
+      const texts = [
+        ...textRoles.map((r) => theme.textTheme[r].color),
+        theme.colors.link,
+        theme.primaryColor,
+        theme.secondaryColor,
+        theme.labelSmallColor,
+      ];
+      for (const c of texts)
+        for (const bg of backgrounds(theme)) expect(contrastRatio(c, bg)).toBeGreaterThanOrEqual(4.5);
+      const given = themeAccents(theme.brightness, theme.name);
+      [theme.primaryColor, theme.secondaryColor, theme.labelSmallColor].forEach((c, i) => {
+        const hsl = colorToHsl(c);
+        const brand = colorToHsl(given[i]);
+        expect(Math.abs(hsl.h - brand.h)).toBeLessThan(3);
+        expect(hsl.s).toBeCloseTo(brand.s, 1);
+      });
+    },
+  );
+
+  it.each([
+    ['#5AAA97', '#FFFFFF', '#428071'],
+    ['#3190D3', '#FCFCFC', '#277AB5'],
+    ['#986BB8', '#242938', '#A881C3'],
+    ['#70B2A2', '#181B25', '#70B2A2'],
+  ])('the readable tone of %s on %s is %s, the nearest that reaches 4.5:1', (color, bg, expected) => {
+    const tone = readableTone(VeltColor.fromHex(color), [VeltColor.fromHex(bg)], 4.5);
+    expect(tone.hex).toBe(expected);
+    expect(contrastRatio(tone, VeltColor.fromHex(bg))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('colours the caption with the secondary colour and the overline with the label-small colour', () => {
     const teal = VeltTheme.light.teal;
-    expect(teal.textTheme.caption.color.hex).toBe('#BF41C3');
-    expect(teal.textTheme.overline.color.hex).toBe('#3190D3');
+    expect(teal.textTheme.caption.color).toBe(teal.secondaryColor);
+    expect(teal.textTheme.overline.color).toBe(teal.labelSmallColor);
     expect(VeltTheme.dark.blue.textTheme.body.color).toBe(kVeltNearWhite);
     expect(VeltTheme.light.blue.textTheme.subhead).toMatchObject({ fontSize: 16, fontWeight: 600 });
     expect(kLightTheme.textTheme.placeholder).toMatchObject({ fontSize: 18, fontWeight: 300 });

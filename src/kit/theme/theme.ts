@@ -1,10 +1,19 @@
-import { VeltColor } from './color';
-import { kVeltDarkNamedColors, kVeltLightNamedColors, type VeltNamedColors } from './named-colors';
+import { readableTone, VeltColor } from './color';
+import {
+  kVeltDarkNamedColors,
+  kVeltLightNamedColors,
+  kVeltTextContrast,
+  type VeltNamedColors,
+  veltTextBackgrounds,
+} from './named-colors';
 import { kDarkPaletteColors, kLightPaletteColors, type VeltPaletteColors } from './palette-colors';
 import { VeltPaletteScheme } from './palette-scheme';
 import { createVeltTextTheme, type VeltBrightness, type VeltTextTheme } from './text-theme';
 
-/** One ready-made theme: the base theme of an appearance with its four accent colours. */
+/**
+ * One ready-made theme: the base theme of an appearance with its four accent colours. The accents are the tones of
+ * the brand hues that read at 4.5:1 on the appearance's backgrounds.
+ */
 export interface VeltThemeData {
   readonly name: VeltThemeName;
   readonly brightness: VeltBrightness;
@@ -48,12 +57,19 @@ const kDarkAccents: Record<VeltThemeName, Accents> = {
   mint: ['#70B2A2', '#BF5BC8', '#986BB8'],
 };
 
+/** The brand's primary, secondary and label-small colours of a theme, as given, before toning for contrast. */
+export function themeAccents(brightness: VeltBrightness, name: VeltThemeName): VeltColor[] {
+  return (brightness === 'light' ? kLightAccents : kDarkAccents)[name].map((hex) => VeltColor.fromHex(hex));
+}
+
 export function createVeltTheme(brightness: VeltBrightness, name: VeltThemeName): VeltThemeData {
-  const [primary, secondary, labelSmall] = (brightness === 'light' ? kLightAccents : kDarkAccents)[name];
   const colors = brightness === 'light' ? kVeltLightNamedColors : kVeltDarkNamedColors;
-  const primaryColor = VeltColor.fromHex(primary);
-  const secondaryColor = VeltColor.fromHex(secondary);
-  const labelSmallColor = VeltColor.fromHex(labelSmall);
+  // The accents colour text (card titles, captions, text buttons): each is the tone of its hue that reads on every
+  // background of the appearance, which for the light mint (2.7:1 on white) is a deeper mint.
+  const backgrounds = veltTextBackgrounds(colors);
+  const [primaryColor, secondaryColor, labelSmallColor] = themeAccents(brightness, name).map((c) =>
+    readableTone(c, backgrounds, kVeltTextContrast),
+  );
   return {
     name,
     brightness,

@@ -6,7 +6,6 @@ import type { VeltCalculatorResults } from '../../calculator/results';
 import type { TradoConfig } from '../../engine/calc/config';
 import type { TavixLocaleBloc } from '../../framework/locale/bloc';
 import type { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
-import { kCopiedToClipboardText } from '../../localization/fixed-texts';
 import { getTranslator, tr } from '../../localization/translator';
 import type { Share } from '../../platform/share';
 import type { ViewContext } from '../../state/view-context';
@@ -130,7 +129,7 @@ export abstract class TavixTradoCalculatorBloc<
     if (!(await this.canShareCalculatorState())) return;
     const text = await this.report();
     const outcome = await this._share.share({ text, subject: tr('finance.messages.position_size_label') });
-    if (outcome === 'copied') this.notices.info(this.context, kCopiedToClipboardText);
+    if (outcome === 'copied') this.notices.info(this.context, tr('core.messages.copied_to_clipboard'));
   }
 
   override async handleCustomAction(key: string | undefined): Promise<void> {

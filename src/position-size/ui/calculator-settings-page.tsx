@@ -92,7 +92,7 @@ export function TavixTradoCalculatorSettingsPage(): ReactNode {
   const state = useBlocState(preferences.userPreferencesBloc);
   useTavixTranslatorLocale();
   const [confirming, setConfirming] = useState(false);
-  const blue = useVeltTheme().palette.blue.shade(0.51).css;
+  const blue = useVeltTheme().colors.link.css;
   const ready = state.isInitialized;
 
   const reset = () => {

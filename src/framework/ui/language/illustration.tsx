@@ -1,7 +1,14 @@
+import { tr } from '../../../localization/translator';
 /** Two speech bubbles with letters of different scripts. */
 export function TavixLanguagesIllustration({ height = 168 }: { readonly height?: number }) {
   return (
-    <svg viewBox="0 0 200 168" height={height} width={(height * 200) / 168} role="img" aria-label="Languages">
+    <svg
+      viewBox="0 0 200 168"
+      height={height}
+      width={(height * 200) / 168}
+      role="img"
+      aria-label={tr('frame.words.languages')}
+    >
       <path
         d="M20 20h100a14 14 0 0 1 14 14v50a14 14 0 0 1-14 14H62l-22 20v-20H20A14 14 0 0 1 6 84V34a14 14 0 0 1 14-14z"
         fill="#3BB49B"

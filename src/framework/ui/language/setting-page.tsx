@@ -18,7 +18,8 @@ import { useTavixTranslatorLocale } from '../settings/use-translator-locale';
 import { kTavixLanguageFlagUrls } from './flags';
 import { TavixLanguagesIllustration } from './illustration';
 
-const kCheck = <VeltIcon name="check" iconStyle="light" size={17} label="selected" />;
+/** The selected row's mark, named in the language current when the items are built. */
+const checkMark = () => <VeltIcon name="check" iconStyle="light" size={17} label={tr('frame.words.selected')} />;
 
 function flag(name: string | undefined): ReactNode {
   const url = name === undefined ? undefined : kTavixLanguageFlagUrls.get(name);
@@ -41,7 +42,7 @@ export function TavixLanguageSettingPage(): ReactNode {
         new VeltItem<Locale>({
           labelText: item.labelText,
           value: item.value,
-          descriptor: { leading: flag(item.flagIconName), trailingIcon: kCheck },
+          descriptor: { leading: flag(item.flagIconName), trailingIcon: checkMark() },
         }),
     ),
   );

@@ -10,14 +10,17 @@ export interface TavixUrlLinkProps {
   readonly onTap?: () => void;
 }
 
-/** A text link in the blue palette colour; a tap opens the address outside the app. */
+/**
+ * A text link in the blue palette's readable tone, underlined so that it stands out from the words around it by more
+ * than colour; a tap opens the address outside the app.
+ */
 export function TavixUrlLink({ text, address, onTap }: TavixUrlLinkProps): ReactNode {
-  const blue = useVeltTheme().palette.blue.shade(0.51).css;
+  const blue = useVeltTheme().colors.link.css;
   const launch = useTavixLinkOpener(TavixMessenger.launchUrl);
   return (
     <a
       href={address}
-      style={{ color: blue, fontSize: 'var(--velt-text-body-size)', cursor: 'pointer', textDecoration: 'none' }}
+      style={{ color: blue, fontSize: 'var(--velt-text-body-size)', cursor: 'pointer', textDecoration: 'underline' }}
       onClick={(event) => {
         event.preventDefault();
         if (onTap) onTap();

@@ -1,4 +1,5 @@
 import { VeltSecondaryBody } from '../../../kit/text/typography';
+import { tr } from '../../../localization/translator';
 
 export interface TavixAppCopyrightProps {
   /** The application's name. */
@@ -9,8 +10,14 @@ export interface TavixAppCopyrightProps {
   readonly year?: number;
 }
 
-/** The rights notice: "© 2025 Publisher. Sizora. All rights reserved." */
+/** The rights notice, "© 2025 Publisher. Sizora. All rights reserved." in the user's language. */
 export function TavixAppCopyright({ name, author, year = new Date().getFullYear() }: TavixAppCopyrightProps) {
   const holder = author && author !== name ? `${author}. ${name}` : name;
-  return <VeltSecondaryBody as="p" align="center" text={`© ${year} ${holder}. All rights reserved.`} />;
+  return (
+    <VeltSecondaryBody
+      as="p"
+      align="center"
+      text={`© ${year} ${holder}. ${tr('settings.messages.all_rights_reserved')}`}
+    />
+  );
 }

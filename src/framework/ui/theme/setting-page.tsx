@@ -19,7 +19,8 @@ const kThemeModes = [
   { key: 'settings_themes.words.dark', value: ThemeMode.dark },
 ] as const;
 
-const kCheck = <VeltIcon name="check" iconStyle="light" size={17} label="selected" />;
+/** The selected row's mark, named in the language current when the items are built. */
+const checkMark = () => <VeltIcon name="check" iconStyle="light" size={17} label={tr('frame.words.selected')} />;
 
 /** Chooses the appearance: the platform's, light or dark. */
 export function TavixThemeSettingPage(): ReactNode {
@@ -30,7 +31,8 @@ export function TavixThemeSettingPage(): ReactNode {
     settings.addEvent(TavixSettingsBlocEvent.userThemeChanged(mode));
   };
   const items = kThemeModes.map(
-    ({ key, value }) => new VeltItem<ThemeMode>({ labelText: tr(key), value, descriptor: { trailingIcon: kCheck } }),
+    ({ key, value }) =>
+      new VeltItem<ThemeMode>({ labelText: tr(key), value, descriptor: { trailingIcon: checkMark() } }),
   );
   const illustrations = (
     <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
