@@ -62,7 +62,7 @@ const keysByGroup: Record<string, string> = {
     'app_settings change_later_note customer_support help_and_support privacy_policy rate_us reset_settings ' +
     'share_this_app submit_bug_report terms_of_service version all_rights_reserved',
   'settings.words': 'disclaimer facebook homepage legal settings',
-  'settings_app_rating.messages': 'enjoy_our_app',
+  'settings_app_rating.messages': 'enjoy_our_app stars(p)',
   'settings_app_rating.questions': 'do_you_like_our_app',
   'settings_languages.messages': 'select_language',
   'settings_languages.words':

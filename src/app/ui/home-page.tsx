@@ -37,7 +37,14 @@ export function SettingsButton(): ReactNode {
 // it after the page.
 export { TavixAppRatingCheck } from '../../framework/ui/rating/rating-check';
 
-/** The home page: the position size calculator with the settings button leading its top bar. */
+/**
+ * The home page: the position size calculator with the settings button leading its top bar, as the page's main
+ * landmark (the wrapper draws no box of its own).
+ */
 export function HomePage(): ReactNode {
-  return <PositionSizeCalculatorPage leadingButton={<SettingsButton />} />;
+  return (
+    <main style={{ display: 'contents' }}>
+      <PositionSizeCalculatorPage leadingButton={<SettingsButton />} />
+    </main>
+  );
 }

@@ -31,6 +31,24 @@ export function applyVeltThemeToRoot(theme: VeltThemeData, element: HTMLElement 
   for (const [name, value] of Object.entries(themeToCssProperties(theme))) element.style.setProperty(name, value);
   element.setAttribute(kVeltBrightnessAttribute, theme.brightness);
   element.style.colorScheme = theme.brightness;
+  if (element === doc.documentElement) followThemeInBrowserBar(doc, theme);
+}
+
+/**
+ * The browser's bar (and an installed app's title bar) in the colour of the app bar under it: the page background
+ * of the appearance in force. The page's `theme-color` tags name a colour per system appearance; the app's own
+ * choice can differ from the system's, so every tag takes the colour in force.
+ */
+function followThemeInBrowserBar(doc: Document, theme: VeltThemeData): void {
+  const color = theme.colors.pageBackground.hex;
+  const tags = doc.head.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+  if (tags.length === 0) {
+    const tag = doc.createElement('meta');
+    tag.name = 'theme-color';
+    tag.content = color;
+    doc.head.appendChild(tag);
+  }
+  for (const tag of tags) tag.content = color;
 }
 
 export interface VeltThemeProviderProps {

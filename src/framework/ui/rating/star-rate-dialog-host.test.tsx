@@ -47,7 +47,7 @@ describe('the star dialog', () => {
     const { preferences } = setup();
     await userEvent.click(screen.getByRole('button', { name: 'rate us' }));
     expect(await screen.findAllByText('Do you like our app?')).toHaveLength(1);
-    const stars = screen.getAllByRole('button', { name: /\/ 5$/ });
+    const stars = screen.getAllByRole('button', { name: /^\d stars?$/ });
     await userEvent.click(stars[3]);
     expect(stars.map((s) => s.getAttribute('aria-pressed'))).toEqual(['true', 'true', 'true', 'true', 'false']);
     expect(preferences.getBool('sizora_doNotOpenAgain')).toBe(false);

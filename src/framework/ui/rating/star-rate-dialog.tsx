@@ -56,7 +56,7 @@ export function TavixStarRateDialog({ onClose }: TavixStarRateDialogProps) {
                   type="button"
                   className={styles.star}
                   aria-pressed={n <= stars}
-                  aria-label={`${n} / ${kStars.length}`}
+                  aria-label={tr('settings_app_rating.messages.stars', { count: n })}
                   onClick={() => setStars(n)}
                 >
                   <Star size={40} weight={n <= stars ? 'fill' : 'regular'} aria-hidden />

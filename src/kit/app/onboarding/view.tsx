@@ -150,8 +150,9 @@ export function VeltOnboardingView({ pages, controller, doneText, nextText, onDo
     }
   };
 
+  // The welcome flow is the whole page while it shows: its main landmark.
   return (
-    <div
+    <main
       className={[styles.root, paused ? styles.paused : ''].filter(Boolean).join(' ')}
       inert={paused}
       aria-busy={paused || undefined}
@@ -206,6 +207,6 @@ export function VeltOnboardingView({ pages, controller, doneText, nextText, onDo
         </div>
       </div>
       {mediaType !== VeltMediaType.handset ? <div style={{ height: spacing, flexShrink: 0 }} /> : null}
-    </div>
+    </main>
   );
 }
