@@ -4,7 +4,6 @@ import { VeltIconButton } from '../buttons/icon-button';
 import { VeltTextButton } from '../buttons/text-buttons';
 import { VeltIcon } from '../icons/icon';
 import { VeltHeadline } from '../text/typography';
-import { useVeltTheme } from '../theme/theme-provider';
 import type { VeltItem, VeltListItemCategory } from './item';
 import { VeltSelectionRow } from './list-row';
 import { type VeltListDelegate, VeltListViewLayout } from './list-view-layout';
@@ -12,11 +11,8 @@ import { sortVeltItems } from './search';
 import { VeltSearchBar } from './search-bar';
 import styles from './select.module.css';
 
-/**
- * The clear-selection text in the blue palette: shade 0.51 on a dark background, the darker shade 0.42 on a light
- * one, where 0.51 reads at 3.5:1 only (text needs 4.5:1).
- */
-const kClearSelectionColor = { dark: 'var(--velt-palette-blue-51)', light: 'var(--velt-palette-blue-42)' };
+/** The clear-selection text in the link colour: the blue palette's tone that reads on every background. */
+const kClearSelectionColor = 'var(--velt-link)';
 
 /** Which control leads the header: a close icon (full-screen dialog), a back icon (page), or none. */
 export type VeltSearchPageLeading = 'close' | 'back' | 'none';
@@ -88,7 +84,6 @@ export function VeltSearchPage<T>({
   clearTextLabel,
   selectedLabel,
 }: VeltSearchPageProps<T>) {
-  const { brightness } = useVeltTheme();
   const [suggestions, setSuggestions] = useState<VeltItem<T>[] | null>(null);
   const [query, setQuery] = useState<string | null>(null);
   // Bumped whenever the query returns to empty, so the tabs start afresh on their first tab.
@@ -203,11 +198,7 @@ export function VeltSearchPage<T>({
       </div>
       {showClearSelection ? (
         <div className={styles.footer}>
-          <VeltTextButton
-            label={clearSelectionText}
-            color={kClearSelectionColor[brightness]}
-            onPressed={() => onClose(null)}
-          />
+          <VeltTextButton label={clearSelectionText} color={kClearSelectionColor} onPressed={() => onClose(null)} />
         </div>
       ) : null}
     </div>
