@@ -4,7 +4,7 @@ import { TavixAppCopyright } from '../settings/copyright';
 import { SettingsSubPage } from '../settings/sub-page';
 import { useTavixSettingsAppInformation } from '../settings/use-pane-context';
 import { TavixLegalArticle, TavixLegalLastModified, TavixLegalPageIcon, TavixLegalParagraph } from './blocks';
-import { type TavixOutsideService, tavixOutsideServices } from './outside-services';
+import { kTavixPerformanceMonitoring, type TavixOutsideService, tavixOutsideServices } from './outside-services';
 import { TavixSupportLink } from './support-link';
 import { TavixUrlLink } from './url-link';
 
@@ -63,10 +63,15 @@ export function TavixPrivacyPolicyPage({ services }: TavixPrivacyPolicyPageProps
 
       <TavixLegalArticle title="Log Data">
         <TavixLegalParagraph>
-          {outside.length === 0
-            ? 'When an error occurs in the app, its details are kept in a log on your device; nothing is sent to us.'
-            : 'When an error occurs in the app, we collect data and information about it (called Log Data) through the crash reporting service. This Log Data may include your device model, operating system version, the app configuration, the time and date of your use of the service, and other statistics.'}
+          When an error occurs in the app, its details are kept in a log on your device; there is no crash reporting
+          service on the web, and nothing about the error is sent to us.
         </TavixLegalParagraph>
+        {outside.includes(kTavixPerformanceMonitoring) ? (
+          <TavixLegalParagraph>
+            Firebase Performance Monitoring measures how long the app takes to start and to fetch exchange rates, with
+            your device type, browser and approximate location, so that we can keep the app fast.
+          </TavixLegalParagraph>
+        ) : null}
       </TavixLegalArticle>
 
       <TavixLegalArticle title="Cookies">
