@@ -297,3 +297,32 @@ function leaves(node: unknown): string[] {
   if (typeof node === 'string') return [node];
   return Object.values(node as Catalogue).flatMap(leaves);
 }
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** The horizontal extent of a box, and how far its centre is from the window's. */
+  async function extent(target: Locator) {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('No box');
+    return { width: box.width, offCentre: Math.abs(box.x + box.width / 2 - 640) };
+  }
+
+  test('the welcome and settings pages keep a reading width, centred', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'one wide window is enough');
+    await page.goto('/');
+    const title = page
+      .getByTestId('velt-onboarding-view')
+      .getByRole('heading', { name: text(en, 'core.messages.welcome_app') });
+    const welcome = await extent(title.locator('..'));
+    expect(welcome.width).toBeLessThanOrEqual(760);
+    expect(welcome.offCentre).toBeLessThan(2);
+    await passWelcome(page, en);
+    await openSettings(page, en);
+    const row = await extent(
+      topRoute(page).getByRole('button', { name: text(en, 'settings_themes.words.appearance') }),
+    );
+    expect(row.width).toBeLessThanOrEqual(760);
+    expect(row.offCentre).toBeLessThan(2);
+  });
+});

@@ -24,7 +24,9 @@ export function TavixWelcomeContentLayout({ icon, title, description, children }
         display: 'flex',
         flexDirection: 'column',
         alignSelf: 'center',
-        width: handset ? '100%' : '50%',
+        // Beyond a phone the text keeps a comfortable line length rather than half of whatever the window is.
+        width: '100%',
+        maxWidth: handset ? undefined : 560,
       }}
     >
       <div style={{ height: 64, flexShrink: 0 }} />
