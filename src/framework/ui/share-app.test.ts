@@ -18,7 +18,8 @@ describe('shareTavixApp', () => {
     expect(facility.shared).toEqual([
       {
         text: 'Work out your position size with N\n\nhttps://example.test/L',
-        subject: 'Work out your position size with',
+        // The sheet's one-line title: the name, which fits, not the invite, which ends with it.
+        subject: 'N',
       },
     ]);
     expect(notify.mock.calls).toEqual(notices);

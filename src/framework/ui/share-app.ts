@@ -3,10 +3,14 @@ import { platform } from '../../platform/platform';
 import type { Share, ShareContent, ShareOutcome } from '../../platform/share';
 import type { TavixAppInformationModel } from '../app-information/model';
 
-/** The invitation: the invite text, a blank, the app's name, two line breaks and the share link. */
+/**
+ * The invitation: the invite text, a blank, the app's name, two line breaks and the share link. Its title is the
+ * app's name: the share sheet shows the title on one line, where the invite (a phrase that ends in the name) was cut
+ * in most languages.
+ */
 export function tavixShareAppContent(model: TavixAppInformationModel): ShareContent {
   const invite = tr('settings_share.messages.invite');
-  return { text: `${invite} ${model.appName}\n\n${model.shareAppUrl ?? ''}`, subject: invite };
+  return { text: `${invite} ${model.appName}\n\n${model.shareAppUrl ?? ''}`, subject: model.appName };
 }
 
 export interface ShareTavixAppOptions {
