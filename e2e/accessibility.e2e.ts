@@ -326,3 +326,50 @@ test.describe('on a wide window', () => {
     expect(row.offCentre).toBeLessThan(2);
   });
 });
+
+/** The faces of a family the page has loaded, with their ranges, and the family a heading is set in. */
+const loadedFaces = (page: Page, family: string) =>
+  page.evaluate(async (name) => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded')
+      .map((f) => f.unicodeRange);
+  }, family);
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru' });
+
+  test('the text is set in the bundled Cyrillic face, words and figures alike', async ({ page }) => {
+    const ru = catalogue('ru');
+    await passWelcome(page, ru);
+    const heading = page.getByRole('heading', { name: text(ru, 'finance.messages.position_size') });
+    await expect.poll(() => heading.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Roboto Condensed"?,/);
+    await expect.poll(() => loadedFaces(page, 'Roboto Condensed')).toContainEqual(expect.stringContaining('U+400-45F'));
+    // The Latin codes beside the Russian words come from the same face.
+    expect(await loadedFaces(page, 'Roboto Condensed')).toContainEqual(expect.stringContaining('U+0-FF'));
+  });
+});
+
+test('a language the packaged typeface sets fetches nothing of the Cyrillic face, nor does its worker', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  // The context sees the service worker's requests too (its precache), not only the page's.
+  page.context().on('request', (request) => {
+    if (/roboto-condensed/.test(request.url())) fetched.push(request.url());
+  });
+  await passWelcome(page, en);
+  await openSettings(page, en);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (registration.active?.state === 'activated') return;
+    await new Promise<void>((resolve) =>
+      registration.active?.addEventListener(
+        'statechange',
+        () => registration.active?.state === 'activated' && resolve(),
+      ),
+    );
+  });
+  expect(await loadedFaces(page, 'Roboto Condensed')).toEqual([]);
+  expect(fetched).toEqual([]);
+});

@@ -6,6 +6,7 @@ import type { VeltAppLoaderBloc } from '../../startup/loader-bloc';
 import { BlocBuilderWidget } from '../../state/react/bloc-builder-widget';
 import { BlocProvider } from '../../state/react/bloc-provider';
 import type { ViewContext } from '../../state/view-context';
+import { loadLanguageTypeface } from '../theme/language-typefaces';
 import type { VeltBrightness } from '../theme/text-theme';
 import type { VeltThemeData } from '../theme/theme';
 import { VeltThemeProvider } from '../theme/theme-provider';
@@ -58,7 +59,9 @@ export function VeltApp(props: VeltAppProps): ReactNode {
     document.title = title;
   }, [title]);
   useEffect(() => {
-    if (locale) document.documentElement.lang = locale;
+    if (!locale) return;
+    document.documentElement.lang = locale;
+    void loadLanguageTypeface(locale);
   }, [locale]);
 
   return (
