@@ -89,7 +89,8 @@ test('switches the language to Japanese at once; the language names change when 
   const title = dialog(page).getByRole('heading').first();
   await expect(title).not.toHaveText('Language');
   await expect(page.getByRole('button', { name: /^German/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The controls are named in the new language at once too.
+  await page.getByRole('button', { name: '戻る' }).click();
   await dialog(page).getByRole('button').nth(2).click();
   await expect(page.getByRole('button', { name: /^German/ })).toHaveCount(0);
   // Back to English for the other tests of this browser context.
