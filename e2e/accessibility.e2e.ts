@@ -261,9 +261,13 @@ test.describe('in German', () => {
     return names.map((n) => n.trim()).filter((n) => englishTexts.has(n) && !germanTexts.has(n));
   }
 
-  test('controls are named in German: settings, close, back, selected rows, stars', async ({ page }) => {
+  test('controls are named in German (settings, close, back, selected rows, stars) and take a thumb', async ({
+    page,
+  }) => {
     await passWelcome(page, de);
     await expect(page.getByRole('button', { name: text(de, 'settings.words.settings') })).toBeVisible();
+    const advanced = await page.getByRole('button', { name: text(de, 'core.words.advanced') }).boundingBox();
+    expect(Math.min(advanced?.width ?? 0, advanced?.height ?? 0)).toBeGreaterThanOrEqual(44);
     await openSettings(page, de);
     const close = page.getByRole('button', { name: text(de, 'frame.words.close') });
     await expect(close).toBeVisible();
