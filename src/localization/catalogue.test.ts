@@ -68,7 +68,7 @@ const keysByGroup: Record<string, string> = {
   'settings_languages.words':
     'chinese_simplified english french german greek hindi italian japanese korean language portuguese russian spanish',
   'settings_share.messages': 'invite',
-  'settings_themes.messages': 'select_theme',
+  'settings_themes.messages': 'select_theme light_preview dark_preview',
   'settings_themes.words': 'appearance dark light system_default',
   'storage.errors': 'entries_not_saved',
   'startup.errors': 'cannot_start',

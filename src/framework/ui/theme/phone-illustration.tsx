@@ -1,3 +1,5 @@
+import { tr } from '../../../localization/translator';
+
 export interface TavixPhoneIllustrationProps {
   readonly appearance: 'light' | 'dark';
   /** Height in CSS pixels; the width follows the phone's proportions. */
@@ -18,7 +20,9 @@ export function TavixPhoneIllustration({ appearance, height = 168 }: TavixPhoneI
       height={height}
       width={(height * 90) / 168}
       role="img"
-      aria-label={appearance === 'light' ? 'Light phone' : 'Dark phone'}
+      aria-label={tr(
+        appearance === 'light' ? 'settings_themes.messages.light_preview' : 'settings_themes.messages.dark_preview',
+      )}
     >
       <rect x="1" y="1" width="88" height="166" rx="14" fill={c.frame} />
       <rect x="5" y="9" width="80" height="150" rx="9" fill={c.screen} />

@@ -30,7 +30,7 @@ describe('TavixThemeSettingPage', () => {
     expect(stored.theme).toBe('dark');
 
     // The light phone picture chooses light; the list follows.
-    await userEvent.click(screen.getByRole('button', { name: 'Light phone' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Light appearance preview' }));
     await waitFor(() => expect(selectedRow()).toBe('Light'));
 
     await userEvent.click(row('System default'));
@@ -44,7 +44,7 @@ describe('TavixThemeSettingPage', () => {
     await waitFor(() => expect(selectedRow()).toBe('Dark'));
     const addEvent = vi.spyOn(harness.settings, 'addEvent');
     await userEvent.click(row('Dark'));
-    await userEvent.click(screen.getByRole('button', { name: 'Dark phone' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Dark appearance preview' }));
     expect(addEvent).not.toHaveBeenCalled();
   });
 });
