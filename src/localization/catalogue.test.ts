@@ -22,7 +22,7 @@ const keysByGroup: Record<string, string> = {
   'core.words':
     'advanced all(g) amount at cancel confirmation done error favorites next none(g) ok optional percentage skip try_again',
   'finance.disclaimer': 'incorrect_results intervening_markets',
-  'frame.words': 'back close languages loading selected',
+  'frame.words': 'back close languages loading selected slide',
   'finance.instruments':
     'algerian_dinar american_dollar argentine_peso australian_dollar bitcoin bitcoin_cash brazilian_real ' +
     'brent_crude_oil cambodian_riel canadian_dollar cayman_islands_dollar chilean_peso chinese_yuan_renminbi ' +

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { tr } from '../../../localization/translator';
 import { useExternalValue } from '../../../state/react/use-external-value';
 import { VeltTextButton } from '../../buttons/text-buttons';
 import { useVeltSpacing } from '../../theme/theme-provider';
@@ -181,7 +182,7 @@ export function VeltOnboardingView({ pages, controller, doneText, nextText, onDo
               // biome-ignore lint/suspicious/noArrayIndexKey: pages are fixed for the life of the view
               key={i}
               className={styles.page}
-              aria-roledescription="slide"
+              aria-roledescription={tr('frame.words.slide')}
               aria-label={`${i + 1} / ${pageCount}`}
               aria-hidden={i !== currentIndex || undefined}
               inert={i !== currentIndex}
