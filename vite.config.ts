@@ -44,8 +44,9 @@ export default defineConfig(({ mode }) => ({
         scope: '/',
         display: 'standalone',
         orientation: 'any',
-        theme_color: '#5AAA97',
-        background_color: '#FAFAFA',
+        // The installed app's title bar before the page sets its own: the light app bar (the page background).
+        theme_color: '#FCFCFC',
+        background_color: '#FCFCFC',
         icons: [
           { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
           { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
@@ -55,8 +56,9 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // What local mode uses: the shell, its chunks, the Latin typeface files, the metadata, the app's icons. Not
-        // precached: the cloud code (fetched only when cloud options are configured), the flags and the Latin
-        // Extended typeface files (fetched when drawn); they are kept as they arrive, by the rule below.
+        // precached: the cloud code (fetched only when cloud options are configured), the flags, the Latin
+        // Extended typeface files (fetched when drawn) and Russian's own typeface (fetched only in Russian); they
+        // are kept as they arrive, by the rule below.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
         globIgnores: [
           '**/assets/cloud-*.js',
@@ -64,6 +66,7 @@ export default defineConfig(({ mode }) => ({
           '**/assets/*.svg',
           '**/assets/*.png',
           '**/assets/*-latin-ext-*.woff2',
+          '**/assets/roboto-condensed-*.woff2',
         ],
         runtimeCaching: [
           {
