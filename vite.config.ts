@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { securityHeaders, servicesOfBuild } from './scripts/security-headers.ts';
+import { servicesOfBuild } from './scripts/security-headers.ts';
 import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
+import { securityHeadersPlugin } from './scripts/vite-security-headers.ts';
 import { startLinksPlugin } from './scripts/vite-start-links.ts';
 import { kBundledIconWeights, kIconExtraWeights } from './src/kit/icons/icon-weights.ts';
 import { quoviOrigins, readQuoviOptions } from './src/quotes/options.ts';
@@ -20,6 +21,8 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    // `npm start` serves the build with the headers a production host must send (see the README).
+    securityHeadersPlugin(servicesOfBuild(process.env)),
     iconWeightsPlugin(kBundledIconWeights, kIconExtraWeights),
     startLinksPlugin({
       preconnect: quoviOrigins(readQuoviOptions({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })),
@@ -87,8 +90,6 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  // `npm start` serves the build with the headers a production host must send (see the README).
-  preview: { headers: securityHeaders(servicesOfBuild(process.env)) },
   // The start bundle's size is held to its gzip budget by the start-up benchmark, not by this raw-size warning.
   build: {
     target: 'es2022',

@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { enterExample, passWelcome } from './harness';
 
-// The preview of `npm start` sends the security headers a production host must send, and the app runs under them
-// without a single violation of its content security policy.
+// The preview of `npm start` sends the security headers a production host must send (the whole set with the page
+// and the worker scripts, the file headers with the rest), and the app runs under them without a single violation
+// of its content security policy.
 
 test('the page comes with the security headers', async ({ page }) => {
   const response = await page.goto('/');
@@ -16,6 +17,23 @@ test('the page comes with the security headers', async ({ page }) => {
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   expect(headers['strict-transport-security']).toMatch(/^max-age=\d+/);
   expect(headers['x-frame-options']).toBe('DENY');
+});
+
+test('the service worker runs under the policy; the other files carry the file headers only', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (r) => r.request().resourceType() === 'script' && scripts.push(r.url()));
+  await page.goto('/');
+  await expect.poll(() => scripts.length).toBeGreaterThan(0);
+  const worker = await page.request.get('/sw.js');
+  expect(worker.headers()['content-security-policy']).toContain("script-src 'self'");
+  const script = await page.request.get(scripts[0] ?? '');
+  expect(script.headers()['x-content-type-options']).toBe('nosniff');
+  expect(script.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  expect(script.headers()['content-security-policy']).toBeUndefined();
+  // A route the app draws is served its page, with the whole set.
+  const route = await page.request.get('/some/route');
+  expect(route.headers()['content-type']).toMatch(/^text\/html/);
+  expect(route.headers()['x-frame-options']).toBe('DENY');
 });
 
 test('start-up, the welcome pages, the calculator, a dialog and the settings run with no policy violation', async ({

@@ -1,5 +1,7 @@
-// The security headers a host of the built app must send with every response (the README's hosting note lists
-// them); `npm start`'s preview sends them. The policy lets the app run with no violation: its own scripts only,
+// The security headers a host of the built app must send (the README's hosting note lists them); `npm start`'s
+// preview sends them. The policy and the other headers that only a document or a worker reads come with the pages
+// and the worker scripts only: sent with every script, stylesheet, typeface and image too, they were a tenth of a
+// first visit's bytes. The policy lets the app run with no violation: its own scripts only,
 // styles from its own files plus the ones its dialog library inserts at run time, and connections only to itself
 // and to the services this build talks to.
 
@@ -63,19 +65,47 @@ export function contentSecurityPolicy(services: SecurityHeaderServices = {}): st
   return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 }
 
-/** Every security header, by name. */
+/** The headers every response carries: they bear on the file itself, whatever loads it. */
+export function fileSecurityHeaders(): Record<string, string> {
+  return {
+    'X-Content-Type-Options': 'nosniff',
+    // The origin only, and nothing over plain HTTP: enough for API keys restricted by referrer, no page paths. A
+    // stylesheet's own requests (its typeface files) follow the stylesheet's policy, so every file carries it.
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/** Every security header, by name: what a page (and a worker script) carries. */
 export function securityHeaders(services: SecurityHeaderServices = {}): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(services),
-    'X-Content-Type-Options': 'nosniff',
-    // The origin only, and nothing over plain HTTP: enough for API keys restricted by referrer, no page paths.
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
-    // Browsers take it over HTTPS only; sent everywhere so that a host behind TLS needs nothing more.
+    ...fileSecurityHeaders(),
+    // Browsers take it over HTTPS only, from any response; the page, the first response of a visit, carries it.
     'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
     // For browsers that predate frame-ancestors.
     'X-Frame-Options': 'DENY',
     'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=()',
   };
+}
+
+/**
+ * Whether a response is read as a document or a worker, and so takes the whole set: an HTML page (the app's one
+ * page, also when served for a route), the service worker (`/sw.js`) or a worker script of the build (named
+ * `*-worker-<hash>.js`), each of which runs under the policy of its own response.
+ */
+export function takesPageHeaders(path: string, contentType: string | undefined): boolean {
+  if (contentType !== undefined && /^\s*text\/html\b/i.test(contentType)) return true;
+  const pathname = path.split(/[?#]/, 1)[0] ?? '';
+  return pathname === '/sw.js' || /^\/assets\/[^/]*-worker-[^/]*\.js$/.test(pathname);
+}
+
+/** The security headers of one response, by its path and content type. */
+export function securityHeadersFor(
+  path: string,
+  contentType: string | undefined,
+  services: SecurityHeaderServices = {},
+): Record<string, string> {
+  return takesPageHeaders(path, contentType) ? securityHeaders(services) : fileSecurityHeaders();
 }
 
 /** The services of the build configured by these (Vite) environment variables. */
