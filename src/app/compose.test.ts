@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type QuoteService, startQuoteService } from '../../server/quote-service';
 import { cloudJobList } from '../cloud/job-list';
 import { TavixAppRatingService } from '../framework/rating-service';
+import { TavixAppRatingSetup } from '../framework/rating-setup';
 import { VeltNotificationCenter } from '../kit/app/notices/center';
 import { platform as installedPlatform } from '../platform/platform';
 import { kBundledResourceLoader } from '../platform/resource-loader-bundled';
@@ -50,7 +51,7 @@ describe('composeSizora', () => {
     expect(shared.lookup(KvLocalDataBase)).toBe(database);
     expect(shared.lookup(VeltNotificationCenter)).toBe(notices);
     // The rating counters are keyed by the built-in record's identifier, whatever record a view holds.
-    expect(shared.lookup(TavixAppRatingService).launchesKey).toBe('sizora_launches');
+    expect(TavixAppRatingService.of(shared.lookup(TavixAppRatingSetup)).launchesKey).toBe('sizora_launches');
     expect(installedPlatform()).toBe(platform);
     expect(framework.brightness).toBe(platform.brightness);
   });

@@ -22,7 +22,7 @@ import { TavixLocaleBloc } from '../framework/locale/bloc';
 import { TavixLocaleJob } from '../framework/locale/job';
 import { Locale } from '../framework/locale/locale';
 import { TavixLocaleBlocState } from '../framework/locale/state';
-import { TavixAppRatingService } from '../framework/rating-service';
+import { TavixAppRatingSetup } from '../framework/rating-setup';
 import type { TavixFrameworkServices } from '../framework/services';
 import { TavixSettingsJob } from '../framework/settings/job';
 import { TavixUserPreferencesBloc } from '../framework/user-preferences/bloc';
@@ -135,7 +135,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
       supportedLocales: kSizoraSupportedLocales.map((code) => new Locale(code)),
     }),
   });
-  const rating = new TavixAppRatingService(kAppInformationModel, {
+  const rating = new TavixAppRatingSetup(kAppInformationModel, {
     preferences: platform.keyValuePreferences,
     reviewPrompt: platform.reviewPrompt,
     platform: platform.detection,

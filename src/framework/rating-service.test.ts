@@ -5,6 +5,7 @@ import { webPlatform } from '../platform/platform-detection';
 import { type ReviewPrompt, UnavailableReviewPrompt } from '../platform/review-prompt';
 import { TavixAppInformationModel } from './app-information/model';
 import { TavixAppRatingService, type TavixRatingContext, type TavixStarRateDialogOutcome } from './rating-service';
+import { TavixAppRatingSetup } from './rating-setup';
 
 const kDay = 86_400_000;
 const kStart = Date.UTC(2025, 0, 1);
@@ -174,5 +175,19 @@ describe('TavixAppRatingService.watchLaunches', () => {
     await settle();
     expect(stored()).toEqual({ minimumDate: clock.now + 7 * kDay, launches: 2, doNotOpenAgain: false });
     stop();
+  });
+
+  it('the pages that ask for the service of one setup share it: a home page drawn anew counts no second start', async () => {
+    const preferences = new MemoryKeyValuePreferences();
+    const setup = new TavixAppRatingSetup(model, {
+      preferences,
+      reviewPrompt: new UnavailableReviewPrompt(),
+      platform: webPlatform(),
+    });
+    const context: TavixRatingContext = { mounted: true, showStarRateDialog: async () => 'dismissed' };
+    TavixAppRatingService.of(setup).watchLaunches(context)();
+    TavixAppRatingService.of(setup).watchLaunches(context)();
+    await settle();
+    expect(preferences.getInt('sizora_launches')).toBe(1);
   });
 });

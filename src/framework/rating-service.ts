@@ -3,6 +3,12 @@ import type { KeyValuePreferences } from '../platform/key-value-preferences';
 import type { PlatformDetection } from '../platform/platform-detection';
 import type { ReviewPrompt } from '../platform/review-prompt';
 import type { TavixAppInformationModel } from './app-information/model';
+import type { TavixAppRatingServiceOptions, TavixAppRatingSetup } from './rating-setup';
+
+export type { TavixAppRatingServiceOptions } from './rating-setup';
+
+// The one service of each setup: the counters and the check under way are the process's, whichever page asks.
+const servicesOfSetups = new WeakMap<TavixAppRatingSetup, TavixAppRatingService>();
 
 const kDayMs = 86_400_000;
 
@@ -42,16 +48,6 @@ export interface TavixAppRatingConfig {
   readonly appStoreIdentifier?: string;
 }
 
-export interface TavixAppRatingServiceOptions {
-  readonly preferences: KeyValuePreferences;
-  readonly reviewPrompt: ReviewPrompt;
-  readonly platform: PlatformDetection;
-  /** Milliseconds since the Unix epoch; `Date.now` unless a test gives its own clock. */
-  readonly now?: () => number;
-  /** The returns to the foreground, each a launch; without it only the start of the process counts. */
-  readonly lifecycle?: AppLifecycle;
-}
-
 /** The rating settings of an application information record. */
 export function tavixAppRatingConfig(model: TavixAppInformationModel): TavixAppRatingConfig {
   return {
@@ -70,6 +66,16 @@ export function tavixAppRatingConfig(model: TavixAppInformationModel): TavixAppR
  * where there is one, the star dialog elsewhere. The counters live in the platform's key-value preferences.
  */
 export class TavixAppRatingService {
+  /** The service of this setup, made on the first call. */
+  static of(setup: TavixAppRatingSetup): TavixAppRatingService {
+    let service = servicesOfSetups.get(setup);
+    if (service === undefined) {
+      service = new TavixAppRatingService(setup.model, setup.options);
+      servicesOfSetups.set(setup, service);
+    }
+    return service;
+  }
+
   readonly config: TavixAppRatingConfig;
   private readonly _preferences: KeyValuePreferences;
   private readonly _reviewPrompt: ReviewPrompt;

@@ -27,6 +27,6 @@ export interface TavixFrameworkServices {
   readonly loader: VeltAppLoaderBloc;
   /** The framework's four start-up jobs, in order: user preferences, application information, settings, locale. */
   readonly jobs: readonly VeltJob[];
-  /** Objects that views look up by class (the notice queue, the rating service, the database). */
+  /** Objects that views look up by class (the notice queue, the rating setup, the database). */
   readonly shared: readonly object[];
 }

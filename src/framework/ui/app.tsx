@@ -117,7 +117,7 @@ function TavixAppReady(props: TavixAppProps): ReactNode {
   );
 }
 
-/** Publishes the composition's shared objects (notice queue, rating service, database) to the views below. */
+/** Publishes the composition's shared objects (notice queue, rating setup, database) to the views below. */
 function TavixSharedProvider({ shared, children }: { shared: readonly object[]; children: ReactNode }): ReactNode {
   const parent = useViewContext();
   const context = useMemo(() => parent.child(shared), [parent, shared]);

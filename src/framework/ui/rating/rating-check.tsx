@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { useViewContext } from '../../../state/react/view-context';
 import { TavixAppRatingService } from '../../rating-service';
+import { TavixAppRatingSetup } from '../../rating-setup';
 import { TavixStarRateDialogHost } from './star-rate-dialog-host';
 import { useTavixRatingContext } from './use-rating-context';
 
 export interface TavixAppRatingCheckProps {
-  /** The provided rating service when left out. */
+  /** The service of the provided rating setup when left out. */
   readonly service?: TavixAppRatingService;
 }
 
@@ -17,7 +18,7 @@ export interface TavixAppRatingCheckProps {
 export function TavixAppRatingCheck(props: TavixAppRatingCheckProps) {
   const context = useTavixRatingContext();
   const provided = useViewContext();
-  const service = props.service ?? provided.lookup(TavixAppRatingService);
+  const service = props.service ?? TavixAppRatingService.of(provided.lookup(TavixAppRatingSetup));
   useEffect(() => service.watchLaunches(context), [service, context]);
   return <TavixStarRateDialogHost />;
 }

@@ -21,7 +21,7 @@ import { firstStateWhere } from '../../bloc-waits';
 import { TavixLocaleBloc } from '../../locale/bloc';
 import { Locale } from '../../locale/locale';
 import { TavixLocaleBlocState } from '../../locale/state';
-import { TavixAppRatingService } from '../../rating-service';
+import { TavixAppRatingSetup } from '../../rating-setup';
 import { TavixSettingsBloc } from '../../settings/bloc';
 import { TavixSettingsBlocEvent } from '../../settings/events';
 import { TavixSettingsDataProvider } from '../../settings/store';
@@ -81,9 +81,9 @@ export async function renderInDialog(
     dataProvider: new TavixAppInformationDataProvider(database),
     packageInfo: new FixedPackageInfo(),
   });
-  // What the composition root shares with every view: the notice queue, the rating service, the database.
+  // What the composition root shares with every view: the notice queue, the rating setup, the database.
   const notices = new VeltNotificationCenter({ nextFrame: async () => {} });
-  const rating = new TavixAppRatingService(information.blocState.model, {
+  const rating = new TavixAppRatingSetup(information.blocState.model, {
     preferences: new MemoryKeyValuePreferences(),
     reviewPrompt: new UnavailableReviewPrompt(),
     platform: webPlatform(),

@@ -5,6 +5,7 @@ import { useBloc, useViewContext } from '../../../state/react/view-context';
 import { TavixAppInformationBloc } from '../../app-information/bloc';
 import type { TavixAppInformationModel } from '../../app-information/model';
 import { TavixAppRatingService } from '../../rating-service';
+import { TavixAppRatingSetup } from '../../rating-setup';
 import { TavixMessenger } from '../messenger';
 import { useTavixRatingContext } from '../rating/use-rating-context';
 import { shareTavixApp } from '../share-app';
@@ -29,7 +30,7 @@ export function useTavixPaneContext(): TavixPaneContext {
   return {
     navigator,
     appInformation,
-    rateApp: () => context.lookup(TavixAppRatingService).showStarRateDialog(rating),
+    rateApp: () => TavixAppRatingService.of(context.lookup(TavixAppRatingSetup)).showStarRateDialog(rating),
     shareApp: async () => {
       await shareTavixApp(appInformation, {
         notify: (text) => context.lookup(VeltNotificationCenter).info(undefined, text),
