@@ -12,7 +12,7 @@ import { ManualUncaughtErrors } from '../platform/uncaught-errors';
 import { TavixTradoBloc } from '../position-size/engine/bloc';
 import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
 import { QuoviAuthBloc } from '../quotes/auth-bloc';
-import { TavixQuoviExchangeService } from '../quotes/exchange-service';
+import { QuoviRate, TavixQuoviExchangeService } from '../quotes/exchange-service';
 import { QuoviOptions } from '../quotes/options';
 import { VeltJob } from '../startup/job';
 import { ViewContext } from '../state/view-context';
@@ -118,10 +118,14 @@ describe('the composed engine against the local quote service', () => {
     expect(await signIn.run(context)).toBe(true);
     expect(await engine.run(context)).toBe(true);
     const tradoApp = composition.tradoBloc.blocState.tradoApp;
-    expect(tradoApp?.config.exchangeProvider).toBe(composition.exchangeService);
     expect(await composition.exchangeService.provider()).toBeInstanceOf(TavixQuoviExchangeService);
     const quote = await tradoApp?.config.exchangeProvider?.rates('EUR', 'USD');
-    expect(quote?.symbol).toBe('EURUSD');
+    // The engine reads the live service's rates, falling back to the device's last known ones.
+    expect(quote).toBeInstanceOf(QuoviRate);
+    expect(quote).toMatchObject({ symbol: 'EURUSD', freshness: 'fresh' });
+    expect(await composition.exchangeService.rates('EUR', 'USD')).toBe(quote);
+    // Built once: the engine's rates are the exchange-rate service's.
+    expect(await composition.exchangeService.provider()).toBe(await composition.exchangeService.provider());
     expect(quote?.price).toBeGreaterThan(0.5);
     vi.restoreAllMocks();
   });

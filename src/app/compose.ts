@@ -38,6 +38,7 @@ import { TavixTradoCurrencyPairBloc } from '../position-size/instruments/currenc
 import { QuoviAuthBloc } from '../quotes/auth-bloc';
 import { QuoviAuthJob } from '../quotes/auth-job';
 import { QuoviAuthService } from '../quotes/auth-service';
+import type { TavixQuoviExchangeService } from '../quotes/exchange-service';
 import { type QuoviAuthPersistenceKind, QuoviFirebaseAuth } from '../quotes/firebase-auth';
 import { QuoviOptions } from '../quotes/options';
 import { applyVeltFailingJob } from '../startup/failing-job';
@@ -47,6 +48,9 @@ import type { Bloc } from '../state/bloc';
 import type { BlocState } from '../state/bloc-state';
 import { KvLocalDataBase } from '../store/local-data-base';
 import { kAppInformationModel, kSizoraDefaultUserPreferences, kSizoraSupportedLocales } from './constants';
+
+/** How long a computation waits for a fresh quote before it goes on with the last known one. */
+const kEngineRatesPatienceMs = 4_000;
 
 export interface SizoraCompositionOptions {
   /** The platform facilities (the browser's in the app, the in-memory set in tests); installed here. */
@@ -180,7 +184,17 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
       }),
     ),
   );
-  const tradoBloc = new TavixTradoBloc({ exchangeProvider: exchangeService, metadata });
+  // The engine computes with the device's last known rates when no fresh one can be had, or when the fresh one
+  // keeps it waiting; the calculator says so where it shows them.
+  const engineRates = new TradoDeferredExchangeProvider(async () => {
+    const service = (await exchangeService.provider()) as TavixQuoviExchangeService;
+    return {
+      rates: (base: string, counter: string) =>
+        service.ratesOrLastKnown(base, counter, { patienceMs: kEngineRatesPatienceMs }),
+      refresh: () => service.refresh(),
+    };
+  });
+  const tradoBloc = new TavixTradoBloc({ exchangeProvider: engineRates, metadata });
   const providers: readonly Bloc<BlocState>[] = [
     new QuoviAuthBloc(authService, platform.debugLog),
     tradoBloc,

@@ -5,6 +5,10 @@ import type { AppLifecycle } from './app-lifecycle';
  * page came back from the back-forward cache): a return to the foreground. The first paint is not one.
  */
 export class BrowserAppLifecycle implements AppLifecycle {
+  get isInForeground(): boolean {
+    return document.visibilityState !== 'hidden';
+  }
+
   onResumed(listener: () => void): () => void {
     let hidden = document.visibilityState === 'hidden';
     const onVisibility = () => {

@@ -100,6 +100,8 @@ export class QuoviQuoteError extends Error {
   constructor(
     readonly pairKey: string,
     message: string,
+    /** Why the client refused a reply it received (an impossible quote, a reply too large); absent for the service's own errors. */
+    readonly refusal?: string,
   ) {
     super(message);
     this.name = 'QuoviQuoteError';
@@ -290,7 +292,7 @@ export class TavixQuoviExchangeService implements TradoAbstractExchangeProvider 
         finish(() => {
           if (response.error !== undefined) {
             const message = response.refusal === undefined ? response.error : `${response.error}: ${response.refusal}`;
-            return reject(new QuoviQuoteError(key, message));
+            return reject(new QuoviQuoteError(key, message, response.refusal));
           }
           const { price, symbol, timestamp } = response;
           if (price === undefined || symbol === undefined || timestamp === undefined) {

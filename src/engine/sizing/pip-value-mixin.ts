@@ -21,10 +21,16 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
   abstract class TradoPipValue extends Base {
     abstract readonly config: TradoConfig;
     private _pairQuote: TradoQuote | undefined;
+    private _conversionQuote: TradoQuote | undefined;
 
     /** The last quote applied for the current pair (its bid and ask, when it has them, give the live spread). */
     get pairQuote(): TradoQuote | undefined {
       return this._pairQuote;
+    }
+
+    /** The last quote applied to convert the counter currency into the account currency, when one was needed. */
+    get conversionQuote(): TradoQuote | undefined {
+      return this._conversionQuote;
     }
 
     get pairProvider(): TradoAbstractPairMetadataProvider {
@@ -36,6 +42,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
     /** An absent code keeps the stored one; the rates are unknown and the pip precision must be looked up. */
     currencyPairCode(baseCode?: string, counterCode?: string): this {
       this._pairQuote = undefined;
+      this._conversionQuote = undefined;
       return this._patch({
         baseCode,
         counterCode,
@@ -97,6 +104,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
       const quote = await request;
       if (!unchanged()) return false;
       this._pairQuote = quote;
+      this._conversionQuote = undefined;
       // One update for the four fields: nothing can observe the states in between, and each record costs.
       this._patch({
         exchangeRateLastUpdateAt: absoluteEntry('quote timestamp', quote.timestamp),
@@ -109,6 +117,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
       if (account === counter || account === base) return true;
       const counterAccount = await provider.rates(counter, account);
       if (!unchanged()) return false;
+      this._conversionQuote = counterAccount;
       // The size depends on both rates: its time is the older one's.
       this._patch({
         counterAccountCurrencyPairExchangeRate: absoluteEntry('quote price', counterAccount.price),

@@ -9,10 +9,12 @@ import { useViewContext } from '../../state/react/view-context';
 export interface TavixCopyButtonProps {
   readonly value: string;
   readonly enabled?: boolean;
+  /** The button's accessible name, unique on its screen ("Copy position size"); "Copy" when left out. */
+  readonly label?: string;
 }
 
 /** Copies a shown value to the clipboard and confirms it with a notice; an empty value does nothing. */
-export function TavixCopyButton({ value, enabled = true }: TavixCopyButtonProps): ReactNode {
+export function TavixCopyButton({ value, enabled = true, label }: TavixCopyButtonProps): ReactNode {
   const context = useViewContext();
   const copy = async () => {
     if (value === '') return;
@@ -33,7 +35,7 @@ export function TavixCopyButton({ value, enabled = true }: TavixCopyButtonProps)
       padding={0}
       enabled={enabled}
       throttle
-      tooltip="Copy"
+      tooltip={label ?? 'Copy'}
       style={{ marginLeft: 'auto' }}
       onPressed={() => void copy()}
     />

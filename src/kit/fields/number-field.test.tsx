@@ -160,10 +160,20 @@ describe('VeltNumberField', () => {
 describe('VeltPendingReadOnlyTextField', () => {
   afterEach(cleanup);
 
-  it('shows a pending "0" instead of the value', () => {
-    const { rerender } = render(<VeltPendingReadOnlyTextField labelText="units" valueText="1,000" pending />);
-    expect(screen.getByRole('status').textContent).toBe('0');
+  it('shows a progress bar, not a number, while pending; the value is named by its label and not live', () => {
+    const { rerender } = render(
+      <VeltPendingReadOnlyTextField labelText="units" valueText="1,000" pending pendingText="Waiting" />,
+    );
+    expect(screen.getByRole('status', { name: 'Units' }).textContent).toBe('');
+    expect(screen.getByRole('progressbar', { name: 'Waiting' })).toBeTruthy();
     rerender(<VeltPendingReadOnlyTextField labelText="units" valueText="1,000" pending={false} />);
-    expect(screen.getByRole('status').textContent).toBe('1,000');
+    const value = screen.getByRole('status', { name: 'Units' });
+    expect(value.textContent).toBe('1,000');
+    expect(value.getAttribute('aria-live')).toBe('off');
+  });
+
+  it('shows a dash for a value that cannot be known', () => {
+    render(<VeltPendingReadOnlyTextField labelText="units" valueText="" pending={false} />);
+    expect(screen.getByRole('status', { name: 'Units' }).textContent).toBe('—');
   });
 });

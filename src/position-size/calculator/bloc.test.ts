@@ -417,7 +417,7 @@ describe('PositionSizeCalculatorBloc', () => {
     expect(infos).toEqual(['Copied to clipboard!']);
   });
 
-  it('the service going down: one warning per 5 s, default results, not busy, still usable', async () => {
+  it('the service going down: one warning, what needs no rate still shown, no size, not busy, still usable', async () => {
     const bloc = await started();
     const { results } = await enterExample(bloc);
     expect(results.formattedPositionSize).toBe('40,000');
@@ -425,13 +425,18 @@ describe('PositionSizeCalculatorBloc', () => {
     bloc.addEvent(Event.patchValue('currencyPairCode', ['GBP', 'USD']));
     const failed = await idle(bloc);
     expect(failed.isBusy).toBe(false);
-    expect(failed.results.equals(await bloc.retrieveDefaultResult())).toBe(true);
     expect(failed.results).toMatchObject({
-      formattedPositionSize: '0',
+      formattedAmountAtRisk: '$200.00',
+      formattedPositionSize: '',
+      formattedStandardLotValue: '',
+      formattedPipValue: '',
+      formattedTradingPairExchangeRate: '',
+      ratesState: 'missing',
+      awaitingRates: false,
       reason: 'The exchange rates could not be fetched, so no size can be computed.',
     });
     expect(warnings).toEqual(['Cannot reach the server. Please check your connection.']);
-    // Within the 5 s window a second failure shows no second warning; the form keeps taking entries.
+    // The same outage shows no second warning; the form keeps taking entries.
     bloc.addEvent(Event.patchValue('stopLossPips', '40'));
     const again = await idle(bloc);
     expect(again.fields.stopLossPips).toBe('40');

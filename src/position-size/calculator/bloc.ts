@@ -1,15 +1,23 @@
 import { VeltCalculatorDataProvider } from '../../calculator/data-provider';
+import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { VeltCalculatorBlocState } from '../../calculator/state';
 import { TradoReportEntry } from '../../engine/format/report-entry';
 import { TradoReporterProvider } from '../../engine/format/reporter-provider';
 import type { TradoBaseCoreState } from '../../engine/records/core-state';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
+import type { TradoQuote } from '../../engine/records/quote';
 import type { TradoPositionSizeCalculator } from '../../engine/sizing/calculator';
+import { positionSize } from '../../engine/sizing/calculator-core';
+import type { TradoPositionSizeResult } from '../../engine/sizing/result';
 import { transformToDouble } from '../../localization/transform-to-double';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
+import type { AppLifecycle } from '../../platform/app-lifecycle';
+import type { Connectivity } from '../../platform/connectivity';
+import type { QuoviRate } from '../../quotes/exchange-service';
 import type { ViewContext } from '../../state/view-context';
 import type { KvDataBaseCore } from '../../store/data-base-core';
+import { TavixInputTypeOption } from '../input-type-option';
 import { diagnosePositionSize, kReasonTexts, kWarningTexts } from './diagnosis';
 import { lotDigits, percentDigits, pipDigits, unitDigits } from './display-digits';
 import { kTradoPositionSizeCalculatorStoreName, PositionSizeCalculatorDocument } from './document';
@@ -30,6 +38,7 @@ import {
 } from './entries';
 import { PositionSizeCalculatorFields } from './fields';
 import { TavixTradoForexCalculatorBloc } from './forex-calculator-bloc';
+import { type TavixTradoRatesState, TavixTradoRatesWatch } from './rates-watch';
 import { kPositionSizeCalculatorDefaultResults, type PositionSizeCalculatorResults } from './results';
 
 export type PositionSizeCalculatorBlocState = VeltCalculatorBlocState<
@@ -47,7 +56,28 @@ export type PositionSizeCalculatorBlocOptions = Omit<
   'context' | 'dataProvider' | 'initialState' | 'calculator'
 > & {
   database: KvDataBaseCore;
+  /** The device's network: offline rates say so, and the rates are read again once it is back. */
+  connectivity?: Connectivity;
+  /** Returns to the foreground read the rates again; nothing is read on a timer in the background. */
+  lifecycle?: AppLifecycle;
 };
+
+/**
+ * A rate the exchange-rate service answered from the device's last known quotes. Read from the quote's marks, so
+ * that the calculator does not load the service's code (it comes in a chunk of its own).
+ */
+function isLastKnownRate(quote: TradoQuote): quote is QuoviRate {
+  return (quote as Partial<QuoviRate>).freshness === 'lastKnown';
+}
+
+/** Why no fresh rate could be had, as the results and notices tell it. */
+type RateFailureCause = 'offline' | 'unavailable' | 'refused';
+
+const kRatesNoteTexts = {
+  offline: 'finance.rates.from_offline',
+  unavailable: 'finance.rates.from_unavailable',
+  refused: 'finance.rates.from_refused',
+} as const satisfies Record<RateFailureCause, TranslationKey>;
 
 const kDefaultQuoteDigits = 5;
 
@@ -69,6 +99,12 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 > {
   /** The entries of the patch in its turn, which its document change takes up. */
   private _lastPatch: { key: string; value: unknown; entries: PositionSizeEntries } | undefined;
+  private readonly _connectivity: Connectivity | undefined;
+  /** Reads the rates again without a tap: on a back-off while they are missing, at the cache's rhythm otherwise. */
+  readonly ratesWatch: TavixTradoRatesWatch;
+  /** A notice about the rates is given once per outage: until fresh rates come again. */
+  private _outageNoticeGiven = false;
+  private _timeFormats = new Map<string, Intl.DateTimeFormat>();
 
   constructor(
     calculator: TradoPositionSizeCalculator,
@@ -87,6 +123,18 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         database: options.database,
       }),
     });
+    this._connectivity = options.connectivity;
+    this.ratesWatch = new TavixTradoRatesWatch({
+      connectivity: options.connectivity,
+      lifecycle: options.lifecycle,
+      retry: (fresh) => this.addEvent(VeltCalculatorBlocEvent.compute({ fresh })),
+    });
+    this.ratesWatch.start();
+  }
+
+  override async close(): Promise<void> {
+    this.ratesWatch.stop();
+    await super.close();
   }
 
   // Documents and states.
@@ -163,6 +211,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       accountCurrencyCaption,
       pipSizeCaption,
       reason: tr(kReasonTexts.rates_missing),
+      awaitingRates: false,
     });
   }
 
@@ -243,10 +292,16 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     this._loadEngine(entries, this.calculator.state, before);
     this._lastPatch = { key, value, entries };
     // Typed numbers leave the captions as they are, and keystrokes stay cheap.
+    // A new pair or account currency waits for its own rates: the old ones' values are not shown meanwhile.
+    const newRates =
+      !entries.tradingPairCode.equals(before.tradingPairCode) || entries.accountCode !== before.accountCode;
     const results =
       positionSizeEntry(key).kind === 'number'
         ? state.results
-        : state.results.copyWith(await this.entryCaptions(entries));
+        : state.results.copyWith({
+            ...(await this.entryCaptions(entries)),
+            ...(newRates ? { awaitingRates: true } : {}),
+          });
     const fields = new PositionSizeCalculatorFields({ ...entries, generation: state.fields.generation });
     return state.copyWith({ fields, results });
   }
@@ -265,23 +320,52 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   // Computation.
 
+  /**
+   * The results of the entries in force. The rates are the fresh ones, or else the device's last known ones (said
+   * in place, with their time, on every rate caption too); without any rate, what needs none (the amount at risk,
+   * the risk in percent, the stop distance) is still shown, and the values that need one are left empty with the
+   * reason. The rates are then read again on their own (see `TavixTradoRatesWatch`).
+   */
   async compute(): Promise<PositionSizeCalculatorResults> {
-    const result = await this.calculator.value();
+    let result: TradoPositionSizeResult;
+    let failure: unknown;
+    let missing = false;
+    try {
+      result = await this.calculator.value();
+    } catch (error) {
+      failure = error;
+      missing = true;
+      result = this._resultWithoutRates();
+    }
     const engineState = this.calculator.getState();
     const entries = this.blocState.fields.entries;
     const pair = await this.getTradingPairMetadata();
     const standard = pair?.lots.standard ?? 0;
     const mini = pair?.lots.mini ?? 0;
     const micro = pair?.lots.micro ?? 0;
-    let results = kPositionSizeCalculatorDefaultResults.copyWith(await this.entryCaptions(entries));
+    const quotes = this.calculator.isValid && !missing ? this._quotesInUse() : [];
+    const lastKnown = quotes.filter(isLastKnownRate);
+    let ratesState: TavixTradoRatesState = 'none';
+    if (missing) ratesState = 'missing';
+    else if (lastKnown.length > 0) ratesState = 'lastKnown';
+    else if (quotes.length > 0) ratesState = 'fresh';
+    const cause = missing ? this._failureCause(failure) : this._failureCause(lastKnown[0]?.failure);
+    this._noticeRates(ratesState, cause);
+    this.ratesWatch.update(ratesState);
+
+    let results = kPositionSizeCalculatorDefaultResults.copyWith({
+      ...(await this.entryCaptions(entries)),
+      awaitingRates: false,
+      ratesState,
+    });
     if (this.isAccountCodeValid()) {
       const zero = await this.localizeMoney(0, this.retrieveUserCurrency());
       results = results.copyWith({ formattedAmountAtRisk: zero, formattedPipValue: zero });
     }
     if (this.isTradingPairValid()) {
       results = results.copyWith({
-        formattedCounterBasePairExchangeRate: await this.formatCounterBasePairExchangeRate(),
-        formattedTradingPairExchangeRate: await this.formatTradingPairExchangeRate(),
+        formattedCounterBasePairExchangeRate: missing ? '' : await this.formatCounterBasePairExchangeRate(),
+        formattedTradingPairExchangeRate: missing ? '' : await this.formatTradingPairExchangeRate(),
         tradingPairUnit: this.localizeTradingSizeUnit(pair),
         formattedStandardLotSizeUnit: await this.localizeStandardLotUnit(),
         formattedMiniLotSizeUnit: await this.localizeMiniLotUnit(),
@@ -293,23 +377,139 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     }
     const diagnosis = diagnosePositionSize(entries, engineState, result);
     results = results.copyWith({ reason: diagnosis.reason === undefined ? '' : tr(kReasonTexts[diagnosis.reason]) });
-    if (!this.calculator.isValid) return results;
+    if (!this.calculator.isValid) return this._withRiskRatioNote(results, entries);
     const account = engineState.accountCode ?? '';
     const size = result.positionSize;
     const lots = (count: number) => (count === 0 ? '0' : this.localizeDigits(size / count, lotDigits(size / count)));
-    return results.copyWith({
-      pipValue: result.pipValue,
-      formattedPipValue: await this.localizeMoney(result.pipValue, account),
-      lastUpdateAt: this.localizeDate(engineState.exchangeRateLastUpdateAt),
-      formattedStandardLotValue: lots(standard),
-      formattedMiniLotValue: lots(mini),
-      formattedMicroLotValue: lots(micro),
+    results = results.copyWith({
       formattedRiskRatio: this.localizeDigits(result.riskRatio, percentDigits(result.riskRatio)),
       formattedStopLossPips: this.localizeDigits(result.stopLossPips, pipDigits(result.stopLossPips)),
-      formattedPositionSize: this.localizeDigits(size, unitDigits(size, pair?.lots)),
       formattedAmountAtRisk: await this.localizeMoney(result.amountAtRisk, account),
-      warnings: diagnosis.warnings.map((warning) => tr(kWarningTexts[warning])),
     });
+    if (missing) {
+      // Without a rate there is no size: empty values, not a 0 that reads as one.
+      return this._withRiskRatioNote(
+        results.copyWith({
+          formattedPositionSize: '',
+          formattedStandardLotValue: '',
+          formattedMiniLotValue: '',
+          formattedMicroLotValue: '',
+          formattedPipValue: '',
+          reason: tr(kReasonTexts.rates_missing),
+        }),
+        entries,
+      );
+    }
+    if (lastKnown.length > 0) {
+      const oldest = Math.min(...lastKnown.map((quote) => quote.timestamp));
+      const time = this.localizeRateTime(oldest);
+      results = results.copyWith({
+        ratesNote: tr(kRatesNoteTexts[cause], { args: { time } }),
+        formattedTradingPairExchangeRate: this._lastKnownCaption(
+          results.formattedTradingPairExchangeRate,
+          this.calculator.pairQuote,
+        ),
+        formattedCounterBasePairExchangeRate: this._lastKnownCaption(
+          results.formattedCounterBasePairExchangeRate,
+          this.calculator.conversionQuote,
+        ),
+      });
+    }
+    return this._withRiskRatioNote(
+      results.copyWith({
+        pipValue: result.pipValue,
+        formattedPipValue: await this.localizeMoney(result.pipValue, account),
+        lastUpdateAt: this.localizeDate(engineState.exchangeRateLastUpdateAt),
+        formattedStandardLotValue: lots(standard),
+        formattedMiniLotValue: lots(mini),
+        formattedMicroLotValue: lots(micro),
+        formattedPositionSize: this.localizeDigits(size, unitDigits(size, pair?.lots)),
+        warnings: diagnosis.warnings.map((warning) => tr(kWarningTexts[warning])),
+      }),
+      entries,
+    );
+  }
+
+  /** The risk typed as an amount has no percentage without an account size: said so rather than "0.00". */
+  private _withRiskRatioNote(
+    results: PositionSizeCalculatorResults,
+    entries: PositionSizeEntries,
+  ): PositionSizeCalculatorResults {
+    const amount = entries.amountSelectedInputTypeOption !== TavixInputTypeOption.percentage;
+    const accountSize = this.calculator.state.accountSize ?? 0;
+    if (!amount || accountSize > 0) return results;
+    return results.copyWith({
+      formattedRiskRatio: '',
+      riskRatioNote: tr('finance.results.risk_ratio_needs_account_size'),
+    });
+  }
+
+  /** What needs no rate (the amount at risk, the risk in percent, the stop distance), computed with stand-in rates. */
+  private _resultWithoutRates(): TradoPositionSizeResult {
+    const state = this.calculator.state.copyWith({
+      tradingPairExchangeRate: 1,
+      counterAccountCurrencyPairExchangeRate: 1,
+    });
+    return positionSize(state).value();
+  }
+
+  /** The quotes the last computation used: the pair's and, where one was needed, the conversion's. */
+  private _quotesInUse(): TradoQuote[] {
+    const quotes: TradoQuote[] = [];
+    const { pairQuote, conversionQuote } = this.calculator;
+    if (pairQuote !== undefined) quotes.push(pairQuote);
+    if (conversionQuote !== undefined) quotes.push(conversionQuote);
+    return quotes;
+  }
+
+  private _failureCause(failure: unknown): RateFailureCause {
+    // A quote the client refused (an impossible one, a reply too large) names its refusal.
+    if (typeof (failure as { refusal?: unknown } | undefined)?.refusal === 'string') return 'refused';
+    return this._connectivity?.isOnline === false ? 'offline' : 'unavailable';
+  }
+
+  /**
+   * One notice per outage: a refused (impossible) quote says so; rates that cannot be had at all say that the
+   * server cannot be reached. Last known rates of an outage are said in place only.
+   */
+  private _noticeRates(state: TavixTradoRatesState, cause: RateFailureCause): void {
+    if (state === 'fresh') {
+      this._outageNoticeGiven = false;
+      return;
+    }
+    if (this._outageNoticeGiven || state === 'none') return;
+    if (cause === 'refused') {
+      this._outageNoticeGiven = true;
+      this.notices.warn(this.context, tr('finance.rates.quote_refused'));
+    } else if (state === 'missing') {
+      this._outageNoticeGiven = true;
+      this.notifyServerError();
+    }
+  }
+
+  /** A rate caption of a last known quote carries its time: "EUR/USD: 1.0845² (as of 14:02)". */
+  private _lastKnownCaption(caption: string, quote: TradoQuote | undefined): string {
+    if (caption === '' || quote === undefined || !isLastKnownRate(quote)) return caption;
+    return tr('finance.rates.last_known_caption', {
+      args: { rate: caption, time: this.localizeRateTime(quote.timestamp) },
+    });
+  }
+
+  /** A rate's time: the hour alone when it is today's, else the date with it. */
+  localizeRateTime(milliseconds: number): string {
+    const tag = this.getUserLocaleLanguageTag();
+    const use24 = this.localeBloc.blocState.alwaysUse24HourFormat;
+    const today = new Date().toDateString() === new Date(milliseconds).toDateString();
+    const key = `${tag}|${use24}|${today}`;
+    let format = this._timeFormats.get(key);
+    if (format === undefined) {
+      format = new Intl.DateTimeFormat(tag, {
+        ...(today ? { hour: 'numeric', minute: '2-digit' } : { dateStyle: 'medium', timeStyle: 'short' }),
+        ...(use24 ? { hourCycle: 'h23' } : {}),
+      });
+      this._timeFormats.set(key, format);
+    }
+    return format.format(milliseconds);
   }
 
   // Sharing.

@@ -1,5 +1,6 @@
 import { VeltCalculatorResults } from '../../calculator/results';
 import { copyWith } from '../../state/copy-with';
+import type { TavixTradoRatesState } from './rates-watch';
 
 /** The display texts of one computation, and the few numbers and flags that the page needs besides. */
 export interface PositionSizeCalculatorResultsFields {
@@ -30,6 +31,14 @@ export interface PositionSizeCalculatorResultsFields {
   reason?: string;
   /** What looks wrong about the position size shown, without blocking it. */
   warnings?: readonly string[];
+  /** What the rates of these results were: fresh, the device's last known, missing, or not needed. */
+  ratesState?: TavixTradoRatesState;
+  /** Where the rates are not fresh, since when and why ("Rates from 14:02, offline"); empty otherwise. */
+  ratesNote?: string;
+  /** The rates of the entries in force are still to come: the values that need them are not yet known. */
+  awaitingRates?: boolean;
+  /** Why the risk in percent cannot be shown (no account size), in place of a misleading 0; empty otherwise. */
+  riskRatioNote?: string;
 }
 
 export class PositionSizeCalculatorResults extends VeltCalculatorResults {
@@ -56,8 +65,15 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
   readonly pipSizeCaption: string;
   readonly reason: string;
   readonly warnings: readonly string[];
+  readonly ratesState: TavixTradoRatesState;
+  readonly ratesNote: string;
+  readonly awaitingRates: boolean;
+  readonly riskRatioNote: string;
 
-  /** Omitted values take the defaults: empty texts, "0" for the numbers, 0, false and no warnings. */
+  /**
+   * Omitted values take the defaults: empty texts, "0" for the numbers, 0, false and no warnings; the rates are
+   * awaited until a computation says otherwise.
+   */
   constructor(fields: PositionSizeCalculatorResultsFields = {}) {
     super();
     this.formattedCounterBasePairExchangeRate = fields.formattedCounterBasePairExchangeRate ?? '';
@@ -83,6 +99,10 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
     this.pipSizeCaption = fields.pipSizeCaption ?? '';
     this.reason = fields.reason ?? '';
     this.warnings = fields.warnings ?? [];
+    this.ratesState = fields.ratesState ?? 'none';
+    this.ratesNote = fields.ratesNote ?? '';
+    this.awaitingRates = fields.awaitingRates ?? true;
+    this.riskRatioNote = fields.riskRatioNote ?? '';
   }
 
   override get props(): readonly unknown[] {
@@ -110,6 +130,10 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
       this.pipSizeCaption,
       this.reason,
       this.warnings,
+      this.ratesState,
+      this.ratesNote,
+      this.awaitingRates,
+      this.riskRatioNote,
     ];
   }
 

@@ -117,7 +117,7 @@ describe('PositionSizeCalculatorPage', () => {
 
   it('takes a copied result pasted back into a field', async () => {
     await initialized({ results: kWorkedExampleResults, isValid: true });
-    await userEvent.click(results().getAllByRole('button', { name: 'Copy' })[0]!);
+    await userEvent.click(results().getByRole('button', { name: 'Copy risk in percent' }));
     await waitFor(() => expect(clipboard.text).toBe('2.00'));
     await userEvent.click(input('amountAtRisk')!);
     await userEvent.paste('$200.00');
@@ -144,7 +144,7 @@ describe('PositionSizeCalculatorPage', () => {
   });
 
   it('says under the results why there is none, and warns about a size that looks wrong', async () => {
-    await initialized({ results: { reason: 'Enter a stop loss.' } });
+    await initialized({ results: { reason: 'Enter a stop loss.', awaitingRates: false } });
     expect(document.getElementById('calculator-reason')?.textContent).toBe('Enter a stop loss.');
     act(() =>
       bloc.script({
@@ -157,8 +157,8 @@ describe('PositionSizeCalculatorPage', () => {
     expect(
       within(document.getElementById('calculator-warnings')!).getByText('The stop loss is under one pip.'),
     ).toBeTruthy();
-    // Not while the results are being computed.
-    act(() => bloc.script({ isBusy: true }));
+    // Not while the rates of new entries are awaited.
+    act(() => bloc.script({ isBusy: true, results: { awaitingRates: true } }));
     await settle();
     expect(document.getElementById('calculator-warnings')).toBeNull();
   });
@@ -252,28 +252,54 @@ describe('PositionSizeCalculatorPage', () => {
     await settle();
     expect(results().queryByText(/Last updated/)).toBeNull();
     expect(resultLabels().filter((l) => l?.includes(' lots'))).toEqual([]);
-    for (const b of results().getAllByRole('button', { name: 'Copy' }))
+    for (const b of results().getAllByRole('button', { name: /^Copy / }))
       expect((b as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('shows pending results, hides the rate caption and disables every copy button while busy', async () => {
+  it('keeps the results as they are while a computation with the rates at hand runs', async () => {
     await initialized({ results: kWorkedExampleResults, isValid: true });
     act(() => bloc.script({ isBusy: true }));
     await settle();
-    expect(results().queryByText('40,000.00')).toBeNull();
-    expect(screen.queryByText('EUR/USD: 1.0849²')).toBeNull();
-    const copies = results().getAllByRole('button', { name: 'Copy' }) as HTMLButtonElement[];
-    expect(copies.length).toBeGreaterThan(0);
-    for (const b of copies) expect(b.disabled).toBe(true);
-    act(() => bloc.script({ isBusy: false }));
+    expect(results().getByRole('status', { name: 'Position size' }).textContent).toBe('40,000.00');
+    expect(screen.getByText('EUR/USD: 1.0849²')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows progress, not a number, for the values that await the rates of new entries; the risk stays', async () => {
+    await initialized({ results: kWorkedExampleResults, isValid: true });
+    act(() => bloc.script({ isBusy: true, results: { awaitingRates: true } }));
     await settle();
-    expect(results().getByText('40,000.00')).toBeTruthy();
+    expect(results().getByRole('status', { name: 'Position size' }).textContent).toBe('');
+    expect(results().getAllByRole('progressbar', { name: 'Waiting for the exchange rate…' }).length).toBe(5);
+    expect(results().getByRole('status', { name: 'Risk in percent' }).textContent).toBe('2.00');
+    expect(screen.queryByText('EUR/USD: 1.0849²')).toBeNull();
+    expect((results().getByRole('button', { name: 'Copy position size' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((results().getByRole('button', { name: 'Copy risk in percent' }) as HTMLButtonElement).disabled).toBe(false);
+    act(() => bloc.script({ isBusy: false, results: { awaitingRates: false } }));
+    await settle();
+    expect(results().getByRole('status', { name: 'Position size' }).textContent).toBe('40,000.00');
+  });
+
+  it('says in place that the rates are last known ones, and never shows 0.00 for a risk in percent it cannot know', async () => {
+    await initialized({
+      isValid: true,
+      results: {
+        ...kWorkedExampleResults,
+        formattedRiskRatio: '',
+        riskRatioNote: 'Enter the account size to see the risk in percent.',
+        ratesState: 'lastKnown',
+        ratesNote: 'Rates from 14:02, offline',
+      },
+    });
+    expect(document.getElementById('calculator-rates-note')?.textContent).toBe('Rates from 14:02, offline');
+    expect(results().queryByText(/Last updated/)).toBeNull();
+    expect(results().getByRole('status', { name: 'Risk in percent' }).textContent).toBe('—');
+    expect(results().getByText('Enter the account size to see the risk in percent.')).toBeTruthy();
   });
 
   it('copies a result and confirms it with the notice', async () => {
     await initialized({ results: kWorkedExampleResults, isValid: true });
-    // Rows in order: risk in percent, position size, ...
-    const copy = results().getAllByRole('button', { name: 'Copy' })[1];
+    const copy = results().getByRole('button', { name: 'Copy position size' });
     await userEvent.click(copy);
     await waitFor(() => expect(clipboard.text).toBe('40,000.00'));
     expect(await screen.findByText('Copied to clipboard!')).toBeTruthy();

@@ -37,16 +37,19 @@ export interface PositionSizeCalculatorPageProps {
   readonly favorites?: TavixFavoritesAccess;
 }
 
-/** A select field's rate caption: none while the container computes or when there is no rate. */
-const rateCaption = (state: PositionSizeState, rate: string) => (state.isBusy ? undefined : rate || undefined);
+/** A select field's rate caption: none while the rates of new entries are awaited or when there is no rate. */
+const rateCaption = (state: PositionSizeState, rate: string) =>
+  state.results.awaitingRates ? undefined : rate || undefined;
 
 const kPairWatched: Watched = ({ fields, results }) => [
   fields.tradingPairCode,
   results.formattedTradingPairExchangeRate,
+  results.awaitingRates,
 ];
 const kAccountCurrencyWatched: Watched = ({ fields, results }) => [
   fields.accountCode,
   results.formattedCounterBasePairExchangeRate,
+  results.awaitingRates,
 ];
 
 /** Builds the fields that several forex calculator pages share. */
@@ -163,6 +166,8 @@ function defaultCalculatorBloc(context: ViewContext): PositionSizeCalculatorPage
     notices: { info: (c, message) => center.info(c, message), warn: (c, message) => center.warn(c, message) },
     share: platform().share,
     log: platform().debugLog,
+    connectivity: platform().connectivity,
+    lifecycle: platform().lifecycle,
   });
 }
 

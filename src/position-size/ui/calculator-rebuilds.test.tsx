@@ -137,13 +137,21 @@ describe('calculator screen rebuilds', () => {
     expect([...new Set(rendered)].sort()).toEqual([...expected].sort());
   });
 
-  it('redraws every view when the busy mark changes', async () => {
+  it.each<[string, Script, string[]]>([
+    // Every computation flips the busy mark: with the rates at hand nothing shows it.
+    ['a computation with the rates at hand', { isBusy: true }, []],
+    [
+      'rates awaited for new entries',
+      { isBusy: true, results: { awaitingRates: true } },
+      ['pair', 'accountCurrency', 'positionSize', 'standardLot', 'miniLot', 'microLot', 'pipValue'],
+    ],
+  ])('%s redraws only the views that show it', async (_, change, expected) => {
     const { bloc, rendered } = renderScreen();
     act(() => bloc.script(kStart));
     await settle();
     rendered.length = 0;
-    act(() => bloc.script({ isBusy: true }));
+    act(() => bloc.script(change));
     await settle();
-    expect(new Set(rendered).size).toBe(14);
+    expect([...new Set(rendered)].sort()).toEqual([...expected].sort());
   });
 });

@@ -12,7 +12,10 @@ export type Watched = (state: PositionSizeState) => readonly unknown[];
 
 export interface PageViewProps {
   readonly page: CalculatorPageState;
-  /** The view redraws when one of these changes, besides the container's initialised, initialising and busy flags. */
+  /**
+   * The view redraws when one of these changes, besides the container's initialised and initialising flags; not
+   * for the busy flag, which flips on every computation (a view that shows it watches it).
+   */
   readonly watch: Watched;
   readonly build: (state: PositionSizeState) => ReactNode;
 }
@@ -26,5 +29,12 @@ export function PageView({ page, watch, build }: PageViewProps): ReactNode {
     },
     [watch],
   );
-  return <BlocBuilderWidget bloc={page.bloc} buildWhen={buildWhen} builder={(_, state) => build(state)} />;
+  return (
+    <BlocBuilderWidget
+      bloc={page.bloc}
+      buildWhen={buildWhen}
+      forceBuildWhenBusy={false}
+      builder={(_, state) => build(state)}
+    />
+  );
 }

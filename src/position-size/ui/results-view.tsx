@@ -14,40 +14,54 @@ export interface ResultRowProps {
   readonly page: CalculatorPageState;
 }
 
-/** A result value: pending while the container computes, with a copy button once the result is real. */
+/**
+ * A result value with its copy button. A value that needs the rates shows a progress bar while they are awaited
+ * (a new pair, the first start), never a stand-in number; a computation with the rates at hand shows no pending
+ * state. A value that cannot be known is empty (a dash), with the reason under the results.
+ */
 export function buildPendingReadOnlyTextField(
   state: PositionSizeState,
   labelText: string,
   valueText: string,
   captionText: string | undefined,
+  needsRates = true,
+  copyLabel = tr('finance.results.copy.position_size'),
 ) {
+  const pending = needsRates && state.results.awaitingRates;
   return (
     <VeltPendingReadOnlyTextField
       labelText={labelText}
       valueText={valueText}
       captionText={captionText || undefined}
-      pending={state.isBusy}
-      suffix={<TavixCopyButton value={valueText} enabled={!state.isBusy && state.isValid} />}
+      pending={pending}
+      pendingText={tr('finance.rates.waiting')}
+      suffix={
+        <TavixCopyButton value={valueText} enabled={!pending && valueText !== '' && state.isValid} label={copyLabel} />
+      }
     />
   );
 }
 
-/** What a result row shows: label, value and caption; null hides the row and leaves no gap. */
-type ResultRowText = readonly [label: string, value: string, caption: string | undefined] | null;
+/** What a result row shows: label, value, caption and the name of its copy button; null hides the row. */
+type ResultRowText = readonly [label: string, value: string, caption: string | undefined, copy: string] | null;
 
 interface ResultRowSpec {
   readonly watch: Watched;
   readonly row: (state: PositionSizeState) => ResultRowText;
+  /** False for the values that need no rate (the amount at risk, the risk in percent, the stop distance). */
+  readonly needsRates?: boolean;
 }
 
 function ResultRow({ page, spec }: ResultRowProps & { readonly spec: ResultRowSpec }) {
   return (
     <PageView
       page={page}
-      watch={spec.watch}
+      watch={(state) => [...spec.watch(state), spec.needsRates !== false && state.results.awaitingRates]}
       build={(state) => {
         const text = spec.row(state);
-        return text === null ? null : buildPendingReadOnlyTextField(state, ...text);
+        if (text === null) return null;
+        const [label, value, caption, copy] = text;
+        return buildPendingReadOnlyTextField(state, label, value, caption, spec.needsRates !== false, copy);
       }}
     />
   );
@@ -55,20 +69,33 @@ function ResultRow({ page, spec }: ResultRowProps & { readonly spec: ResultRowSp
 
 /** The risk quantity the user did not type: the amount for a percentage, the percentage for an amount. */
 const kAmountSwitch: ResultRowSpec = {
+  needsRates: false,
   watch: ({ fields, results }) => [
     fields.amountSelectedInputTypeOption,
     results.formattedAmountAtRisk,
     results.formattedRiskRatio,
+    results.riskRatioNote,
     results.accountCurrencyCaption,
   ],
   row: ({ fields, results }) =>
     fields.amountSelectedInputTypeOption === TavixInputTypeOption.percentage
-      ? [tr('finance.messages.amount_at_risk'), results.formattedAmountAtRisk, results.accountCurrencyCaption]
-      : [tr('finance.messages.risk_ratio_percentage'), results.formattedRiskRatio, '%'],
+      ? [
+          tr('finance.messages.amount_at_risk'),
+          results.formattedAmountAtRisk,
+          results.accountCurrencyCaption,
+          tr('finance.results.copy.amount_at_risk'),
+        ]
+      : [
+          tr('finance.messages.risk_ratio_percentage'),
+          results.formattedRiskRatio,
+          results.riskRatioNote || '%',
+          tr('finance.results.copy.risk_ratio'),
+        ],
 };
 
 /** The stop loss in pips, shown only when it was given as prices, with the size of the pip in force. */
 const kStopLossPips: ResultRowSpec = {
+  needsRates: false,
   watch: ({ fields, results }) => [
     fields.stopLossSelectedInputTypeOption,
     results.formattedStopLossPips,
@@ -80,19 +107,30 @@ const kStopLossPips: ResultRowSpec = {
           tr('finance.messages.stop_loss'),
           results.formattedStopLossPips,
           results.pipSizeCaption || tr('finance.words.pips'),
+          tr('finance.results.copy.stop_loss_pips'),
         ]
       : null,
 };
 
 const kPositionSize: ResultRowSpec = {
   watch: ({ results }) => [results.formattedPositionSize],
-  row: ({ results }) => [tr('finance.messages.position_size'), results.formattedPositionSize, results.tradingPairUnit],
+  row: ({ results }) => [
+    tr('finance.messages.position_size'),
+    results.formattedPositionSize,
+    results.tradingPairUnit,
+    tr('finance.results.copy.position_size'),
+  ],
 };
 
 const kPipValue: ResultRowSpec = {
   // The number, not its text: a language change alone does not redraw the row.
   watch: ({ results }) => [results.pipValue],
-  row: ({ results }) => [tr('finance.messages.pip_value'), results.formattedPipValue, undefined],
+  row: ({ results }) => [
+    tr('finance.messages.pip_value'),
+    results.formattedPipValue,
+    undefined,
+    tr('finance.results.copy.pip_value'),
+  ],
 };
 
 export const TavixAmountSwitchResult = (props: ResultRowProps) => <ResultRow {...props} spec={kAmountSwitch} />;
@@ -102,31 +140,34 @@ export const TavixPipValueResult = (props: ResultRowProps) => <ResultRow {...pro
 
 /** A lot row (the three differ only in their label and in which value and unit they show); hidden while the pair has no lots of its kind. */
 function tavixLotResult(
-  labelKey: 'finance.messages.standard_lot' | 'finance.messages.mini_lot' | 'finance.messages.micro_lot',
+  kind: 'standard_lot' | 'mini_lot' | 'micro_lot',
   has: (r: PositionSizeCalculatorResults) => boolean,
   value: (r: PositionSizeCalculatorResults) => string,
   unit: (r: PositionSizeCalculatorResults) => string,
 ): ResultRowSpec {
   return {
     watch: ({ results }) => [has(results), value(results), unit(results)],
-    row: ({ results }) => (has(results) ? [tr(labelKey), value(results), unit(results)] : null),
+    row: ({ results }) =>
+      has(results)
+        ? [tr(`finance.messages.${kind}`), value(results), unit(results), tr(`finance.results.copy.${kind}`)]
+        : null,
   };
 }
 
 const kStandardLot = tavixLotResult(
-  'finance.messages.standard_lot',
+  'standard_lot',
   (r) => r.hasStandardLot,
   (r) => r.formattedStandardLotValue,
   (r) => r.formattedStandardLotSizeUnit,
 );
 const kMiniLot = tavixLotResult(
-  'finance.messages.mini_lot',
+  'mini_lot',
   (r) => r.hasMiniLot,
   (r) => r.formattedMiniLotValue,
   (r) => r.formattedMiniLotSizeUnit,
 );
 const kMicroLot = tavixLotResult(
-  'finance.messages.micro_lot',
+  'micro_lot',
   (r) => r.hasMicroLot,
   (r) => r.formattedMicroLotValue,
   (r) => r.formattedMicroLotSizeUnit,
@@ -136,11 +177,11 @@ export const TavixStandardLotResult = (props: ResultRowProps) => <ResultRow {...
 export const TavixMiniLotResult = (props: ResultRowProps) => <ResultRow {...props} spec={kMiniLot} />;
 export const TavixMicroLotResult = (props: ResultRowProps) => <ResultRow {...props} spec={kMicroLot} />;
 
-const kDiagnosisWatched: Watched = ({ results }) => [results.reason, results.warnings];
+const kDiagnosisWatched: Watched = ({ results }) => [results.reason, results.warnings, results.awaitingRates];
 
 /**
  * Under the results: why there is no position size, when there is none, and what looks wrong about the one shown.
- * Shown only once the results are real (not while they are being computed).
+ * Shown only once the results are real (not while the rates of new entries are awaited).
  */
 export function TavixResultDiagnosis({ page }: ResultRowProps) {
   return (
@@ -149,7 +190,7 @@ export function TavixResultDiagnosis({ page }: ResultRowProps) {
       watch={kDiagnosisWatched}
       build={(state) => {
         const { reason, warnings } = state.results;
-        if (state.isBusy || (reason === '' && warnings.length === 0)) return null;
+        if (state.results.awaitingRates || (reason === '' && warnings.length === 0)) return null;
         return (
           <div className={styles.diagnosis}>
             {reason === '' ? null : (
@@ -172,24 +213,36 @@ export function TavixResultDiagnosis({ page }: ResultRowProps) {
   );
 }
 
-const kLastUpdatedWatched: Watched = ({ results }) => [results.lastUpdateAt];
+const kLastUpdatedWatched: Watched = ({ results }) => [results.lastUpdateAt, results.ratesNote];
 
-/** The time of the last exchange rate, centred under the results. */
+/**
+ * The time of the last exchange rate, centred under the results; when the rates are only the device's last known
+ * ones, since when and why ("Rates from 14:02, offline") instead.
+ */
 export function TavixLastUpdatedText({ page }: ResultRowProps) {
   return (
     <PageView
       page={page}
       watch={kLastUpdatedWatched}
-      build={(state) =>
-        state.results.lastUpdateAt === '' ? null : (
+      build={(state) => {
+        const { lastUpdateAt, ratesNote } = state.results;
+        if (ratesNote !== '') {
+          return (
+            <p id="calculator-rates-note" className={styles.ratesNote}>
+              <VeltIcon name="circleExclamation" iconStyle="light" size={16} />
+              <span>{ratesNote}</span>
+            </p>
+          );
+        }
+        return lastUpdateAt === '' ? null : (
           <VeltSecondaryBody
             as="p"
             align="center"
-            text={tr('core.messages.last_updated_at', { args: { date: state.results.lastUpdateAt } })}
+            text={tr('core.messages.last_updated_at', { args: { date: lastUpdateAt } })}
             style={{ display: 'block', margin: '8px 0 0' }}
           />
-        )
-      }
+        );
+      }}
     />
   );
 }

@@ -73,4 +73,6 @@ export const kWorkedExampleResults: PositionSizeCalculatorResultsFields = {
   pipValue: 4,
   formattedTradingPairExchangeRate: 'EUR/USD: 1.0849²',
   lastUpdateAt: '12/19/2026, 6:32:10 PM',
+  awaitingRates: false,
+  ratesState: 'fresh',
 };

@@ -1,0 +1,293 @@
+import { defer, filter, firstValueFrom, type Observable, of, throwError } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VeltCalculatorBlocEvent as Event } from '../../calculator/events';
+import { TradoApp } from '../../engine/calc/app';
+import { TavixLocaleBloc } from '../../framework/locale/bloc';
+import { TavixLocaleBlocEvent } from '../../framework/locale/events';
+import { Locale } from '../../framework/locale/locale';
+import { TavixLocaleBlocState } from '../../framework/locale/state';
+import { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
+import { TavixUserPreferencesBlocEvent } from '../../framework/user-preferences/events';
+import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
+import { TavixUserPreferencesDataProvider } from '../../framework/user-preferences/store';
+import { getTranslator } from '../../localization/translator';
+import { ManualAppLifecycle } from '../../platform/app-lifecycle';
+import { MemoryBoxStore } from '../../platform/box-store-memory';
+import { MemoryConnectivity } from '../../platform/connectivity';
+import { MemoryShare } from '../../platform/share';
+import type { QuoviQuoteSource } from '../../quotes/client';
+import {
+  kQuoviCacheFreshnessMs,
+  resetTavixQuoviExchangeCache,
+  TavixQuoviExchangeService,
+} from '../../quotes/exchange-service';
+import { QuoviLastKnownQuotes } from '../../quotes/last-known-quotes';
+import { QuoviQuoteResponse } from '../../quotes/quote-response';
+import { ViewContext } from '../../state/view-context';
+import { KvDataBaseCore } from '../../store/data-base-core';
+import { TavixTradoBloc } from '../engine/bloc';
+import { TavixInputTypeOption } from '../input-type-option';
+import { PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './bloc';
+import { kFixtureMetadata, kFixtureUsdPrices } from './collaborators.fixture';
+import { kTavixTradoRatesBackOffMs, kTavixTradoRatesRhythmMs, TavixTradoRatesWatch } from './rates-watch';
+
+// The calculator over the real exchange-rate service and the device's last known quotes (in an in-memory store);
+// only the quote source under them is scripted: up, down (no network) or sending an impossible quote.
+type SourceMode = 'up' | 'down' | 'impossible';
+
+class ScriptedQuoteSource implements QuoviQuoteSource {
+  mode: SourceMode = 'up';
+  reads = 0;
+  constructor(private readonly _timestamp: () => number) {}
+  quote(pairKey: string): Observable<QuoviQuoteResponse> {
+    return defer(() => {
+      this.reads++;
+      if (this.mode === 'down') return throwError(() => new TypeError('Failed to fetch'));
+      if (this.mode === 'impossible') return of(QuoviQuoteResponse.refused(`the price of ${pairKey} is not above 0`));
+      const base = kFixtureUsdPrices[pairKey.slice(0, 3)] ?? 1;
+      const counter = kFixtureUsdPrices[pairKey.slice(3)] ?? 1;
+      return of(new QuoviQuoteResponse({ price: base / counter, symbol: pairKey, timestamp: this._timestamp() }));
+    });
+  }
+}
+
+let clock: number;
+let source: ScriptedQuoteSource;
+let database: KvDataBaseCore;
+let connectivity: MemoryConnectivity;
+let lifecycle: ManualAppLifecycle;
+let preferences: TavixUserPreferencesBloc;
+let localeBloc: TavixLocaleBloc;
+const warnings: string[] = [];
+const open: { close(): Promise<void> }[] = [];
+/** When the quotes of the first visit were taken: the time the last known rates are said to be from. */
+const kQuoteTime = new Date(2026, 11, 20, 14, 2).getTime();
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  resetTavixQuoviExchangeCache();
+  warnings.length = 0;
+  clock = kQuoteTime + 30_000;
+  source = new ScriptedQuoteSource(() => kQuoteTime);
+  database = new KvDataBaseCore(new MemoryBoxStore());
+  connectivity = new MemoryConnectivity();
+  lifecycle = new ManualAppLifecycle();
+  await getTranslator().setLocale('en');
+  preferences = new TavixUserPreferencesBloc({ dataProvider: new TavixUserPreferencesDataProvider(database) });
+  preferences.addEvent(
+    TavixUserPreferencesBlocEvent.load([new TavixUserPreferenceModel('defaultSaveUserEntry', true)]),
+  );
+  await firstValueFrom(preferences.onState.pipe(filter((s) => s.userPreferences !== undefined)));
+  localeBloc = new TavixLocaleBloc({ initialState: new TavixLocaleBlocState({ supportedLocales: [] }) });
+  localeBloc.addEvent(TavixLocaleBlocEvent.initialized({ userLocale: new Locale('en') }));
+  await firstValueFrom(localeBloc.onState.pipe(filter((s) => s.isInitialized)));
+  open.push(preferences, localeBloc);
+});
+
+afterEach(async () => {
+  for (const item of open.splice(0).reverse()) await item.close();
+  resetTavixQuoviExchangeCache();
+  vi.restoreAllMocks();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function idle(bloc: PositionSizeCalculatorBloc): Promise<PositionSizeCalculatorBlocState> {
+  await sleep(330);
+  const state = await firstValueFrom(bloc.onState.pipe(filter((s) => s.isInitialized && !s.isBusy)));
+  await sleep(20);
+  return bloc.blocState.isBusy ? state : bloc.blocState;
+}
+
+/** A calculator page's container, as the app builds it, with the worked example entered (2 % of 10,000, 50 pips). */
+async function calculator(account = 'USD', pair: [string, string] = ['EUR', 'USD']) {
+  const service = new TavixQuoviExchangeService(
+    source,
+    { retrieveUserIdToken: async () => 'token' },
+    { lastKnown: new QuoviLastKnownQuotes(database), now: () => clock },
+  );
+  const engineRates = {
+    rates: (base: string, counter: string) => service.ratesOrLastKnown(base, counter),
+    refresh: () => service.refresh(),
+  };
+  const tradoBloc = new TavixTradoBloc({ exchangeProvider: engineRates, metadata: kFixtureMetadata });
+  const app = new TradoApp({ ...kFixtureMetadata, exchangeProvider: engineRates });
+  const bloc = new PositionSizeCalculatorBloc(app.positionSize(), ViewContext.root, {
+    database,
+    userPreferencesBloc: preferences,
+    localeBloc,
+    tradoBloc,
+    notices: { info: () => {}, warn: (_c, m) => warnings.push(m) },
+    share: new MemoryShare(),
+    connectivity,
+    lifecycle,
+  });
+  open.push(bloc, tradoBloc);
+  bloc.addEvent(Event.init());
+  await idle(bloc);
+  for (const [key, value] of [
+    ['accountCode', account],
+    ['currencyPairCode', pair],
+    ['accountSize', '10000'],
+    ['amountSelectedInputTypeOption', TavixInputTypeOption.percentage],
+    ['riskRatio', '2'],
+    ['stopLossPips', '50'],
+  ] as const) {
+    bloc.addEvent(Event.patchValue(key, value));
+  }
+  return { bloc, state: await idle(bloc) };
+}
+
+/** A first visit with the service up leaves the device its last known quotes; then the cache lets them go. */
+async function visitedOnce(account = 'USD', pair: [string, string] = ['EUR', 'USD']) {
+  const first = await calculator(account, pair);
+  expect(first.state.results.ratesState).toBe('fresh');
+  await first.bloc.close();
+  clock += kTavixTradoRatesRhythmMs;
+}
+
+const time = new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }).format(kQuoteTime);
+
+describe('the calculator when no fresh rate can be had', () => {
+  it.each<[string, SourceMode, boolean, string]>([
+    ['offline', 'down', false, `Rates from ${time}, offline`],
+    ['the service down', 'down', true, `Rates from ${time}, the quote service is unavailable`],
+    ['an impossible quote', 'impossible', true, `Rates from ${time}, the latest quote was refused as impossible`],
+  ])(
+    '%s: computes with the last known rates and says since when, on every rate caption too',
+    async (_, mode, online, note) => {
+      await visitedOnce('CHF');
+      source.mode = mode;
+      connectivity.setOnline(online);
+      const { state } = await calculator('CHF');
+      expect(state.results).toMatchObject({
+        ratesState: 'lastKnown',
+        ratesNote: note,
+        reason: '',
+      });
+      expect(state.results.formattedAmountAtRisk.replace(/\s/gu, ' ')).toBe('CHF 200.00');
+      expect(state.results.formattedPositionSize).not.toBe('');
+      expect(state.results.formattedTradingPairExchangeRate).toMatch(new RegExp(`^EUR/USD: .+ \\(as of ${time}\\)$`));
+      expect(state.results.formattedCounterBasePairExchangeRate).toMatch(
+        new RegExp(`^USD/CHF: .+ \\(as of ${time}\\)$`),
+      );
+      // Only an impossible quote is worth a notice: an outage is said in place.
+      expect(warnings).toEqual(
+        mode === 'impossible' ? ['The quote service sent an impossible rate. It was not used.'] : [],
+      );
+    },
+  );
+
+  it('without any rate: the risk and its amount are shown, the size is empty with its reason, never 0', async () => {
+    source.mode = 'down';
+    const { state } = await calculator();
+    expect(state.results).toMatchObject({
+      ratesState: 'missing',
+      awaitingRates: false,
+      formattedAmountAtRisk: '$200.00',
+      formattedPositionSize: '',
+      formattedPipValue: '',
+      reason: 'The exchange rates could not be fetched, so no size can be computed.',
+    });
+    expect(warnings).toEqual(['Cannot reach the server. Please check your connection.']);
+  });
+
+  it.each<[string, () => void]>([
+    ['the device comes online', () => connectivity.setOnline(true)],
+    ['the app returns to the foreground', () => lifecycle.resume()],
+  ])('results come back by themselves when %s', async (_, event) => {
+    source.mode = 'down';
+    connectivity.setOnline(false);
+    const { bloc, state } = await calculator();
+    expect(state.results.ratesState).toBe('missing');
+    source.mode = 'up';
+    // Past the failure's own second, which a refresh does not ask again within.
+    clock += 2_000;
+    event();
+    const back = await idle(bloc);
+    expect(back.results).toMatchObject({ ratesState: 'fresh', formattedPositionSize: '40,000', ratesNote: '' });
+  });
+
+  it('a risk typed as an amount without an account size has no percentage: said so, not 0.00', async () => {
+    const { bloc } = await calculator();
+    bloc.addEvent(Event.patchValue('accountSize', ''));
+    bloc.addEvent(Event.patchValue('amountSelectedInputTypeOption', TavixInputTypeOption.amount));
+    bloc.addEvent(Event.patchValue('amountAtRisk', '150'));
+    const state = await idle(bloc);
+    expect(state.results).toMatchObject({
+      formattedRiskRatio: '',
+      riskRatioNote: 'Enter the account size to see the risk in percent.',
+      formattedPositionSize: '30,000',
+    });
+    bloc.addEvent(Event.patchValue('accountSize', '10000'));
+    expect((await idle(bloc)).results).toMatchObject({ formattedRiskRatio: '1.50', riskRatioNote: '' });
+  });
+
+  it('a new pair awaits its own rates: its values are pending until they come, not the old pair’s', async () => {
+    const { bloc } = await calculator();
+    bloc.addEvent(Event.patchValue('currencyPairCode', ['GBP', 'USD']));
+    const patched = await firstValueFrom(bloc.onState.pipe(filter((s) => s.fields.tradingPairCode.base === 'GBP')));
+    expect(patched.results.awaitingRates).toBe(true);
+    const done = await idle(bloc);
+    expect(done.results.awaitingRates).toBe(false);
+    expect(done.results.formattedTradingPairExchangeRate).toMatch(/^GBP\/USD: /);
+  });
+});
+
+describe('TavixTradoRatesWatch', () => {
+  function watch() {
+    const timers: { run: () => void; ms: number }[] = [];
+    const retries: boolean[] = [];
+    const w = new TavixTradoRatesWatch({
+      connectivity,
+      lifecycle,
+      retry: (fresh) => retries.push(fresh),
+      setTimer: (run, ms) => {
+        const timer = { run, ms };
+        timers.push(timer);
+        return timer;
+      },
+      clearTimer: (timer) => timers.splice(timers.indexOf(timer as (typeof timers)[number]), 1),
+    });
+    w.start();
+    return { w, timers, retries };
+  }
+
+  it('backs off while rates are missing, then reads fresh ones at the cache’s rhythm', () => {
+    expect(kTavixTradoRatesRhythmMs).toBeGreaterThan(kQuoviCacheFreshnessMs);
+    const { w, timers, retries } = watch();
+    const waits: number[] = [];
+    for (let i = 0; i < kTavixTradoRatesBackOffMs.length + 1; i++) {
+      w.update(i % 2 === 0 ? 'missing' : 'lastKnown');
+      waits.push(timers[0]!.ms);
+      timers.shift()!.run();
+    }
+    expect(waits).toEqual([...kTavixTradoRatesBackOffMs, kTavixTradoRatesBackOffMs.at(-1)]);
+    expect(retries.every((fresh) => fresh)).toBe(true);
+    w.update('fresh');
+    expect(timers.map((t) => t.ms)).toEqual([kTavixTradoRatesRhythmMs]);
+    w.update('missing');
+    expect(timers.map((t) => t.ms)).toEqual([kTavixTradoRatesBackOffMs[0]]);
+  });
+
+  it('asks nothing in the background, nor without a rate to read; the online event and the return ask at once', () => {
+    const { w, timers, retries } = watch();
+    connectivity.setOnline(false);
+    connectivity.setOnline(true);
+    expect(retries).toEqual([]);
+    w.update('fresh');
+    lifecycle.pause();
+    timers.shift()!.run();
+    expect(retries).toEqual([]);
+    lifecycle.resume();
+    expect(retries).toEqual([false]);
+    w.update('lastKnown');
+    connectivity.setOnline(false);
+    connectivity.setOnline(true);
+    expect(retries).toEqual([false, true]);
+    expect(timers).toEqual([]);
+    w.stop();
+    lifecycle.resume();
+    expect(retries).toHaveLength(2);
+  });
+});
