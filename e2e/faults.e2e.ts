@@ -7,14 +7,16 @@ import {
   notices,
   passWelcome,
   quoteReads,
+  quotes,
   refreshButton,
   results,
   setFault,
   text,
 } from './harness';
 
-// Each fault of the quote service, as the page meets it through the fault proxy: a notice, a page that stays
-// usable, no entry lost, and a Refresh that asks the service again (the cache does not answer for it).
+// Each fault of the quote service, as the page meets it through the fault proxy: the results go on with the
+// device's last known rates and say so in place (a quote that cannot be right gets a notice of its own), the page
+// stays usable, no entry is lost, and once the service is right again the results come back without a tap.
 
 test.afterEach(async () => {
   await setFault('clear');
@@ -29,10 +31,13 @@ async function refreshAsks(page: import('@playwright/test').Page): Promise<void>
   }).toPass({ timeout: 15_000 });
 }
 
-const kFaults: readonly QuoteFault[] = [
-  'refuse',
-  'status500',
-  'malformed',
+const ratesNote = (page: import('@playwright/test').Page) => page.locator('#calculator-rates-note');
+/** What the note says after "Rates from 14:02": the English text of the key without its time. */
+const noteCause = (key: string) => text(key).replace('Rates from {time}', '');
+
+// Faults that deliver a reply the client refuses (an impossible quote, a reply too large), then faults of a
+// service that cannot be reached or answers with an error.
+const kRefused: readonly QuoteFault[] = [
   'negativePrice',
   'zeroPrice',
   'tinyPrice',
@@ -43,44 +48,74 @@ const kFaults: readonly QuoteFault[] = [
   'hugeBody',
   'hugeChunkedBody',
 ];
+const kUnavailable: readonly QuoteFault[] = ['refuse', 'status500', 'malformed'];
 
-for (const fault of kFaults) {
-  test(`${fault}: a notice, a usable page, no entry lost, and Refresh asks the service again`, async ({ page }) => {
+for (const fault of [...kRefused, ...kUnavailable]) {
+  const refused = kRefused.includes(fault);
+  test(`${fault}: last known rates said in place, a usable page, no entry lost, back without a tap`, async ({
+    page,
+  }) => {
     await passWelcome(page);
     await enterExample(page);
-    const warning = notices(page).getByText(text('core.errors.cannot_reach_server'));
+    const refusedNotice = notices(page).getByText(text('finance.rates.quote_refused'));
 
     await setFault(fault);
     await refreshAsks(page);
-    await expect(warning).toBeVisible();
-    // No impossible rate is shown as a result.
-    await expect(results(page)).not.toContainText('40,000');
+    await expect(ratesNote(page)).toContainText(
+      noteCause(refused ? 'finance.rates.from_refused' : 'finance.rates.from_unavailable'),
+    );
+    if (refused) await expect(refusedNotice).toBeVisible();
+    // The size is the last known rate's, never one of the refused quote, and the rate captions carry their time.
+    await expect(results(page)).toContainText('40,000');
+    await expect(page.locator('#calculator-form')).toContainText(/\(as of .+\)/);
     await expectExampleEntries(page);
     await field(page, 'stopLossPips').fill('25');
     await expect(field(page, 'stopLossPips')).toHaveValue('25');
-
-    await setFault('clear');
-    await refreshAsks(page);
     await expect(results(page)).toContainText('80,000');
+
+    // No tap: the page reads the rates again on its own.
+    await setFault('clear');
+    await expect(ratesNote(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(results(page).getByText(/^Last updated:/)).toBeVisible();
+    await expect(page.locator('#calculator-form')).not.toContainText(/\(as of/);
     await page.reload();
     await expect(field(page, 'stopLossPips')).toHaveValue('25');
     await expect(field(page, 'accountSize')).toHaveValue('10000');
   });
 }
 
-test('hang: the page stays usable while the quote hangs, then warns; Refresh asks again', async ({ page }) => {
+test('hang: the page stays usable while the quote hangs, goes on with the last known rates, then recovers alone', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await passWelcome(page);
   await enterExample(page);
   await setFault('hang');
   await refreshAsks(page);
-  // While the request hangs the form takes entries; the time limit then ends it with the notice.
+  // While the request hangs the form takes entries and computes with the last known rates after a short wait.
   await field(page, 'accountSize').fill('20000');
   await expect(field(page, 'accountSize')).toHaveValue('20000');
-  await expect(notices(page).getByText(text('core.errors.cannot_reach_server'))).toBeVisible({ timeout: 40_000 });
-  await setFault('clear');
-  await refreshAsks(page);
+  await expect(ratesNote(page)).toContainText(noteCause('finance.rates.from_unavailable'), { timeout: 20_000 });
   await expect(results(page)).toContainText('80,000');
+  await setFault('clear');
+  await expect(ratesNote(page)).toHaveCount(0, { timeout: 60_000 });
   await page.reload();
   await expect(field(page, 'accountSize')).toHaveValue('20000');
+});
+
+test('the service stopped and started again: the results come back by themselves', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  await quotes('stop');
+  try {
+    await refreshAsks(page);
+    await expect(ratesNote(page)).toContainText(noteCause('finance.rates.from_unavailable'));
+    await expect(results(page)).toContainText('40,000');
+  } finally {
+    await quotes('start');
+  }
+  const reads = await quoteReads();
+  await expect(ratesNote(page)).toHaveCount(0, { timeout: 20_000 });
+  expect(await quoteReads()).toBeGreaterThan(reads);
+  await expect(results(page).getByText(/^Last updated:/)).toBeVisible();
 });

@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { enterExample, expectExampleEntries, passWelcome } from './harness';
+import { enterExample, expectExampleEntries, passWelcome, results, text } from './harness';
 
 // The installed app opens without a network: the service worker serves the shell, the stored sign-in and entries
-// start the calculator, and only the live rates are missing.
-test('once installed, the calculator opens offline with its entries', async ({ page, context }) => {
+// start the calculator, and the results come from the device's last known rates, which say since when.
+test('once installed, the calculator opens offline with its entries and results from the last known rates', async ({
+  page,
+  context,
+}) => {
   await passWelcome(page);
   await enterExample(page);
 
@@ -20,7 +23,16 @@ test('once installed, the calculator opens offline with its entries', async ({ p
     await expect(page.locator('#field-accountSize')).toBeEnabled({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: /Account currency/ })).toContainText('USD');
     await expectExampleEntries(page);
+    await expect(results(page)).toContainText('40,000');
+    const note = page.locator('#calculator-rates-note');
+    await expect(note).toHaveText(
+      new RegExp(`^${text('finance.rates.from_offline').replace('{time}', '\\d{1,2}:\\d{2}\\s?[AP]M')}$`),
+    );
+    await expect(page.locator('#calculator-form')).toContainText(/\(as of \d{1,2}:\d{2}\s?[AP]M\)/);
   } finally {
     await context.setOffline(false);
   }
+  // Back online the fresh rates come without a tap.
+  await expect(page.locator('#calculator-rates-note')).toHaveCount(0, { timeout: 20_000 });
+  await expect(results(page).getByText(/^Last updated:/)).toBeVisible();
 });

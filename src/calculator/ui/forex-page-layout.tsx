@@ -25,8 +25,6 @@ const kIcons = {
   share: <VeltIcon name="share" iconStyle="light" size={20} />,
 };
 
-const kLabels = { clear: 'Clear', refresh: 'Refresh', share: 'Share' };
-
 /** The calculator page of the forex calculators: their card titles, icons, information button and disclaimer. */
 export function TavixForexCalculatorPageLayout({
   bloc,
@@ -51,7 +49,11 @@ export function TavixForexCalculatorPageLayout({
       leadingButton={leadingButton}
       backButton={backButton}
       icons={kIcons}
-      actionLabels={kLabels}
+      actionLabels={{
+        clear: tr('finance.screen.clear'),
+        refresh: tr('finance.screen.refresh'),
+        share: tr('finance.screen.share'),
+      }}
     />
   );
 }

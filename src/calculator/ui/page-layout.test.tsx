@@ -91,18 +91,22 @@ describe('VeltCalculatorPageLayout', () => {
     expect(bloc.probe.customKeys).toEqual(['share']);
   });
 
-  it('puts the results under the form on a handset and beside it from 600 px', async () => {
+  it.each([
+    [390, 'column'],
+    [820, 'column'],
+    [840, 'row'],
+    [1280, 'row'],
+  ])('at %i px puts the results %s-wise: under the form below 840 px, beside it from there', async (px, layout) => {
     const width = window.innerWidth;
     try {
       window.innerWidth = 390;
       const bloc = renderPage();
       bloc.addEvent(VeltCalculatorBlocEvent.init());
       await settle();
-      expect(screen.getByTestId('calculator-content').dataset.layout).toBe('column');
-      window.innerWidth = 820;
+      window.innerWidth = px;
       await act(async () => void window.dispatchEvent(new Event('resize')));
       await settle();
-      expect(screen.getByTestId('calculator-content').dataset.layout).toBe('row');
+      expect(screen.getByTestId('calculator-content').dataset.layout).toBe(layout);
     } finally {
       window.innerWidth = width;
     }

@@ -48,7 +48,8 @@ export interface VeltCalculatorPageLayoutProps {
 
 /**
  * The page every calculator shares: an app bar with the share action, a form card and a results card (one column on
- * a handset, side by side from 600 px), and a footer at the bottom of the viewport or below taller content.
+ * phones and narrow tablets, side by side from 840 px, where two columns leave each card room enough), and a
+ * footer at the bottom of the viewport or below taller content.
  */
 export function VeltCalculatorPageLayout(props: VeltCalculatorPageLayoutProps) {
   const media = useMaybeBloc(VeltMediaLayoutBloc);
@@ -83,7 +84,7 @@ function VeltCalculatorPageBody({
   mediaType,
 }: VeltCalculatorPageLayoutProps & { readonly mediaType: VeltMediaType }) {
   const spacing = useVeltSpacing();
-  const handset = mediaType === VeltMediaType.handset;
+  const handset = mediaType === VeltMediaType.handset || mediaType === VeltMediaType.tablet;
   const separator = separatorBuilder ? (
     <div style={{ margin: `${spacing / 2}px 0` }}>{separatorBuilder()}</div>
   ) : (

@@ -8,7 +8,7 @@ export function TavixCalculatorResultInfoButton() {
   return (
     <VeltIconButton
       emphasis="high"
-      label="Results information"
+      label={tr('finance.screen.results_information')}
       icon={<VeltIcon name="circleInfo" iconStyle="light" size={20} />}
       onPressed={() => {
         showVeltAlertDialog(

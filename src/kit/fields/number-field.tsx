@@ -45,6 +45,11 @@ export interface VeltNumberFieldProps {
   readonly resetKey?: unknown;
   readonly reserveHelperLine?: boolean;
   readonly id?: string;
+  /**
+   * The keyboard's action key: "next" moves to the next entry field of the form, "done" (the default) closes the
+   * keyboard.
+   */
+  readonly enterKeyHint?: 'next' | 'done';
 }
 
 /**
@@ -65,6 +70,7 @@ export function VeltNumberField({
   resetKey,
   reserveHelperLine,
   id,
+  enterKeyHint = 'done',
 }: VeltNumberFieldProps) {
   const generatedId = useId();
   const inputId = id ?? generatedId;
@@ -150,8 +156,12 @@ export function VeltNumberField({
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    // The action key is "done": close the keyboard.
-    if (e.key === 'Enter') e.currentTarget.blur();
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    const input = e.currentTarget;
+    const next = enterKeyHint === 'next' ? nextEntryField(input) : undefined;
+    if (next === undefined) input.blur();
+    else next.focus();
   };
 
   // A group still being typed is not worth a message until the user leaves the field.
@@ -175,7 +185,7 @@ export function VeltNumberField({
         className={[styles.input, suffix ? styles.withSuffix : ''].join(' ')}
         type="text"
         inputMode="decimal"
-        enterKeyHint="done"
+        enterKeyHint={enterKeyHint}
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
@@ -203,4 +213,13 @@ export function VeltNumberField({
       />
     </VeltFieldLayout>
   );
+}
+
+/** The entry field after `input` in its form (the next text input that takes input), if any. */
+function nextEntryField(input: HTMLInputElement): HTMLInputElement | undefined {
+  const fields = [...(input.form?.elements ?? [])].filter(
+    (element): element is HTMLInputElement =>
+      element instanceof HTMLInputElement && element.type === 'text' && !element.disabled && !element.readOnly,
+  );
+  return fields[fields.indexOf(input) + 1];
 }

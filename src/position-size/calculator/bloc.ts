@@ -1,3 +1,4 @@
+import { type Observable, Subject } from 'rxjs';
 import { VeltCalculatorDataProvider } from '../../calculator/data-provider';
 import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { VeltCalculatorBlocState } from '../../calculator/state';
@@ -81,6 +82,9 @@ const kRatesNoteTexts = {
 
 const kDefaultQuoteDigits = 5;
 
+/** The custom action that undoes the last Clear. */
+export const kUndoClearAction = 'undoClear';
+
 export function positionSizeCalculatorInitialState(): PositionSizeCalculatorBlocState {
   return new VeltCalculatorBlocState({
     fields: new PositionSizeCalculatorFields(),
@@ -105,6 +109,11 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   /** A notice about the rates is given once per outage: until fresh rates come again. */
   private _outageNoticeGiven = false;
   private _timeFormats = new Map<string, Intl.DateTimeFormat>();
+  /** The entries before the last Clear, which Undo puts back; none once anything else was entered. */
+  private _cleared: PositionSizeCalculatorDocument | undefined;
+  /** The entries an Undo puts back at the next initialisation. */
+  private _restoring: PositionSizeCalculatorDocument | undefined;
+  private readonly _clears = new Subject<void>();
 
   constructor(
     calculator: TradoPositionSizeCalculator,
@@ -134,7 +143,13 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   override async close(): Promise<void> {
     this.ratesWatch.stop();
+    this._clears.complete();
     await super.close();
+  }
+
+  /** Each Clear of the entries; until the next change an Undo (the custom action "undoClear") puts them back. */
+  get onCleared(): Observable<void> {
+    return this._clears.asObservable();
   }
 
   // Documents and states.
@@ -157,7 +172,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
    * that gives way takes its prices and pip precision with it.
    */
   override async retrieveCalculatorDocument(): Promise<PositionSizeCalculatorDocument> {
-    let entries = (await super.retrieveCalculatorDocument()).entries;
+    const restoring = this._restoring;
+    let entries = (restoring ?? (await super.retrieveCalculatorDocument())).entries;
     const fallback = this.defaultDocument.entries;
     const pair = entries.tradingPairCode;
     if (
@@ -194,12 +210,20 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   }
 
   override async initializeCalculatorState(): Promise<PositionSizeCalculatorBlocState> {
+    if (this._restoring !== undefined) {
+      // The entries put back by an Undo are stored again, as if never cleared.
+      this._restoring = undefined;
+      await this.persistCalculatorDocument();
+    }
     this.resetCalculator(this.document);
     return this._formState(this.document.entries);
   }
 
   override async clearCalculatorState(): Promise<PositionSizeCalculatorBlocState> {
+    const before = this.document;
     await super.clearCalculatorState();
+    this._cleared = before;
+    this._clears.next();
     this.resetCalculator(this.defaultDocument);
     return this.resetCalculatorBlocState();
   }
@@ -291,6 +315,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     // The engine holds the entries of the fields it was last given: only what changed goes in.
     this._loadEngine(entries, this.calculator.state, before);
     this._lastPatch = { key, value, entries };
+    this._cleared = undefined;
     // Typed numbers leave the captions as they are, and keystrokes stay cheap.
     // A new pair or account currency waits for its own rates: the old ones' values are not shown meanwhile.
     const newRates =
@@ -510,6 +535,16 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       this._timeFormats.set(key, format);
     }
     return format.format(milliseconds);
+  }
+
+  /** "undoClear" puts back the entries of the last Clear (the form starts again from them); others as inherited. */
+  override async handleCustomAction(key: string | undefined): Promise<void> {
+    if (key !== kUndoClearAction) return super.handleCustomAction(key);
+    const cleared = this._cleared;
+    if (cleared === undefined) return;
+    this._cleared = undefined;
+    this._restoring = cleared;
+    this.addEvent(VeltCalculatorBlocEvent.reset());
   }
 
   // Sharing.

@@ -36,6 +36,8 @@ export class TavixTradoRatesWatch {
   private _timer: unknown;
   private _unsubscribe: (() => void)[] = [];
   private _started = false;
+  /** The timer set is a retry of the back-off (not the rhythm of fresh rates). */
+  private _backingOff = false;
   private readonly _setTimer: (run: () => void, ms: number) => unknown;
   private readonly _clearTimer: (timer: unknown) => void;
 
@@ -71,25 +73,30 @@ export class TavixTradoRatesWatch {
     this._cancelTimer();
   }
 
-  /** The outcome of a computation: schedules the next reading of the rates. */
+  /**
+   * The outcome of a computation: schedules the next reading of the rates. Computations of the user's own (a
+   * keystroke) do not advance the back-off: only a retry that found no fresh rate does.
+   */
   update(state: TavixTradoRatesState): void {
     this._state = state;
-    this._cancelTimer();
     if (!this._started) return;
     switch (state) {
       case 'none':
         this._attempt = 0;
+        this._cancelTimer();
         return;
       case 'fresh':
         this._attempt = 0;
+        this._cancelTimer();
         this._schedule(kTavixTradoRatesRhythmMs, false);
         return;
       case 'lastKnown':
       case 'missing': {
+        if (this._timer !== undefined && this._backingOff) return;
+        this._cancelTimer();
         const waits = kTavixTradoRatesBackOffMs;
-        const wait = waits[Math.min(this._attempt, waits.length - 1)] ?? kTavixTradoRatesRhythmMs;
-        this._attempt++;
-        this._schedule(wait, true);
+        this._backingOff = true;
+        this._schedule(waits[Math.min(this._attempt, waits.length - 1)] ?? kTavixTradoRatesRhythmMs, true);
         return;
       }
     }
@@ -100,6 +107,7 @@ export class TavixTradoRatesWatch {
       this._timer = undefined;
       // In the background nothing is asked for; the return to the foreground retries.
       if (this._options.lifecycle?.isInForeground === false) return;
+      if (fresh) this._attempt++;
       this._options.retry(fresh);
     }, ms);
   }
@@ -112,6 +120,7 @@ export class TavixTradoRatesWatch {
   }
 
   private _cancelTimer(): void {
+    this._backingOff = false;
     if (this._timer === undefined) return;
     this._clearTimer(this._timer);
     this._timer = undefined;

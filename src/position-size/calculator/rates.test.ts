@@ -152,7 +152,7 @@ describe('the calculator when no fresh rate can be had', () => {
   it.each<[string, SourceMode, boolean, string]>([
     ['offline', 'down', false, `Rates from ${time}, offline`],
     ['the service down', 'down', true, `Rates from ${time}, the quote service is unavailable`],
-    ['an impossible quote', 'impossible', true, `Rates from ${time}, the latest quote was refused as impossible`],
+    ['an impossible quote', 'impossible', true, `Rates from ${time}, the latest quote was refused`],
   ])(
     '%s: computes with the last known rates and says since when, on every rate caption too',
     async (_, mode, online, note) => {
@@ -173,7 +173,7 @@ describe('the calculator when no fresh rate can be had', () => {
       );
       // Only an impossible quote is worth a notice: an outage is said in place.
       expect(warnings).toEqual(
-        mode === 'impossible' ? ['The quote service sent an impossible rate. It was not used.'] : [],
+        mode === 'impossible' ? ['The quote service sent a quote that cannot be right. It was not used.'] : [],
       );
     },
   );
@@ -266,6 +266,10 @@ describe('TavixTradoRatesWatch', () => {
     expect(retries.every((fresh) => fresh)).toBe(true);
     w.update('fresh');
     expect(timers.map((t) => t.ms)).toEqual([kTavixTradoRatesRhythmMs]);
+    w.update('missing');
+    expect(timers.map((t) => t.ms)).toEqual([kTavixTradoRatesBackOffMs[0]]);
+    // Computations of the user's own while the back-off waits neither advance nor restart it.
+    w.update('lastKnown');
     w.update('missing');
     expect(timers.map((t) => t.ms)).toEqual([kTavixTradoRatesBackOffMs[0]]);
   });

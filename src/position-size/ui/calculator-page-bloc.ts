@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import type { VeltCalculatorBlocEvent } from '../../calculator/events';
 import type { VeltCalculatorBlocState } from '../../calculator/state';
 import type { Bloc } from '../../state/bloc';
@@ -10,4 +11,6 @@ export type PositionSizeState = VeltCalculatorBlocState<PositionSizeCalculatorFi
 export interface PositionSizeCalculatorPageBloc extends Bloc<PositionSizeState> {
   addEvent(event: VeltCalculatorBlocEvent): void;
   close(): Promise<void>;
+  /** Each Clear of the entries, which the custom action "undoClear" can undo until the next change. */
+  readonly onCleared?: Observable<void>;
 }

@@ -166,7 +166,7 @@ describe('PositionSizeCalculatorPage', () => {
   it('switches the risk to a percentage once, and the first result from the ratio to the amount', async () => {
     await initialized({ results: kWorkedExampleResults, isValid: true });
     expect(results().getByText('Risk in percent')).toBeTruthy();
-    const menu = () => screen.getAllByRole('button', { name: 'Input type' })[0];
+    const menu = () => screen.getByRole('button', { name: 'Risk input type' });
     // The option already active sends nothing.
     await userEvent.click(menu());
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Amount' }));
@@ -185,7 +185,7 @@ describe('PositionSizeCalculatorPage', () => {
 
   it('shows entry and stop prices and the stop loss in pips for a price stop loss, and removes them for pips', async () => {
     await initialized({ results: kWorkedExampleResults, isValid: true });
-    const stopMenu = () => screen.getAllByRole('button', { name: 'Input type' }).at(-1)!;
+    const stopMenu = () => screen.getByRole('button', { name: 'Stop loss input type' });
     await userEvent.click(stopMenu());
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Price' }));
     expect(bloc.patches).toEqual([['stopLossSelectedInputTypeOption', TavixInputTypeOption.price]]);

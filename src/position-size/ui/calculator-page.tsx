@@ -13,6 +13,8 @@ import { KvLocalDataBase } from '../../store/local-data-base';
 import { PositionSizeCalculatorBloc } from '../calculator/bloc';
 import { TavixTradoBloc } from '../engine/bloc';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
+import { TavixCalculatorDock } from './calculator-dock';
+import dockStyles from './calculator-dock.module.css';
 import type { PositionSizeCalculatorPageBloc, PositionSizeState } from './calculator-page-bloc';
 import { CalculatorPageState } from './calculator-page-state';
 import type { TavixFavoritesAccess } from './favorites';
@@ -130,25 +132,29 @@ export function PositionSizeCalculatorPage({
   });
 
   return (
-    <TavixForexCalculatorPageLayout
-      bloc={page.bloc}
-      titleText={tr('finance.messages.position_size')}
-      leadingButton={leadingButton}
-      fieldsBuilder={() => (
-        <form onSubmit={(e) => e.preventDefault()} aria-label={tr('finance.words.calculator')}>
-          {ForexControlsMixin.buildSelectAccountCurrencyField(page)}
-          {ForexControlsMixin.buildSelectTradingPairField(page, favoritesAccess)}
-          <TavixAccountSizeField page={page} />
-          <TavixAmountSwitchField page={page} />
-          <TavixPositionStopLossSwitchField page={page} />
-          <VeltExpansionPanel
-            title={tr('core.words.advanced')}
-            content={() => <TavixPipPrecisionField page={page} />}
-          />
-        </form>
-      )}
-      resultsBuilder={() => <TavixCalculatorResults page={page} />}
-    />
+    <>
+      <TavixForexCalculatorPageLayout
+        bloc={page.bloc}
+        titleText={tr('finance.messages.position_size')}
+        leadingButton={leadingButton}
+        fieldsBuilder={() => (
+          <form onSubmit={(e) => e.preventDefault()} aria-label={tr('finance.words.calculator')}>
+            {ForexControlsMixin.buildSelectAccountCurrencyField(page)}
+            {ForexControlsMixin.buildSelectTradingPairField(page, favoritesAccess)}
+            <TavixAccountSizeField page={page} />
+            <TavixAmountSwitchField page={page} />
+            <TavixPositionStopLossSwitchField page={page} />
+            <VeltExpansionPanel
+              title={tr('core.words.advanced')}
+              content={() => <TavixPipPrecisionField page={page} />}
+            />
+          </form>
+        )}
+        resultsBuilder={() => <TavixCalculatorResults page={page} />}
+      />
+      <div className={dockStyles.spacer} />
+      <TavixCalculatorDock page={page} />
+    </>
   );
 }
 

@@ -36,7 +36,9 @@ function TavixInputTypeMenuButton({
   const key = menu.key as PositionSizeOptionEntryKey;
   return (
     <VeltPopupMenuButton<TavixInputTypeOption>
-      label="Input type"
+      label={tr(
+        menu.menu?.group === 'stopLoss' ? 'finance.screen.stop_loss_input_type' : 'finance.screen.risk_input_type',
+      )}
       enabled={state.isInitialized}
       color="var(--velt-text-body-color)"
       icon={<VeltIcon name="ellipsisVertical" size={20} />}
@@ -120,8 +122,11 @@ function NumberFields({ page, group, watch }: FieldProps & { readonly group: Ent
         const locale = getTranslator().locale;
         const menuEntry = groupMenu(group);
         const menu = menuEntry && <TavixInputTypeMenuButton page={page} state={state} menu={menuEntry} />;
-        return shownEntries(fields.entries, group).map((entry) => {
+        const shown = shownEntries(fields.entries, group);
+        return shown.map((entry, i) => {
           const key = entry.key as PositionSizeNumberEntryKey;
+          // The keyboard's action key goes on to the next field; the form's last entry closes the keyboard.
+          const last = group === kLastEntryGroup && i === shown.length - 1;
           return (
             <VeltNumberField
               key={key}
@@ -134,6 +139,7 @@ function NumberFields({ page, group, watch }: FieldProps & { readonly group: Ent
               problemText={(problem) => numberProblemText(problem, locale)}
               resetKey={fields.generation}
               suffix={menu}
+              enterKeyHint={last ? 'done' : 'next'}
               onChanged={(decimal) => page.patchCalculatorValue(key, decimal)}
             />
           );
@@ -142,6 +148,9 @@ function NumberFields({ page, group, watch }: FieldProps & { readonly group: Ent
     />
   );
 }
+
+/** The group whose last field is the form's last entry. */
+const kLastEntryGroup: EntryGroup = 'stopLoss';
 
 const kAccountWatch = groupWatch('account');
 const kRiskWatch = groupWatch('risk');

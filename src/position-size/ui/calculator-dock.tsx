@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from 'react';
+import { VeltCalculatorBlocEvent } from '../../calculator/events';
+import { VeltMediaType } from '../../kit/app/media/bloc';
+import { useVeltMediaType } from '../../kit/app/media/layout';
+import { tr } from '../../localization/translator';
+import { kUndoClearAction } from '../calculator/bloc';
+import styles from './calculator-dock.module.css';
+import type { CalculatorPageState } from './calculator-page-state';
+import { PageView, type Watched } from './page-view';
+
+/** How long Clear can be undone. */
+export const kTavixUndoClearMs = 6_000;
+
+export interface TavixCalculatorDockProps {
+  readonly page: CalculatorPageState;
+}
+
+const kBarWatched: Watched = ({ results }) => [
+  results.formattedPositionSize,
+  results.tradingPairUnit,
+  results.formattedStandardLotValue,
+  results.hasStandardLot,
+  results.formattedAmountAtRisk,
+  results.awaitingRates,
+];
+
+/**
+ * What stays in view at the bottom of the calculator screen, above the on-screen keyboard: on phones, a compact
+ * bar with the position size, the lots and the amount at risk, shown while the full results are out of view and
+ * taking the user to them; after a Clear, its Undo for a few seconds. Also the one polite announcement of a new
+ * position size for screen readers. The keyboard's height is followed through the visual viewport, outside React,
+ * so that typing redraws nothing here.
+ */
+export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
+  const handset = useVeltMediaType() === VeltMediaType.handset;
+  const dock = useRef<HTMLDivElement>(null);
+  const [undoShown, setUndoShown] = useState(false);
+
+  useEffect(() => {
+    const cleared = page.bloc.onCleared;
+    if (cleared === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const subscription = cleared.subscribe(() => {
+      setUndoShown(true);
+      clearTimeout(timer);
+      timer = setTimeout(() => setUndoShown(false), kTavixUndoClearMs);
+    });
+    return () => {
+      clearTimeout(timer);
+      subscription.unsubscribe();
+    };
+  }, [page]);
+
+  useEffect(() => followVisualViewport(dock.current, handset), [handset]);
+
+  const undo = () => {
+    setUndoShown(false);
+    page.bloc.addEvent(VeltCalculatorBlocEvent.custom(kUndoClearAction));
+  };
+
+  return (
+    <div ref={dock} className={styles.dock} data-testid="calculator-dock">
+      {undoShown ? (
+        <div className={styles.undo} role="status">
+          <span>{tr('finance.screen.cleared')}</span>
+          <button type="button" className={styles.undoButton} onClick={undo}>
+            {tr('finance.screen.undo')}
+          </button>
+        </div>
+      ) : null}
+      <PageView
+        page={page}
+        watch={kBarWatched}
+        build={({ results }) => (
+          <>
+            {handset ? (
+              <button type="button" id="calculator-result-bar" className={styles.bar} onClick={() => showFullResults()}>
+                <span className={styles.barValue}>
+                  <span className={styles.barLabel}>{tr('finance.messages.position_size')}</span>
+                  <span className={styles.barNumber}>
+                    {barText(results.awaitingRates, results.formattedPositionSize)}
+                  </span>
+                  <span className={styles.barUnit}>{results.tradingPairUnit}</span>
+                </span>
+                {results.hasStandardLot ? (
+                  <span className={styles.barValue}>
+                    <span className={styles.barLabel}>{tr('finance.messages.standard_lot')}</span>
+                    <span className={styles.barNumber}>
+                      {barText(results.awaitingRates, results.formattedStandardLotValue)}
+                    </span>
+                  </span>
+                ) : null}
+                <span className={styles.barValue}>
+                  <span className={styles.barLabel}>{tr('finance.messages.amount_at_risk')}</span>
+                  <span className={styles.barNumber}>{barText(false, results.formattedAmountAtRisk)}</span>
+                </span>
+                <span className={styles.hidden}>{tr('finance.screen.result_bar')}</span>
+              </button>
+            ) : null}
+            <TavixPositionSizeAnnouncement
+              text={
+                results.awaitingRates || results.formattedPositionSize === ''
+                  ? ''
+                  : tr('finance.screen.announcement', {
+                      args: { size: results.formattedPositionSize, unit: results.tradingPairUnit },
+                    })
+              }
+            />
+          </>
+        )}
+      />
+    </div>
+  );
+}
+
+const barText = (pending: boolean, value: string) => (pending ? '…' : value === '' ? '—' : value);
+
+/**
+ * The one announcement of a computed position size: polite, and only when it changed (results arrive once per
+ * pause in typing, after the debounce), in place of every value reading itself out on every keystroke.
+ */
+function TavixPositionSizeAnnouncement({ text }: { readonly text: string }) {
+  const [said, setSaid] = useState('');
+  const first = useRef(true);
+  useEffect(() => {
+    // The size the page opens with is on screen; only changes are news.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (text !== '') setSaid(text);
+  }, [text]);
+  return (
+    <div className={styles.hidden} aria-live="polite" aria-atomic="true" id="calculator-announcement">
+      {said}
+    </div>
+  );
+}
+
+/** Scrolls to the results card and moves the focus to its title. */
+function showFullResults(): void {
+  const card = document.getElementById('calculator-results');
+  if (card === null) return;
+  card.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  const title = document.getElementById('calculator-results-title');
+  if (title !== null) {
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * Keeps the dock at the bottom of the visible area (above an on-screen keyboard that overlays the page) and, on
+ * phones, marks whether the full results' position size is in view, in which case the bar hides. Updates at most
+ * once per frame, by style and attribute: no React render.
+ */
+function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): () => void {
+  if (dock === null) return () => {};
+  const viewport = window.visualViewport;
+  let frame = 0;
+  const update = () => {
+    frame = 0;
+    const height = viewport?.height ?? window.innerHeight;
+    const top = viewport?.offsetTop ?? 0;
+    const inset = Math.max(0, window.innerHeight - (height + top));
+    dock.style.transform = inset > 0 ? `translateY(${-inset}px)` : '';
+    if (!handset) return;
+    const row = document.getElementById('calculator-results');
+    const box = row?.getBoundingClientRect();
+    const barHeight = dock.getBoundingClientRect().height;
+    // In view: the card's top part (its title and first rows) shows above the bar.
+    const inView = box !== undefined && box.top + 120 < top + height - barHeight && box.bottom > top + 60;
+    dock.dataset.resultsInView = String(inView);
+  };
+  const schedule = () => {
+    if (frame === 0) frame = requestAnimationFrame(update);
+  };
+  update();
+  viewport?.addEventListener('resize', schedule);
+  viewport?.addEventListener('scroll', schedule);
+  window.addEventListener('scroll', schedule, { passive: true });
+  window.addEventListener('resize', schedule);
+  // The page grows and shrinks as rows come and go (where the browser can tell).
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+  observer?.observe(document.body);
+  return () => {
+    if (frame !== 0) cancelAnimationFrame(frame);
+    viewport?.removeEventListener('resize', schedule);
+    viewport?.removeEventListener('scroll', schedule);
+    window.removeEventListener('scroll', schedule);
+    window.removeEventListener('resize', schedule);
+    observer?.disconnect();
+  };
+}
