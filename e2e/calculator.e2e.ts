@@ -53,7 +53,11 @@ async function chooseMenu(page: Page, menu: Locator, entry: string) {
 async function enterExample(page: Page, c: Catalogue = en) {
   await choosePair(page, 'eur usd', /EUR\/USD/, c);
   await field(page, 'accountSize').fill('10000');
-  await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).first(), text(c, 'core.words.percentage'));
+  await chooseMenu(
+    page,
+    page.getByRole('button', { name: text(c, 'finance.screen.risk_input_type') }),
+    text(c, 'core.words.percentage'),
+  );
   await field(page, 'riskRatio').fill('2');
   await field(page, 'stopLossPips').fill('50');
 }
@@ -100,7 +104,7 @@ test('sizes EUR/USD in percent with a pip stop loss, then by prices; a reload br
     await page.setViewportSize({ width: 390, height: 844 });
   }
 
-  const stopMenu = page.getByRole('button', { name: 'Input type' }).last();
+  const stopMenu = page.getByRole('button', { name: 'Stop loss input type' });
   await chooseMenu(page, stopMenu, 'Price');
   await expect(field(page, 'stopLossPips')).toHaveCount(0);
   await field(page, 'entryPrice').fill('1.1');
@@ -117,7 +121,7 @@ test('sizes EUR/USD in percent with a pip stop loss, then by prices; a reload br
   await expect(page.getByRole('button', { name: /Account currency/ })).toContainText('USD');
   await expect(results(page)).toContainText('40,000');
   // Switching back starts the pips afresh.
-  await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).last(), 'Pips');
+  await chooseMenu(page, page.getByRole('button', { name: 'Stop loss input type' }), 'Pips');
   await expect(field(page, 'entryPrice')).toHaveCount(0);
   await expect(field(page, 'stopLossPips')).toHaveValue('');
 });
@@ -137,8 +141,7 @@ test('copies a result, shares the report, keeps a favourite, refreshes and clear
   await enterExample(page);
   await expectExampleResults(page);
 
-  // Rows: amount at risk, position size, lots, pip value.
-  await results(page).getByRole('button', { name: 'Copy' }).nth(1).click();
+  await results(page).getByRole('button', { name: 'Copy position size' }).click();
   await expect(notices(page)).toContainText('Copied to clipboard!');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('40,000');
 
@@ -188,7 +191,7 @@ test('copies a result, shares the report, keeps a favourite, refreshes and clear
   await expect(refresh).toBeEnabled();
   await expectExampleResults(page);
 
-  const clear = page.getByRole('button', { name: 'Clear' });
+  const clear = page.getByRole('button', { name: 'Clear', exact: true });
   await clear.click();
   await expect(field(page, 'accountSize')).toHaveValue('');
   await expect(clear).toBeDisabled();
@@ -220,7 +223,7 @@ test.describe('in German', () => {
   });
 });
 
-test('an outage shows one warning and zero results, the page stays usable, and a refresh brings results back', async ({
+test('an outage with no rate on the device: one warning, the risk still shown, no size, and results back alone', async ({
   page,
 }) => {
   await passWelcome(page);
@@ -229,13 +232,15 @@ test('an outage shows one warning and zero results, the page stays usable, and a
   const warning = notices(page).getByText(text(en, 'core.errors.cannot_reach_server'));
   try {
     await quotes('stop');
-    // A pair not fetched yet: its rate cannot come from the cache.
+    // A pair not fetched yet: the device has no rate of it, fresh or last known.
     await choosePair(page, 'gbp usd', /GBP\/USD/);
     await expect(warning).toBeVisible();
     await expect(results(page)).not.toContainText('40,000');
     await expect(results(page).getByText(/^Last updated/)).toHaveCount(0);
-    // Every result falls back to zero.
-    await expect(results(page).locator('output')).toHaveText(['0', '0', '0']);
+    // What needs no rate is still there; what does is empty with the reason, never a 0 that reads as a size.
+    await expect(results(page).getByRole('status', { name: 'Risk in percent' })).toHaveText('2.00');
+    await expect(results(page).getByRole('status', { name: 'Position size' })).toHaveText('—');
+    await expect(results(page)).toContainText(text(en, 'finance.reasons.rates_missing'));
     // One notice for the burst of failures, and the form still takes entries.
     await field(page, 'stopLossPips').fill('25');
     await expect(field(page, 'stopLossPips')).toHaveValue('25');
@@ -243,11 +248,7 @@ test('an outage shows one warning and zero results, the page stays usable, and a
   } finally {
     await quotes('start');
   }
-  // The service takes a moment to listen again, and a failure is served for a few seconds.
-  const refresh = page.getByRole('button', { name: 'Refresh' });
-  await expect(async () => {
-    await refresh.click({ timeout: 2000 });
-    await expect(results(page).getByText(/^Last updated/)).toBeVisible({ timeout: 2000 });
-  }).toPass({ timeout: 30_000 });
-  await expect(results(page).locator('output').nth(1)).not.toHaveText('0');
+  // No tap: the page asks again on its own once the service listens.
+  await expect(results(page).getByText(/^Last updated/)).toBeVisible({ timeout: 30_000 });
+  await expect(results(page).getByRole('status', { name: 'Position size' })).not.toHaveText('—');
 });

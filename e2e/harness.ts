@@ -50,7 +50,7 @@ export async function enterExample(page: Page) {
     .click();
   await expect(list).toHaveCount(0);
   await field(page, 'accountSize').fill('10000');
-  await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).first(), 'Percentage');
+  await chooseMenu(page, page.getByRole('button', { name: 'Risk input type' }), 'Percentage');
   await field(page, 'riskRatio').fill('2');
   await field(page, 'stopLossPips').fill('50');
   await expect(results(page)).toContainText('40,000');

@@ -49,7 +49,7 @@ test('start-up, the welcome pages, the calculator, a dialog and the settings run
   const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
   await passWelcome(page);
   await enterExample(page);
-  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
   await page.getByRole('button', { name: 'Settings' }).first().click();
   await expect(page.getByRole('heading', { name: 'Settings', exact: true }).last()).toBeVisible();
   await page.reload();

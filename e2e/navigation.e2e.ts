@@ -112,7 +112,7 @@ test('back on an alert dialog and on a menu closes them and changes nothing', as
 
   const riskFields = () => page.locator('#field-amountAtRisk, #field-riskRatio');
   const shown = await riskFields().getAttribute('id');
-  await page.getByRole('button', { name: 'Input type' }).first().click();
+  await page.getByRole('button', { name: 'Risk input type' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await back(page);
   await expectOnCalculator(page);
@@ -228,7 +228,7 @@ test.describe('on a keyboard', () => {
   });
 
   test('menus and dialogs open with Enter, keep the focus and close with Escape, one per press', async ({ page }) => {
-    const menuButton = page.getByRole('button', { name: 'Input type' }).first();
+    const menuButton = page.getByRole('button', { name: 'Risk input type' });
     await menuButton.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('menu')).toBeVisible();

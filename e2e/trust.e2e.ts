@@ -72,8 +72,8 @@ async function chooseMenu(page: Page, menu: Locator, entry: string) {
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-const riskMenu = (page: Page) => page.getByRole('button', { name: 'Input type' }).first();
-const stopMenu = (page: Page) => page.getByRole('button', { name: 'Input type' }).last();
+const riskMenu = (page: Page) => page.getByRole('button', { name: 'Risk input type' });
+const stopMenu = (page: Page) => page.getByRole('button', { name: 'Stop loss input type' });
 
 /** Pastes `text` into a field as the clipboard would. */
 async function paste(page: Page, key: string, pasted: string) {
@@ -162,7 +162,7 @@ test('grouped, pasted and copied numbers are read as written, and ambiguous text
   await expect(result(page, 'Risk in percent')).toHaveText('1.00');
 
   // What the app copies, it takes back.
-  await result(page, 'Position size').locator('..').getByRole('button', { name: 'Copy' }).click();
+  await result(page, 'Position size').locator('..').getByRole('button', { name: 'Copy position size' }).click();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe('20,000');
   await paste(page, 'accountSize', copied);

@@ -19,7 +19,7 @@ import { ViewContext } from '../../state/view-context';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TavixTradoBloc } from '../engine/bloc';
 import { TavixInputTypeOption } from '../input-type-option';
-import { PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './bloc';
+import { kUndoClearAction, PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './bloc';
 import { kFixtureMetadata, kFixtureUsdPrices } from './collaborators.fixture';
 import { kTradoPositionSizeCalculatorStoreName } from './document';
 
@@ -415,6 +415,31 @@ describe('PositionSizeCalculatorBloc', () => {
     expect(report.some((line) => line.startsWith('Risk:'))).toBe(false);
     expect(report).toContain('Position size (units): 30,000');
     expect(infos).toEqual(['Copied to clipboard!']);
+  });
+
+  it('Undo of Clear puts the entries and results back and stores them again; a new entry ends the offer', async () => {
+    const bloc = await started();
+    await enterExample(bloc);
+    let clears = 0;
+    const subscription = bloc.onCleared.subscribe(() => clears++);
+    bloc.addEvent(Event.clear());
+    const cleared = await idle(bloc);
+    expect(cleared.fields.accountSize).toBe('');
+    expect(clears).toBe(1);
+    expect(JSON.stringify(await stored())).not.toContain('10000');
+    bloc.addEvent(Event.custom(kUndoClearAction));
+    const back = await idle(bloc);
+    expect(back.fields).toMatchObject({ accountSize: '10000', riskRatio: '2', stopLossPips: '50' });
+    expect(back.results.formattedPositionSize).toBe('40,000');
+    expect(JSON.stringify(await stored())).toContain('10000');
+    // Once something is entered after a Clear, there is nothing to undo.
+    bloc.addEvent(Event.clear());
+    await idle(bloc);
+    bloc.addEvent(Event.patchValue('accountSize', '500'));
+    await idle(bloc);
+    bloc.addEvent(Event.custom(kUndoClearAction));
+    expect((await idle(bloc)).fields.accountSize).toBe('500');
+    subscription.unsubscribe();
   });
 
   it('the service going down: one warning, what needs no rate still shown, no size, not busy, still usable', async () => {

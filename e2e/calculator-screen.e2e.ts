@@ -1,0 +1,132 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { enterExample, field, passWelcome, results, text } from './harness';
+
+// The calculator screen made for a thumb and a screen reader: the answer in view above the keyboard, fields that
+// chain, values named by their rows with one announcement of a new size, Clear that can be undone, two columns on
+// wide screens, and no serious accessibility fault in either theme.
+
+const bar = (page: Page) => page.locator('#calculator-result-bar');
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) < 600;
+
+/** Whether the element lies within the visible area, top to bottom. */
+async function inView(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((s) => {
+    const box = document.querySelector(s)?.getBoundingClientRect();
+    const viewport = window.visualViewport;
+    const bottom = (viewport?.offsetTop ?? 0) + (viewport?.height ?? window.innerHeight);
+    return box !== undefined && box.height > 0 && box.top >= 0 && box.bottom <= bottom + 1;
+  }, selector);
+}
+
+test('phone: the result bar stays above the keyboard and takes the user to the full results', async ({ page }) => {
+  test.skip(!isPhone(page), 'the bar is for phones');
+  await passWelcome(page);
+  await enterExample(page);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // The keyboard up: about 508 px of the 844 are left to the page.
+  await field(page, 'stopLossPips').focus();
+  await page.setViewportSize({ width: 390, height: 508 });
+  await expect(bar(page)).toBeVisible();
+  expect(await inView(page, '#calculator-result-bar')).toBe(true);
+  await expect(bar(page)).toContainText('40,000');
+  await expect(bar(page)).toContainText('0.400');
+  await expect(bar(page)).toContainText('$200.00');
+  // It follows the entries.
+  await field(page, 'stopLossPips').fill('25');
+  await expect(bar(page)).toContainText('80,000');
+
+  await bar(page).click();
+  await expect(page.locator('#calculator-results-title')).toBeFocused();
+  await expect.poll(() => inView(page, '#calculator-results-title')).toBe(true);
+  await expect(bar(page)).toBeHidden();
+  await page.setViewportSize({ width: 390, height: 844 });
+});
+
+test('Enter goes on to the next field, and the last one closes the keyboard', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  await expect(field(page, 'accountSize')).toHaveAttribute('enterkeyhint', 'next');
+  await expect(field(page, 'riskRatio')).toHaveAttribute('enterkeyhint', 'next');
+  await expect(field(page, 'stopLossPips')).toHaveAttribute('enterkeyhint', 'done');
+  await field(page, 'accountSize').focus();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'riskRatio')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'stopLossPips')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'stopLossPips')).not.toBeFocused();
+});
+
+test('each value is named by its row; a new size is announced once, politely', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  await expect(results(page).getByRole('status', { name: 'Position size' })).toHaveText('40,000');
+  await expect(results(page).getByRole('status', { name: 'Risk in percent' })).toHaveText('2.00');
+  // No value is a live region of its own, and every one has its name.
+  const outputs = results(page).locator('output');
+  for (const output of await outputs.all()) {
+    await expect(output).toHaveAttribute('aria-live', 'off');
+    await expect(output).toHaveAttribute('aria-labelledby', /.+/);
+  }
+  const announcement = page.locator('#calculator-announcement');
+  await field(page, 'stopLossPips').fill('25');
+  await expect(announcement).toHaveText('Position size: 80,000 units');
+  await expect(announcement).toHaveAttribute('aria-live', 'polite');
+  // Copy buttons are told apart by what they copy.
+  await expect(results(page).getByRole('button', { name: text('finance.results.copy.position_size') })).toHaveCount(1);
+  await expect(results(page).getByRole('button', { name: text('finance.results.copy.risk_ratio') })).toHaveCount(1);
+});
+
+test('Clear can be undone for a few seconds', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  await page.getByRole('button', { name: text('finance.screen.clear'), exact: true }).click();
+  await expect(field(page, 'accountSize')).toHaveValue('');
+  const undo = page.getByRole('button', { name: text('finance.screen.undo') });
+  await expect(page.getByText(text('finance.screen.cleared'))).toBeVisible();
+  await undo.click();
+  await expect(field(page, 'accountSize')).toHaveValue('10000');
+  await expect(field(page, 'riskRatio')).toHaveValue('2');
+  await expect(field(page, 'stopLossPips')).toHaveValue('50');
+  await expect(results(page)).toContainText('40,000');
+  await expect(undo).toHaveCount(0);
+  // The entries put back are stored again.
+  await page.reload();
+  await expect(field(page, 'accountSize')).toHaveValue('10000');
+
+  // Without Undo the offer goes away on its own.
+  await page.getByRole('button', { name: text('finance.screen.clear'), exact: true }).click();
+  await expect(undo).toBeVisible();
+  await expect(undo).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('the form and the results side by side from 840 px, one above the other below', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  const content = page.getByTestId('calculator-content');
+  await expect(content).toHaveAttribute('data-layout', 'column');
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expect(content).toHaveAttribute('data-layout', 'row');
+  const form = await page.locator('#calculator-form').boundingBox();
+  const card = await page.locator('#calculator-results').boundingBox();
+  expect(card!.x).toBeGreaterThanOrEqual(form!.x + form!.width);
+  expect(Math.abs(card!.y - form!.y)).toBeLessThan(2);
+  await expect(bar(page)).toHaveCount(0);
+  await page.setViewportSize(size);
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`axe finds no serious fault on the calculator screen (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await passWelcome(page);
+    await enterExample(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(
+      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      'serious or critical axe violations',
+    ).toEqual([]);
+  });
+}
