@@ -62,7 +62,7 @@ test('each value is named by its row; a new size is announced once, politely', a
   await passWelcome(page);
   await enterExample(page);
   await expect(results(page).getByRole('status', { name: 'Position size' })).toHaveText('40,000');
-  await expect(results(page).getByRole('status', { name: 'Risk in percent' })).toHaveText('2.00');
+  await expect(results(page).getByRole('status', { name: 'Amount at risk' })).toHaveText('$200.00');
   // No value is a live region of its own, and every one has its name.
   const outputs = results(page).locator('output');
   for (const output of await outputs.all()) {
@@ -75,7 +75,7 @@ test('each value is named by its row; a new size is announced once, politely', a
   await expect(announcement).toHaveAttribute('aria-live', 'polite');
   // Copy buttons are told apart by what they copy.
   await expect(results(page).getByRole('button', { name: text('finance.results.copy.position_size') })).toHaveCount(1);
-  await expect(results(page).getByRole('button', { name: text('finance.results.copy.risk_ratio') })).toHaveCount(1);
+  await expect(results(page).getByRole('button', { name: text('finance.results.copy.amount_at_risk') })).toHaveCount(1);
 });
 
 test('Clear can be undone for a few seconds', async ({ page }) => {

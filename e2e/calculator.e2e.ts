@@ -238,7 +238,7 @@ test('an outage with no rate on the device: one warning, the risk still shown, n
     await expect(results(page)).not.toContainText('40,000');
     await expect(results(page).getByText(/^Last updated/)).toHaveCount(0);
     // What needs no rate is still there; what does is empty with the reason, never a 0 that reads as a size.
-    await expect(results(page).getByRole('status', { name: 'Risk in percent' })).toHaveText('2.00');
+    await expect(results(page).getByRole('status', { name: 'Amount at risk' })).toHaveText('$200.00');
     await expect(results(page).getByRole('status', { name: 'Position size' })).toHaveText('—');
     await expect(results(page)).toContainText(text(en, 'finance.reasons.rates_missing'));
     // One notice for the burst of failures, and the form still takes entries.

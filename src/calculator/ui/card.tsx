@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { VeltTitle } from '../../kit/text/typography';
-import { useVeltTheme } from '../../kit/theme/theme-provider';
 import styles from './calculator.module.css';
 
 export interface VeltCardProps {
@@ -12,7 +11,6 @@ export interface VeltCardProps {
 
 /** A shadowed surface with a header (title at the left, actions at the right end) over its content. */
 export function VeltCard({ titleText, actions = [], children, id }: VeltCardProps) {
-  const theme = useVeltTheme();
   const headingId = id ? `${id}-title` : undefined;
   return (
     <section className={styles.card} aria-labelledby={headingId} id={id}>
@@ -22,7 +20,7 @@ export function VeltCard({ titleText, actions = [], children, id }: VeltCardProp
           id={headingId}
           className={styles.cardTitle}
           text={titleText}
-          color={theme.primaryColor.css}
+          color="var(--velt-calculator-title-color)"
           maxLines={1}
           style={{ margin: 0 }}
         />
