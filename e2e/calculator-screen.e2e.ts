@@ -117,6 +117,24 @@ test('the form and the results side by side from 840 px, one above the other bel
   await page.setViewportSize(size);
 });
 
+test('every button of the calculator screen is at least 44 by 44 px', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  await page.getByRole('button', { name: text('finance.screen.clear'), exact: true }).click();
+  await expect(page.getByRole('button', { name: text('finance.screen.undo') })).toBeVisible();
+  const small = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        'header button, #calculator-form button, #calculator-results button, [data-testid="calculator-dock"] button',
+      ),
+    ]
+      .map((b) => ({ name: b.getAttribute('aria-label') ?? b.textContent ?? '', box: b.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(({ name, box }) => `${name}: ${Math.round(box.width)}x${Math.round(box.height)}`),
+  );
+  expect(small).toEqual([]);
+});
+
 for (const scheme of ['light', 'dark'] as const) {
   test(`axe finds no serious fault on the calculator screen (${scheme})`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });

@@ -180,8 +180,8 @@ function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): ()
   viewport?.addEventListener('scroll', schedule);
   window.addEventListener('scroll', schedule, { passive: true });
   window.addEventListener('resize', schedule);
-  // The page grows and shrinks as rows come and go (where the browser can tell).
-  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+  // On phones the page grows and shrinks under the bar as rows come and go (where the browser can tell).
+  const observer = !handset || typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
   observer?.observe(document.body);
   return () => {
     if (frame !== 0) cancelAnimationFrame(frame);
