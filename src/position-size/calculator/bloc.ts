@@ -632,7 +632,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     entries.push(entry('finance.messages.pip_value_label', results.formattedPipValue));
     if (results.reason !== '') entries.push(entry('finance.report.warning_label', results.reason));
     for (const warning of results.warnings) entries.push(entry('finance.report.warning_label', warning));
-    return entries;
+    // A value that cannot be known (no rate) is left out rather than reported empty; the reason says why.
+    return entries.filter((line) => line.value !== '');
   }
 
   /** The rates the size was computed with, digits written plainly, and their time. */

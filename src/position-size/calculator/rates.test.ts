@@ -180,7 +180,7 @@ describe('the calculator when no fresh rate can be had', () => {
 
   it('without any rate: the risk and its amount are shown, the size is empty with its reason, never 0', async () => {
     source.mode = 'down';
-    const { state } = await calculator();
+    const { bloc, state } = await calculator();
     expect(state.results).toMatchObject({
       ratesState: 'missing',
       awaitingRates: false,
@@ -190,6 +190,11 @@ describe('the calculator when no fresh rate can be had', () => {
       reason: 'The exchange rates could not be fetched, so no size can be computed.',
     });
     expect(warnings).toEqual(['Cannot reach the server. Please check your connection.']);
+    // The report leaves out what cannot be known and says why.
+    const report = (await bloc.report()).split('\n');
+    expect(report).toContain('Amount at risk: $200.00');
+    expect(report.some((line) => line.startsWith('Position size (units)'))).toBe(false);
+    expect(report).toContain('Warning: The exchange rates could not be fetched, so no size can be computed.');
   });
 
   it.each<[string, () => void]>([
