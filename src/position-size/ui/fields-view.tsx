@@ -138,7 +138,8 @@ function NumberFields({ page, group, watch }: FieldProps & { readonly group: Ent
               locale={locale}
               problemText={(problem) => numberProblemText(problem, locale)}
               resetKey={fields.generation}
-              suffix={menu}
+              // One menu per group, on its first field: two buttons of one name would tell a screen reader nothing.
+              suffix={i === 0 ? menu : undefined}
               enterKeyHint={last ? 'done' : 'next'}
               onChanged={(decimal) => page.patchCalculatorValue(key, decimal)}
             />
