@@ -136,9 +136,20 @@ async function main(): Promise<number> {
     await passWelcome(page, url);
     await enterExample(page);
 
+    // Long tasks while typing (the phone's result bar redraws with every result), from the page's own observer.
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+    });
+    const longTasks = () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
     const at1x = await keystrokeRuns(page, 0);
+    const long1x = await longTasks();
     await throttleCpu(cdp, kPhoneProfile.cpuSlowdown);
     const at4x = await keystrokeRuns(page, kKeystrokeRuns);
+    const long4x = await longTasks();
     await throttleCpu(cdp, 1);
 
     // Cold start: a new page with the HTTP cache off, the first launch behind it, until the form takes entries.
@@ -171,14 +182,21 @@ async function main(): Promise<number> {
     const key4x = describe(`${kPhoneProfile.cpuSlowdown}x`, at4x, kTargetKeystroke4xMs);
     const coldMedian = median(coldStarts);
     const coldOk = coldMedian < kTargetColdStartMs;
+    const tasks = (list: readonly number[]) =>
+      list.length === 0 ? 'none' : `${list.length}, the longest ${Math.max(...list).toFixed(0)} ms`;
+    const longOk = long1x.length === 0;
     console.log(key1x.line);
     console.log(key4x.line);
+    console.log(
+      `long tasks (> 50 ms) while typing: at 1x ${tasks(long1x)}, target none ${longOk ? 'OK' : 'MISSED'}; at ` +
+        `${kPhoneProfile.cpuSlowdown}x ${tasks(long4x)}`,
+    );
     console.log(
       `cold start to an interactive calculator (loopback, no throttling): median ${coldMedian} ms, max ` +
         `${Math.max(...coldStarts)} ms over ${kColdStartRuns} loads, target < ${kTargetColdStartMs} ms ` +
         `${coldOk ? 'OK' : 'MISSED'}`,
     );
-    const missed = !key1x.ok || !key4x.ok || !coldOk;
+    const missed = !key1x.ok || !key4x.ok || !coldOk || !longOk;
     console.log(missed ? 'MISSED a target' : 'targets met');
     return missed ? 1 : 0;
   } finally {
