@@ -1,6 +1,5 @@
-import { debounce, Subject, timer } from 'rxjs';
 import type { DebugLog } from '../platform/debug-log';
-import { BidirectionalBloc, kDebounceDurationMs } from '../state/bidirectional-bloc';
+import { BidirectionalBloc } from '../state/bidirectional-bloc';
 import type { BlocCallback } from '../state/bloc';
 import { kvEquals } from '../state/model';
 import { VeltCalculatorBlocEvent, VeltCalculatorBlocEventType } from './events';
@@ -31,21 +30,11 @@ export abstract class VeltCalculatorBloc<
   /** Queues an event after 300 ms of quiet; a burst of patches leads to one computation. */
   readonly addDebounceEvent: BlocCallback<VeltCalculatorBlocEvent<R>>;
   private _patchTurn: Promise<void> = Promise.resolve();
-  private readonly _computeDebounceMs: number;
-  /** When the computation of the latest accepted patches is due (see `handlePatchValueEvent`). */
-  private readonly _computeDue = new Subject<number>();
 
   constructor(options: VeltCalculatorBlocOptions<F, R> = {}) {
     super({ initialState: options.initialState, eventType: VeltCalculatorBlocEvent });
     this.defaultCalculatorState = this.blocState;
-    this._computeDebounceMs = options.computeDebounceMs ?? kDebounceDurationMs;
-    this.addDebounceEvent = this.debounceEvent((event) => this.addEvent(event), this._computeDebounceMs);
-    this.addAuxiliaryChannel(this._computeDue as Subject<unknown>);
-    this.subxList.add(
-      this._computeDue
-        .pipe(debounce((due) => timer(Math.max(0, due - Date.now()))))
-        .subscribe(() => this.addEvent(VeltCalculatorBlocEvent.compute<R>())),
-    );
+    this.addDebounceEvent = this.debounceEvent((event) => this.addEvent(event), options.computeDebounceMs);
     options.log?.write(`\`debouceComputeEvents\` is enabled for ${this.constructor.name}`);
   }
 
@@ -187,9 +176,6 @@ export abstract class VeltCalculatorBloc<
   }
 
   protected async *handlePatchValueEvent(key: string, value: unknown): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
-    // The quiet is counted from the edit's arrival, not from the end of its handling: on a slow phone the patch's
-    // own work (and the turn it waits for) would otherwise come on top of every result.
-    const receivedAt = Date.now();
     const release = await this.takePatchTurn();
     try {
       const newState = await this.patchCalculatorState(key, value);
@@ -202,7 +188,7 @@ export abstract class VeltCalculatorBloc<
     } finally {
       release();
     }
-    this._computeDue.next(receivedAt + this._computeDebounceMs);
+    this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
     // After the turn: a patch that arrives during the write builds on the fields just stored.
     await this.saveCalculatorState();
   }
