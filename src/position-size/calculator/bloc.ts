@@ -2,6 +2,8 @@ import { VeltCalculatorDataProvider } from '../../calculator/data-provider';
 import { VeltCalculatorBlocState } from '../../calculator/state';
 import { TradoReportEntry } from '../../engine/format/report-entry';
 import { TradoReporterProvider } from '../../engine/format/reporter-provider';
+import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
+import { tradoTradePlan } from '../../engine/plan/plan';
 import type { TradoBaseCoreState } from '../../engine/records/core-state';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
 import type { TradoPositionSizeCalculator } from '../../engine/sizing/calculator';
@@ -20,6 +22,7 @@ import {
   entriesOf,
   entryValue,
   isEntryActive,
+  isPlanSet,
   isPositionSizeEntryKey,
   kPositionSizeEntries,
   needsSettling,
@@ -30,6 +33,14 @@ import {
 } from './entries';
 import { PositionSizeCalculatorFields } from './fields';
 import { TavixTradoForexCalculatorBloc } from './forex-calculator-bloc';
+import {
+  kPlanRowLabels,
+  type PlanFormatter,
+  PositionSizePlanResults,
+  planInput,
+  planRows,
+  refusalTexts,
+} from './plan-results';
 import { kPositionSizeCalculatorDefaultResults, type PositionSizeCalculatorResults } from './results';
 
 export type PositionSizeCalculatorBlocState = VeltCalculatorBlocState<
@@ -309,7 +320,37 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       formattedPositionSize: this.localizeDigits(size, unitDigits(size, pair?.lots)),
       formattedAmountAtRisk: await this.localizeMoney(result.amountAtRisk, account),
       warnings: diagnosis.warnings.map((warning) => tr(kWarningTexts[warning])),
+      plan: await this.computePlan(entries, engineState, pair, results),
     });
+  }
+
+  /**
+   * The trade plan over the position size computation just done: the same entries and rates, through the plan's
+   * engine; its figures as texts, or why it was refused. The position size results are left as they are.
+   */
+  async computePlan(
+    entries: PositionSizeEntries,
+    engineState: TradoBaseCoreState,
+    pair: TradoPairMetadata | undefined,
+    captions: PositionSizeCalculatorResults,
+  ): Promise<PositionSizePlanResults> {
+    const outcome = tradoTradePlan(planInput(entries, engineState, pair, this.calculator.pairQuote));
+    if (outcome.kind === 'refused') {
+      return new PositionSizePlanResults({ refusals: refusalTexts(outcome.refusals, entries, (key) => tr(key)) });
+    }
+    const account = engineState.accountCode ?? '';
+    const quoteDigits = pair?.pip.round ?? kDefaultQuoteDigits;
+    const format: PlanFormatter = {
+      digits: (value, digits) => this.localizeDigits(value, digits),
+      money: (value) => this.localizeMoney(value, account),
+      price: (value) => this.localizeNumber(value, quoteDigits, quoteDigits),
+      percent: (value) => this.localizePercent(value),
+      translate: (key, args) => tr(key, { args }),
+      accountCaption: captions.accountCurrencyCaption,
+      unitCaption: captions.tradingPairUnit,
+      pipCaption: captions.pipSizeCaption || tr('finance.words.pips'),
+    };
+    return new PositionSizePlanResults(await planRows(outcome.plan, pair, format));
   }
 
   // Sharing.
@@ -330,6 +371,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       ...(await this.reportFields()),
       new TradoReportEntry(),
       ...this.reportResults(),
+      ...this.reportPlan(),
       ...(rates.length > 0 ? [new TradoReportEntry(), ...rates] : []),
     ];
     const reporter = this.tradoConfig.reporterProvider ?? new TradoReporterProvider();
@@ -348,7 +390,15 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       const value = entryValue(fields, entry);
       const number = entry.kind === 'number' ? transformToDouble(value as string) : 0;
       if (entry.kind === 'number' && !(number > 0)) continue;
-      const text = await this._reportedText(entry.reported.as, value, number, currency, digits);
+      // A choice not made yet (no direction) says nothing.
+      if (entry.kind === 'choice' && value === '') continue;
+      const text =
+        entry.reported.as === 'choice'
+          ? tr(
+              entry.choices?.values.find((choice) => choice.value === value)?.label ??
+                'finance.plan.words.direction_none',
+            )
+          : await this._reportedText(entry.reported.as, value, number, currency, digits);
       report.push(new TradoReportEntry({ label: tr(entry.reported.label), value: text }));
     }
     return report;
@@ -376,7 +426,32 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         return this.localizeNumber(number, 2, 2);
       case 'price':
         return this.localizeNumber(number, digits, digits);
+      case 'number':
+        return this.localizeNumber(number, 0, 8);
+      case 'choice':
+        return String(value);
     }
+  }
+
+  /** The trade plan's figures, or why it was refused, once the trader set any of it; nothing otherwise. */
+  reportPlan(): TradoReportEntry[] {
+    const fields = this.blocState.fields.entries;
+    if (!isPlanSet(fields)) return [];
+    const plan = this.blocState.results.plan;
+    const { accountCurrencyCaption, pipSizeCaption } = this.blocState.results;
+    const entries = [new TradoReportEntry(), new TradoReportEntry({ label: tr('finance.plan.title') })];
+    for (const [id, value, caption] of plan.rows) {
+      // Money carries its currency and the pip rows say "pips" in their labels: only units and lots are added.
+      const plain = caption === '' || caption === accountCurrencyCaption || caption === pipSizeCaption;
+      const shown = plain ? value : `${value} ${caption}`;
+      entries.push(new TradoReportEntry({ label: tr(kPlanRowLabels[id].report), value: shown }));
+    }
+    if (plan.status !== '')
+      entries.push(new TradoReportEntry({ label: tr('finance.report.warning_label'), value: plan.status }));
+    for (const [, text] of plan.refusals) {
+      entries.push(new TradoReportEntry({ label: tr('finance.report.warning_label'), value: text }));
+    }
+    return entries;
   }
 
   reportResults(): TradoReportEntry[] {

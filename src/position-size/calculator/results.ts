@@ -1,5 +1,6 @@
 import { VeltCalculatorResults } from '../../calculator/results';
 import { copyWith } from '../../state/copy-with';
+import { kNoPlanResults, type PositionSizePlanResults } from './plan-results';
 
 /** The display texts of one computation, and the few numbers and flags that the page needs besides. */
 export interface PositionSizeCalculatorResultsFields {
@@ -30,6 +31,8 @@ export interface PositionSizeCalculatorResultsFields {
   reason?: string;
   /** What looks wrong about the position size shown, without blocking it. */
   warnings?: readonly string[];
+  /** The trade plan's own results. */
+  plan?: PositionSizePlanResults;
 }
 
 export class PositionSizeCalculatorResults extends VeltCalculatorResults {
@@ -56,6 +59,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
   readonly pipSizeCaption: string;
   readonly reason: string;
   readonly warnings: readonly string[];
+  readonly plan: PositionSizePlanResults;
 
   /** Omitted values take the defaults: empty texts, "0" for the numbers, 0, false and no warnings. */
   constructor(fields: PositionSizeCalculatorResultsFields = {}) {
@@ -83,6 +87,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
     this.pipSizeCaption = fields.pipSizeCaption ?? '';
     this.reason = fields.reason ?? '';
     this.warnings = fields.warnings ?? [];
+    this.plan = fields.plan ?? kNoPlanResults;
   }
 
   override get props(): readonly unknown[] {
@@ -110,6 +115,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
       this.pipSizeCaption,
       this.reason,
       this.warnings,
+      this.plan,
     ];
   }
 
