@@ -35,6 +35,8 @@ export interface VeltNumberFieldProps {
   readonly locale?: string;
   /** The message shown under the field when what it holds is not taken as a number. */
   readonly problemText?: (problem: NumberProblem) => string;
+  /** Why the number it holds, read fine, is refused by what uses it (a lot step of 0); shown like a problem. */
+  readonly refusalText?: string;
   /**
    * Called after every edit with the number it now holds: the decimal text, or the empty text when the field is
    * empty or holds text it refuses (which then shows a message), so that a refused text never leaves an older
@@ -61,6 +63,7 @@ export function VeltNumberField({
   maxValue,
   locale = 'en',
   problemText,
+  refusalText,
   onChanged,
   resetKey,
   reserveHelperLine,
@@ -157,7 +160,8 @@ export function VeltNumberField({
   // A group still being typed is not worth a message until the user leaves the field.
   const shownProblem = problem === 'incomplete' && focused ? undefined : problem;
   const errorId = `${inputId}-error`;
-  const errorText = shownProblem === undefined ? undefined : (problemText?.(shownProblem) ?? shownProblem);
+  const errorText =
+    shownProblem === undefined ? refusalText || undefined : (problemText?.(shownProblem) ?? shownProblem);
 
   return (
     <VeltFieldLayout

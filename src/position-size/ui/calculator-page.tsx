@@ -24,6 +24,7 @@ import {
   TavixPositionStopLossSwitchField,
 } from './fields-view';
 import { PageView, type Watched } from './page-view';
+import { TavixTradePlanPanel } from './plan-panel';
 import { TavixCalculatorResults } from './results-view';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
@@ -138,6 +139,7 @@ export function PositionSizeCalculatorPage({
           <TavixAccountSizeField page={page} />
           <TavixAmountSwitchField page={page} />
           <TavixPositionStopLossSwitchField page={page} />
+          <TavixTradePlanPanel page={page} />
           <VeltExpansionPanel
             title={tr('core.words.advanced')}
             content={() => <TavixPipPrecisionField page={page} />}
