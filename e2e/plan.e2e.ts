@@ -112,6 +112,7 @@ test('a full plan on a phone: size, costs, actual risk, R:R, profit, notional an
   await expect(plan(page)).toContainText('Limited by margin');
   await expect(row(page, 'size')).toContainText('13,000');
   await field(page, 'freeMargin').fill('10000');
+  await expect(row(page, 'size')).toContainText('38,000');
 
   await page.reload();
   await expect(planPanel(page)).toHaveAttribute('aria-expanded', 'true');

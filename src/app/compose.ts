@@ -35,6 +35,8 @@ import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
 import { TradoInstrumentFavoriteDataProvider } from '../position-size/favorites/store';
 import { TavixTradoAccountCurrencyBloc } from '../position-size/instruments/account-currency-bloc';
 import { TavixTradoCurrencyPairBloc } from '../position-size/instruments/currency-pair-bloc';
+import { TradoAccountProfilesBloc } from '../position-size/profiles/bloc';
+import { TradoAccountProfilesDataProvider } from '../position-size/profiles/store';
 import { QuoviAuthBloc } from '../quotes/auth-bloc';
 import { QuoviAuthJob } from '../quotes/auth-job';
 import { QuoviAuthService } from '../quotes/auth-service';
@@ -185,6 +187,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     new QuoviAuthBloc(authService, platform.debugLog),
     tradoBloc,
     new TradoInstrumentFavoriteBloc({ dataProvider: new TradoInstrumentFavoriteDataProvider(database) }),
+    new TradoAccountProfilesBloc({ dataProvider: new TradoAccountProfilesDataProvider(database) }),
     new TavixTradoCurrencyPairBloc(metadata.instrumentProvider, metadata.pairProvider),
     new TavixTradoAccountCurrencyBloc(metadata.instrumentProvider),
   ];

@@ -47,6 +47,9 @@ const keysByGroup: Record<string, string> = {
     'no_account_currency no_instrument no_risk no_account_size risk_above_100 amount_above_account ' +
     'no_stop_distance entry_equals_stop rates_missing',
   'finance.report': 'instrument_label rates_time_label warning_label',
+  'finance.profiles.messages': 'account_profile delete_message delete_title profile_name',
+  'finance.profiles.words': 'delete new_profile save',
+  'finance.profiles.reasons': 'name_invalid',
   'finance.plan': 'title',
   'finance.plan.words':
     'direction_none leverage live_spread long lots margin_percent multiple per_side round_turn short',

@@ -7,6 +7,8 @@ import {
   Eraser,
   type Icon,
   Info,
+  Plus,
+  Trash,
   UserGear,
   WarningCircle,
 } from '@phosphor-icons/react';
@@ -32,6 +34,8 @@ export const kVeltStartGlyphs = {
   chevronDown: CaretDown, // drop-down arrow, panel arrow
   clipboard: Clipboard, // U+F328 copy
   ellipsisVertical: DotsThreeVertical, // input type menu
+  plus: Plus, // add a profile
+  trash: Trash, // delete a profile
 } satisfies Record<string, Icon>;
 
 type MoreGlyphs = typeof kVeltMoreGlyphs;

@@ -1,4 +1,5 @@
 import { VeltCalculatorDataProvider } from '../../calculator/data-provider';
+import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { VeltCalculatorBlocState } from '../../calculator/state';
 import { TradoReportEntry } from '../../engine/format/report-entry';
 import { TradoReporterProvider } from '../../engine/format/reporter-provider';
@@ -10,6 +11,7 @@ import type { TradoPositionSizeCalculator } from '../../engine/sizing/calculator
 import { transformToDouble } from '../../localization/transform-to-double';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
+import type { JsonObject } from '../../platform/json-value';
 import type { ViewContext } from '../../state/view-context';
 import type { KvDataBaseCore } from '../../store/data-base-core';
 import { diagnosePositionSize, kReasonTexts, kWarningTexts } from './diagnosis';
@@ -80,6 +82,10 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 > {
   /** The entries of the patch in its turn, which its document change takes up. */
   private _lastPatch: { key: string; value: unknown; entries: PositionSizeEntries } | undefined;
+  /** Gives the entries that replace the form at the next restart (a profile's), given the ones it leaves. */
+  private _entering: ((leaving: JsonObject) => Promise<JsonObject | undefined>) | undefined;
+  /** The restart just done took the entries of `_entering`: the store gets them. */
+  private _restored = false;
 
   constructor(
     calculator: TradoPositionSizeCalculator,
@@ -120,7 +126,16 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
    * that gives way takes its prices and pip precision with it.
    */
   override async retrieveCalculatorDocument(): Promise<PositionSizeCalculatorDocument> {
-    let entries = (await super.retrieveCalculatorDocument()).entries;
+    const entering = this._entering;
+    this._entering = undefined;
+    // Entries to restore that are not given keep the form's own (never the store's, which may be older).
+    const leaving = entering === undefined ? undefined : this.document.toJson();
+    const restored = entering === undefined ? undefined : ((await entering(leaving as JsonObject)) ?? leaving);
+    this._restored = restored !== undefined;
+    let entries =
+      restored === undefined
+        ? (await super.retrieveCalculatorDocument()).entries
+        : this.defaultDocument.merge(PositionSizeCalculatorDocument.fromJson(restored)).entries;
     const fallback = this.defaultDocument.entries;
     const pair = entries.tradingPairCode;
     if (
@@ -156,7 +171,22 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     this._loadEngine(document.entries, this.calculator.defaultState);
   }
 
+  /**
+   * Replaces every entry of the form, as a restart restores the stored ones: `entering` is given the entries the
+   * form holds once every change queued before it is applied, and answers the entries to show (undefined keeps
+   * them). Used by the account profiles.
+   */
+  restoreEntries(entering: (leaving: JsonObject) => Promise<JsonObject | undefined>): void {
+    if (!this.isInitialized) throw new Error('The calculator is not initialised: there are no entries to replace');
+    this._entering = entering;
+    this.addEvent(VeltCalculatorBlocEvent.reset());
+  }
+
   override async initializeCalculatorState(): Promise<PositionSizeCalculatorBlocState> {
+    if (this._restored) {
+      this._restored = false;
+      await this.persistCalculatorDocument();
+    }
     this.resetCalculator(this.document);
     return this._formState(this.document.entries);
   }

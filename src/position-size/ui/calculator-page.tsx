@@ -25,6 +25,7 @@ import {
 } from './fields-view';
 import { PageView, type Watched } from './page-view';
 import { TavixTradePlanPanel } from './plan-panel';
+import { TavixAccountProfileBar } from './profile-bar';
 import { TavixCalculatorResults } from './results-view';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
@@ -134,6 +135,7 @@ export function PositionSizeCalculatorPage({
       leadingButton={leadingButton}
       fieldsBuilder={() => (
         <form onSubmit={(e) => e.preventDefault()} aria-label={tr('finance.words.calculator')}>
+          <TavixAccountProfileBar page={page} />
           {ForexControlsMixin.buildSelectAccountCurrencyField(page)}
           {ForexControlsMixin.buildSelectTradingPairField(page, favoritesAccess)}
           <TavixAccountSizeField page={page} />
