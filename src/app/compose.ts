@@ -33,6 +33,8 @@ import { TavixTradoBloc } from '../position-size/engine/bloc';
 import { TavixTradoJob } from '../position-size/engine/job';
 import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
 import { TradoInstrumentFavoriteDataProvider } from '../position-size/favorites/store';
+import { TradoCalculationHistoryBloc } from '../position-size/history/bloc';
+import { TradoCalculationHistoryDataProvider } from '../position-size/history/store';
 import { TavixTradoAccountCurrencyBloc } from '../position-size/instruments/account-currency-bloc';
 import { TavixTradoCurrencyPairBloc } from '../position-size/instruments/currency-pair-bloc';
 import { TradoAccountProfilesBloc } from '../position-size/profiles/bloc';
@@ -188,6 +190,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     tradoBloc,
     new TradoInstrumentFavoriteBloc({ dataProvider: new TradoInstrumentFavoriteDataProvider(database) }),
     new TradoAccountProfilesBloc({ dataProvider: new TradoAccountProfilesDataProvider(database) }),
+    new TradoCalculationHistoryBloc({ dataProvider: new TradoCalculationHistoryDataProvider(database) }),
     new TavixTradoCurrencyPairBloc(metadata.instrumentProvider, metadata.pairProvider),
     new TavixTradoAccountCurrencyBloc(metadata.instrumentProvider),
   ];

@@ -50,6 +50,8 @@ const keysByGroup: Record<string, string> = {
   'finance.profiles.messages': 'account_profile delete_message delete_title profile_name',
   'finance.profiles.words': 'delete new_profile save',
   'finance.profiles.reasons': 'name_invalid',
+  'finance.history.messages': 'clear clear_question empty title',
+  'finance.history.words': 'history',
   'finance.plan': 'title',
   'finance.plan.words':
     'direction_none leverage live_spread long lots margin_percent multiple per_side round_turn short',

@@ -3,6 +3,7 @@ import {
   ArrowsClockwise,
   CaretDown,
   Clipboard,
+  ClockCounterClockwise,
   DotsThreeVertical,
   Eraser,
   type Icon,
@@ -36,6 +37,7 @@ export const kVeltStartGlyphs = {
   ellipsisVertical: DotsThreeVertical, // input type menu
   plus: Plus, // add a profile
   trash: Trash, // delete a profile
+  clockCounterClockwise: ClockCounterClockwise, // calculation history
 } satisfies Record<string, Icon>;
 
 type MoreGlyphs = typeof kVeltMoreGlyphs;

@@ -14,6 +14,7 @@ import { tr } from '../../localization/translator';
 import type { JsonObject } from '../../platform/json-value';
 import type { ViewContext } from '../../state/view-context';
 import type { KvDataBaseCore } from '../../store/data-base-core';
+import type { TradoCalculationValues } from '../history/calculation';
 import { diagnosePositionSize, kReasonTexts, kWarningTexts } from './diagnosis';
 import { lotDigits, percentDigits, pipDigits, unitDigits } from './display-digits';
 import { kTradoPositionSizeCalculatorStoreName, PositionSizeCalculatorDocument } from './document';
@@ -60,6 +61,8 @@ export type PositionSizeCalculatorBlocOptions = Omit<
   'context' | 'dataProvider' | 'initialState' | 'calculator'
 > & {
   database: KvDataBaseCore;
+  /** Told of each calculation the trader copied or shared (the calculation history keeps them). */
+  onShared?: (calculation: TradoCalculationValues) => void;
 };
 
 const kDefaultQuoteDigits = 5;
@@ -82,6 +85,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 > {
   /** The entries of the patch in its turn, which its document change takes up. */
   private _lastPatch: { key: string; value: unknown; entries: PositionSizeEntries } | undefined;
+  private readonly _onShared: ((calculation: TradoCalculationValues) => void) | undefined;
   /** Gives the entries that replace the form at the next restart (a profile's), given the ones it leaves. */
   private _entering: ((leaving: JsonObject) => Promise<JsonObject | undefined>) | undefined;
   /** The restart just done took the entries of `_entering`: the store gets them. */
@@ -104,6 +108,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         database: options.database,
       }),
     });
+    this._onShared = options.onShared;
   }
 
   // Documents and states.
@@ -384,6 +389,28 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   }
 
   // Sharing.
+
+  /** A report shared or copied is kept as a calculation: its entries, rates and results as reported. */
+  override async shareCalculatorState(): Promise<boolean> {
+    const shared = await super.shareCalculatorState();
+    if (shared && this._onShared !== undefined) this._onShared(await this.calculation());
+    return shared;
+  }
+
+  /** The calculation on screen, as the history keeps it. */
+  async calculation(): Promise<TradoCalculationValues> {
+    const line = (entry: TradoReportEntry) => [entry.label ?? '', entry.value ?? ''] as const;
+    const results = [...this.reportResults(), ...this.reportPlan()].filter((e) => (e.label ?? '') !== '');
+    const { base, counter } = this.blocState.fields.tradingPairCode;
+    return {
+      at: Date.now(),
+      instrument: `${base}/${counter}`,
+      size: [this.blocState.results.formattedPositionSize, this.blocState.results.tradingPairUnit].join(' ').trim(),
+      entries: this.document.toJson(),
+      rates: (await this.reportRates()).map(line),
+      results: results.map(line),
+    };
+  }
 
   async canShareCalculatorState(): Promise<boolean> {
     return this.calculator.isValid;

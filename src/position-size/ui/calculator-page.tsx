@@ -13,6 +13,8 @@ import { KvLocalDataBase } from '../../store/local-data-base';
 import { PositionSizeCalculatorBloc } from '../calculator/bloc';
 import { TavixTradoBloc } from '../engine/bloc';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
+import { TradoCalculationHistoryBloc } from '../history/bloc';
+import { TradoCalculationHistoryBlocEvent } from '../history/events';
 import type { PositionSizeCalculatorPageBloc, PositionSizeState } from './calculator-page-bloc';
 import { CalculatorPageState } from './calculator-page-state';
 import type { TavixFavoritesAccess } from './favorites';
@@ -23,6 +25,7 @@ import {
   TavixPipPrecisionField,
   TavixPositionStopLossSwitchField,
 } from './fields-view';
+import { TavixCalculationHistoryButton } from './history-page';
 import { PageView, type Watched } from './page-view';
 import { TavixTradePlanPanel } from './plan-panel';
 import { TavixAccountProfileBar } from './profile-bar';
@@ -142,6 +145,7 @@ export function PositionSizeCalculatorPage({
           <TavixAmountSwitchField page={page} />
           <TavixPositionStopLossSwitchField page={page} />
           <TavixTradePlanPanel page={page} />
+          <TavixCalculationHistoryButton page={page} />
           <VeltExpansionPanel
             title={tr('core.words.advanced')}
             content={() => <TavixPipPrecisionField page={page} />}
@@ -167,6 +171,8 @@ function defaultCalculatorBloc(context: ViewContext): PositionSizeCalculatorPage
     notices: { info: (c, message) => center.info(c, message), warn: (c, message) => center.warn(c, message) },
     share: platform().share,
     log: platform().debugLog,
+    onShared: (calculation) =>
+      context.maybeLookup(TradoCalculationHistoryBloc)?.addEvent(TradoCalculationHistoryBlocEvent.record(calculation)),
   });
 }
 
