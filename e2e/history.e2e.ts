@@ -64,6 +64,17 @@ test('a shared calculation is kept, reopened in one tap as it was, and the histo
   await expect(page.getByRole('radio', { name: 'Short' })).toHaveAttribute('aria-checked', 'true');
   await expect(results(page)).toContainText('50,000');
 
+  // The list is an overlay like the others: Escape and the system's back close it.
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.locator('#calculation-history')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#calculation-history')).toHaveCount(0);
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.locator('#calculation-history')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#calculation-history')).toHaveCount(0);
+  await expect(field(page, 'amountAtRisk')).toHaveValue('150');
+
   // Kept across a reload, then cleared from the calculator settings.
   await page.reload();
   await page.getByRole('button', { name: 'History' }).click();
