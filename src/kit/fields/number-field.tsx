@@ -37,6 +37,8 @@ export interface VeltNumberFieldProps {
   readonly problemText?: (problem: NumberProblem) => string;
   /** Why the number it holds, read fine, is refused by what uses it (a lot step of 0); shown like a problem. */
   readonly refusalText?: string;
+  /** Shown while the field is empty; "0" when left out. An optional entry shows none: empty is not zero there. */
+  readonly placeholderText?: string;
   /**
    * Called after every edit with the number it now holds: the decimal text, or the empty text when the field is
    * empty or holds text it refuses (which then shows a message), so that a refused text never leaves an older
@@ -64,6 +66,7 @@ export function VeltNumberField({
   locale = 'en',
   problemText,
   refusalText,
+  placeholderText = '0',
   onChanged,
   resetKey,
   reserveHelperLine,
@@ -183,7 +186,7 @@ export function VeltNumberField({
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        placeholder="0"
+        placeholder={placeholderText}
         defaultValue={held.current.text}
         disabled={!enabled}
         aria-labelledby={labelText ? `${inputId}-label` : undefined}

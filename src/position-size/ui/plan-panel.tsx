@@ -207,6 +207,8 @@ function PlanGroup({ page, group, watch }: PlanProps & { group: PlanEntryGroup; 
               locale={locale}
               problemText={(problem) => numberProblemText(problem, locale)}
               refusalText={state.results.plan.refusalOf(entry.key as PositionSizeEntryKey)}
+              // Every entry of the plan is optional: an empty one takes the instrument's value or none, never 0.
+              placeholderText=""
               resetKey={state.fields.generation}
               suffix={
                 i === 0 && choice !== undefined ? (
