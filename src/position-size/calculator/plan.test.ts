@@ -1,4 +1,4 @@
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, switchMap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeltCalculatorBlocEvent as Event } from '../../calculator/events';
 import { TavixLocaleBlocEvent } from '../../framework/locale/events';
@@ -64,8 +64,16 @@ async function started(): Promise<PositionSizeCalculatorBloc> {
 
 type Patch = readonly [string, unknown];
 
+/** Applies the patches and waits for the computation after them (busy, then done), however slow the machine. */
 async function patch(bloc: PositionSizeCalculatorBloc, patches: readonly Patch[]) {
+  const computed = firstValueFrom(
+    bloc.onState.pipe(
+      filter((s) => s.isBusy),
+      switchMap(() => bloc.onState.pipe(filter((s) => !s.isBusy))),
+    ),
+  );
   for (const [key, value] of patches) bloc.addEvent(Event.patchValue(key, value));
+  await computed;
   return idle(bloc);
 }
 

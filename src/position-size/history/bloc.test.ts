@@ -1,4 +1,4 @@
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, switchMap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeltCalculatorBlocEvent as Event } from '../../calculator/events';
 import { TavixLocaleBlocEvent } from '../../framework/locale/events';
@@ -65,8 +65,16 @@ const kept = (history: TradoCalculationHistoryBloc, count: number) =>
     history.onState.pipe(filter((s: TradoCalculationHistoryBlocState) => s.calculations.length === count)),
   );
 
+/** Applies the patches and waits for the computation after them (busy, then done), however slow the machine. */
 async function patch(bloc: PositionSizeCalculatorBloc, patches: readonly (readonly [string, unknown])[]) {
+  const computed = firstValueFrom(
+    bloc.onState.pipe(
+      filter((s) => s.isBusy),
+      switchMap(() => bloc.onState.pipe(filter((s) => !s.isBusy))),
+    ),
+  );
   for (const [key, value] of patches) bloc.addEvent(Event.patchValue(key, value));
+  await computed;
   return idle(bloc);
 }
 
