@@ -1,6 +1,7 @@
 // Latency of the position size calculator container: from a `patchValue` to the published results, without the
-// 300 ms debounce that separates them (target: median under 2 ms), and the heap retained after 10,000 patches
-// once the container settles (target: under 5 MB of growth). In-memory box store, fixed cached quotes.
+// 300 ms debounce that separates them (target: median under 2 ms), without the trade plan and with a full plan
+// (a patch of the plan's take-profit to its results), and the heap retained after 10,000 patches once the
+// container settles (target: under 5 MB of growth). In-memory box store, fixed cached quotes.
 // Re-runs itself with --expose-gc when started without it, so `npx tsx bench/calculator.bench.ts` is enough.
 import { spawnSync } from 'node:child_process';
 import { filter, firstValueFrom } from 'rxjs';
@@ -109,6 +110,50 @@ const p90 = latencies[Math.floor(latencies.length * 0.9)];
 patchLatencies.sort((a, b) => a - b);
 const patchMedian = patchLatencies[Math.floor(patchLatencies.length / 2)];
 
+// The same with a full trade plan: a long by prices with every part of the plan set; each sample moves the
+// take-profit by a tenth of a pip and waits for the plan's results to show it.
+for (const [key, value] of [
+  ['stopLossSelectedInputTypeOption', TavixInputTypeOption.price],
+  ['entryPrice', '1.1'],
+  ['stopLossPrice', '1.095'],
+  ['takeProfitPrice', '1.11'],
+  ['spreadPips', '1'],
+  ['commission', '3.5'],
+  ['lotStep', '0.01'],
+  ['minimumSize', '0.01'],
+  ['maximumSize', '50'],
+  ['leverage', '30'],
+  ['freeMargin', '10000'],
+] as const) {
+  bloc.addEvent(Event.patchValue(key, value));
+}
+await sleep(350);
+await idle();
+if (bloc.blocState.results.plan.row('margin') === undefined) throw new Error('The benchmark plan was not computed');
+
+async function planSample(i: number): Promise<number> {
+  const text = (1.11 + i / 100_000).toFixed(5);
+  const shown = (100 + i / 10).toFixed(1);
+  const patched = firstValueFrom(bloc.onState.pipe(filter((s) => s.fields.takeProfitPrice === text)));
+  const start = performance.now();
+  bloc.addEvent(Event.patchValue('takeProfitPrice', text));
+  await patched;
+  const patchMs = performance.now() - start;
+  await firstValueFrom(
+    bloc.onState.pipe(filter((s) => !s.isBusy && s.results.plan.row('takeProfitPips')?.[1] === shown)),
+  );
+  return patchMs + (performance.now() - computeQueuedAt);
+}
+
+const planLatencies: number[] = [];
+for (let i = 1; i <= kWarmUpSamples + kLatencySamples; i++) {
+  const ms = await planSample(i);
+  if (i > kWarmUpSamples) planLatencies.push(ms);
+}
+planLatencies.sort((a, b) => a - b);
+const planMedian = planLatencies[Math.floor(planLatencies.length / 2)];
+const planP90 = planLatencies[Math.floor(planLatencies.length * 0.9)];
+
 async function settledHeap(): Promise<number> {
   await sleep(350);
   await idle();
@@ -139,8 +184,12 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 console.log(`patch -> results (debounce excluded): median ${median.toFixed(3)} ms, p90 ${p90.toFixed(3)} ms`);
 console.log(`  target: median < ${kTargetMedianMs} ms`);
 console.log(`patch alone (to the published fields): median ${patchMedian.toFixed(3)} ms`);
+console.log(
+  `with a full trade plan, patch -> plan results: median ${planMedian.toFixed(3)} ms, p90 ${planP90.toFixed(3)} ms`,
+);
+console.log(`  target: median < ${kTargetMedianMs} ms`);
 console.log(`heap after ${kMemoryPatches} patches: ${mb(after)} MB, growth ${mb(growth)} MB`);
 console.log(`  target: growth < ${mb(kTargetGrowthBytes)} MB`);
-const missed = median >= kTargetMedianMs || growth >= kTargetGrowthBytes;
+const missed = median >= kTargetMedianMs || planMedian >= kTargetMedianMs || growth >= kTargetGrowthBytes;
 console.log(missed ? 'MISSED' : 'ok');
 process.exit(missed ? 1 : 0);

@@ -33,8 +33,12 @@ import { TavixTradoBloc } from '../position-size/engine/bloc';
 import { TavixTradoJob } from '../position-size/engine/job';
 import { TradoInstrumentFavoriteBloc } from '../position-size/favorites/bloc';
 import { TradoInstrumentFavoriteDataProvider } from '../position-size/favorites/store';
+import { TradoCalculationHistoryBloc } from '../position-size/history/bloc';
+import { TradoCalculationHistoryDataProvider } from '../position-size/history/store';
 import { TavixTradoAccountCurrencyBloc } from '../position-size/instruments/account-currency-bloc';
 import { TavixTradoCurrencyPairBloc } from '../position-size/instruments/currency-pair-bloc';
+import { TradoAccountProfilesBloc } from '../position-size/profiles/bloc';
+import { TradoAccountProfilesDataProvider } from '../position-size/profiles/store';
 import { QuoviAuthBloc } from '../quotes/auth-bloc';
 import { QuoviAuthJob } from '../quotes/auth-job';
 import { QuoviAuthService } from '../quotes/auth-service';
@@ -199,6 +203,8 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     new QuoviAuthBloc(authService, platform.debugLog),
     tradoBloc,
     new TradoInstrumentFavoriteBloc({ dataProvider: new TradoInstrumentFavoriteDataProvider(database) }),
+    new TradoAccountProfilesBloc({ dataProvider: new TradoAccountProfilesDataProvider(database) }),
+    new TradoCalculationHistoryBloc({ dataProvider: new TradoCalculationHistoryDataProvider(database) }),
     new TavixTradoCurrencyPairBloc(metadata.instrumentProvider, metadata.pairProvider),
     new TavixTradoAccountCurrencyBloc(metadata.instrumentProvider),
   ];

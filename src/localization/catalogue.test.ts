@@ -47,6 +47,23 @@ const keysByGroup: Record<string, string> = {
     'no_account_currency no_instrument no_risk no_account_size risk_above_100 amount_above_account ' +
     'no_stop_distance entry_equals_stop rates_missing',
   'finance.report': 'instrument_label rates_time_label warning_label',
+  'finance.profiles.messages': 'account_profile delete_message delete_title profile_name',
+  'finance.profiles.words': 'delete new_profile save',
+  'finance.profiles.reasons': 'name_invalid',
+  'finance.history.messages': 'clear clear_question empty title',
+  'finance.history.words': 'history',
+  'finance.plan': 'title',
+  'finance.plan.words':
+    'direction_none leverage live_spread long lots margin_percent multiple per_side round_turn short',
+  'finance.plan.messages':
+    'commission commission_as direction free_margin leverage leverage_as lot_step margin_percent maximum_size minimum_size spread spread_as take_profit take_profit_as',
+  'finance.plan.results':
+    'actual_risk break_even_win_rate break_even_win_rate_without_costs budget_share commission_cost costs direction free_margin gross_profit margin net_profit notional plan_price reward_to_risk risk_at_stop size size_lots size_without_costs spread_cost stop_loss_pips stop_loss_price take_profit_pips take_profit_price target_risk',
+  'finance.plan.report':
+    'actual_risk_label break_even_win_rate_label break_even_win_rate_without_costs_label budget_share_label commission_cost_label commission_label costs_label direction_label free_margin_label gross_profit_label leverage_label lot_step_label margin_label margin_percent_label maximum_size_label minimum_size_label net_profit_label notional_label plan_price_label reward_to_risk_label risk_at_stop_label size_label size_lots_label size_without_costs_label spread_cost_label spread_label take_profit_at_label take_profit_multiple_label take_profit_pips_label target_risk_label',
+  'finance.plan.status': 'below_minimum limited_by_margin limited_by_maximum margin_below_minimum',
+  'finance.plan.reasons':
+    'budget_not_positive commission_exceeds_budget commission_negative direction_required entry_price_not_positive entry_price_required free_margin_negative instrument_unknown leverage_not_positive leverage_out_of_range leverage_required lot_step_not_positive margin_out_of_range maximum_below_minimum maximum_not_positive minimum_not_positive rates_missing spread_negative spread_unavailable stop_at_entry stop_not_positive stop_wrong_side take_profit_needs_entry take_profit_not_positive take_profit_on_stop_side',
   'finance.select': 'financial_instrument pip_precision',
   'finance.title': 'results_information',
   'finance.warnings': 'stop_under_one_pip price_far_from_market notional_above_100x',
@@ -86,7 +103,23 @@ const requiredKeys = Object.entries(keysByGroup).flatMap(([group, names]) =>
 const sameEverywhere = new Set(
   ['bitcoin', 'bitcoin_cash', 'dash', 'ethereum', 'litecoin', 'ripple', 'euro']
     .map((k) => `finance.instruments.${k}`)
-    .concat(['settings.words.facebook', 'core.words.ok', 'finance.words.mmbtu_unit']),
+    .concat(['settings.words.facebook', 'core.words.ok', 'finance.words.mmbtu_unit'])
+    // Trading terms that the traders of most languages use as they are.
+    .concat(
+      [
+        'words.long',
+        'words.short',
+        'words.lots',
+        'messages.spread',
+        'messages.take_profit',
+        'messages.margin_percent',
+        'results.commission_cost',
+        'report.spread_label',
+        'report.take_profit_multiple_label',
+        'report.take_profit_pips_label',
+        'report.margin_percent_label',
+      ].map((k) => `finance.plan.${k}`),
+    ),
 );
 const maxSameAsEnglish = 8;
 

@@ -35,6 +35,10 @@ export interface VeltNumberFieldProps {
   readonly locale?: string;
   /** The message shown under the field when what it holds is not taken as a number. */
   readonly problemText?: (problem: NumberProblem) => string;
+  /** Why the number it holds, read fine, is refused by what uses it (a lot step of 0); shown like a problem. */
+  readonly refusalText?: string;
+  /** Shown while the field is empty; "0" when left out. An optional entry shows none: empty is not zero there. */
+  readonly placeholderText?: string;
   /**
    * Called after every edit with the number it now holds: the decimal text, or the empty text when the field is
    * empty or holds text it refuses (which then shows a message), so that a refused text never leaves an older
@@ -66,6 +70,8 @@ export function VeltNumberField({
   maxValue,
   locale = 'en',
   problemText,
+  refusalText,
+  placeholderText = '0',
   onChanged,
   resetKey,
   reserveHelperLine,
@@ -167,7 +173,8 @@ export function VeltNumberField({
   // A group still being typed is not worth a message until the user leaves the field.
   const shownProblem = problem === 'incomplete' && focused ? undefined : problem;
   const errorId = `${inputId}-error`;
-  const errorText = shownProblem === undefined ? undefined : (problemText?.(shownProblem) ?? shownProblem);
+  const errorText =
+    shownProblem === undefined ? refusalText || undefined : (problemText?.(shownProblem) ?? shownProblem);
 
   return (
     <VeltFieldLayout
@@ -189,7 +196,7 @@ export function VeltNumberField({
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}
-        placeholder="0"
+        placeholder={placeholderText}
         defaultValue={held.current.text}
         disabled={!enabled}
         aria-labelledby={labelText ? `${inputId}-label` : undefined}

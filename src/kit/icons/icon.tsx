@@ -3,10 +3,13 @@ import {
   ArrowsClockwise,
   CaretDown,
   Clipboard,
+  ClockCounterClockwise,
   DotsThreeVertical,
   Eraser,
   type Icon,
   Info,
+  Plus,
+  Trash,
   UserGear,
   WarningCircle,
 } from '@phosphor-icons/react';
@@ -32,6 +35,9 @@ export const kVeltStartGlyphs = {
   chevronDown: CaretDown, // drop-down arrow, panel arrow
   clipboard: Clipboard, // U+F328 copy
   ellipsisVertical: DotsThreeVertical, // input type menu
+  plus: Plus, // add a profile
+  trash: Trash, // delete a profile
+  clockCounterClockwise: ClockCounterClockwise, // calculation history
 } satisfies Record<string, Icon>;
 
 type MoreGlyphs = typeof kVeltMoreGlyphs;

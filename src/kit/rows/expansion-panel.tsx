@@ -10,11 +10,22 @@ export interface VeltExpansionPanelProps {
   readonly title: string;
   /** Built only while the panel is open. */
   readonly content: () => ReactNode;
+  /** Open when first shown; collapsed when left out. */
+  readonly initiallyOpen?: boolean;
+  /** Told each time a tap opens or closes it, so that an owner can remember it. */
+  readonly onOpenChanged?: (open: boolean) => void;
+  readonly id?: string;
 }
 
-/** A collapsible panel, collapsed at first; taps on its header while it animates are ignored. */
-export function VeltExpansionPanel({ title, content }: VeltExpansionPanelProps) {
-  const [open, setOpen] = useState(false);
+/** A collapsible panel, collapsed at first unless told; taps on its header while it animates are ignored. */
+export function VeltExpansionPanel({
+  title,
+  content,
+  initiallyOpen = false,
+  onOpenChanged,
+  id,
+}: VeltExpansionPanelProps) {
+  const [open, setOpen] = useState(initiallyOpen);
   const contentId = useId();
   const animating = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -28,12 +39,14 @@ export function VeltExpansionPanel({ title, content }: VeltExpansionPanelProps) 
     animating.current = setTimeout(() => {
       animating.current = null;
     }, kVeltExpansionDuration);
-    setOpen((o) => !o);
+    const next = !open;
+    setOpen(next);
+    onOpenChanged?.(next);
   };
   // A plain disclosure: the content leaves with the close, so there is no exit to animate, and nothing reads the
   // page's styles while it is drawn.
   return (
-    <div>
+    <div id={id}>
       <button
         type="button"
         className={styles.panelHeader}

@@ -22,6 +22,7 @@ import { TavixInputTypeOption } from '../input-type-option';
 import { kUndoClearAction, PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './bloc';
 import { kFixtureMetadata, kFixtureUsdPrices } from './collaborators.fixture';
 import { kTradoPositionSizeCalculatorStoreName } from './document';
+import { kPositionSizeEntries } from './entries';
 
 // The calculator runs on fakes: fixed quotes, an in-memory box store, notices and a share sheet that record what
 // they get. The quote service itself is tested against the real local service in src/quotes/.
@@ -75,6 +76,11 @@ function calculatorBloc(): PositionSizeCalculatorBloc {
   open.push(bloc, tradoBloc);
   return bloc;
 }
+
+/** The trade plan's members of the store, as a trader who never set the plan has them. */
+const kEmptyPlanJson = Object.fromEntries(
+  kPositionSizeEntries.filter((entry) => entry.plan).map((entry) => [entry.field, entry.empty]),
+);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -179,6 +185,7 @@ describe('PositionSizeCalculatorBloc', () => {
       stopLossPrice: '',
       stopLossPips: '50',
       pipPrecision: 4,
+      ...kEmptyPlanJson,
     });
   });
 

@@ -4,6 +4,8 @@ import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { VeltCalculatorBlocState } from '../../calculator/state';
 import { TradoReportEntry } from '../../engine/format/report-entry';
 import { TradoReporterProvider } from '../../engine/format/reporter-provider';
+import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
+import { tradoTradePlan } from '../../engine/plan/plan';
 import type { TradoBaseCoreState } from '../../engine/records/core-state';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
 import type { TradoQuote } from '../../engine/records/quote';
@@ -15,9 +17,11 @@ import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 import type { AppLifecycle } from '../../platform/app-lifecycle';
 import type { Connectivity } from '../../platform/connectivity';
+import type { JsonObject } from '../../platform/json-value';
 import type { QuoviRate } from '../../quotes/exchange-service';
 import type { ViewContext } from '../../state/view-context';
 import type { KvDataBaseCore } from '../../store/data-base-core';
+import type { TradoCalculationValues } from '../history/calculation';
 import { TavixInputTypeOption } from '../input-type-option';
 import { diagnosePositionSize, kReasonTexts, kWarningTexts } from './diagnosis';
 import { lotDigits, percentDigits, pipDigits, unitDigits } from './display-digits';
@@ -29,6 +33,7 @@ import {
   entriesOf,
   entryValue,
   isEntryActive,
+  isPlanSet,
   isPositionSizeEntryKey,
   kPositionSizeEntries,
   needsSettling,
@@ -39,6 +44,14 @@ import {
 } from './entries';
 import { PositionSizeCalculatorFields } from './fields';
 import { TavixTradoForexCalculatorBloc } from './forex-calculator-bloc';
+import {
+  kPlanRowLabels,
+  type PlanFormatter,
+  PositionSizePlanResults,
+  planInput,
+  planRows,
+  refusalTexts,
+} from './plan-results';
 import { type TavixTradoRatesState, TavixTradoRatesWatch } from './rates-watch';
 import { kPositionSizeCalculatorDefaultResults, type PositionSizeCalculatorResults } from './results';
 
@@ -61,6 +74,8 @@ export type PositionSizeCalculatorBlocOptions = Omit<
   connectivity?: Connectivity;
   /** Returns to the foreground read the rates again; nothing is read on a timer in the background. */
   lifecycle?: AppLifecycle;
+  /** Told of each calculation the trader copied or shared (the calculation history keeps them). */
+  onShared?: (calculation: TradoCalculationValues) => void;
 };
 
 /**
@@ -114,6 +129,11 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   /** The entries an Undo puts back at the next initialisation. */
   private _restoring: PositionSizeCalculatorDocument | undefined;
   private readonly _clears = new Subject<void>();
+  private readonly _onShared: ((calculation: TradoCalculationValues) => void) | undefined;
+  /** Gives the entries that replace the form at the next restart (a profile's), given the ones it leaves. */
+  private _entering: ((leaving: JsonObject) => Promise<JsonObject | undefined>) | undefined;
+  /** The restart just done took the entries of `_entering`: the store gets them. */
+  private _restored = false;
 
   constructor(
     calculator: TradoPositionSizeCalculator,
@@ -139,6 +159,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       retry: (fresh) => this.addEvent(VeltCalculatorBlocEvent.compute({ fresh })),
     });
     this.ratesWatch.start();
+    this._onShared = options.onShared;
   }
 
   override async close(): Promise<void> {
@@ -172,8 +193,20 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
    * that gives way takes its prices and pip precision with it.
    */
   override async retrieveCalculatorDocument(): Promise<PositionSizeCalculatorDocument> {
+    // An Undo of Clear puts back the cleared entries; a profile's switch puts in the entries it answers.
     const restoring = this._restoring;
-    let entries = (restoring ?? (await super.retrieveCalculatorDocument())).entries;
+    const entering = this._entering;
+    this._entering = undefined;
+    // Entries to restore that are not given keep the form's own (never the store's, which may be older).
+    const leaving = entering === undefined ? undefined : this.document.toJson();
+    const restored = entering === undefined ? undefined : ((await entering(leaving as JsonObject)) ?? leaving);
+    this._restored = restored !== undefined;
+    let entries =
+      restoring !== undefined
+        ? restoring.entries
+        : restored === undefined
+          ? (await super.retrieveCalculatorDocument()).entries
+          : this.defaultDocument.merge(PositionSizeCalculatorDocument.fromJson(restored)).entries;
     const fallback = this.defaultDocument.entries;
     const pair = entries.tradingPairCode;
     if (
@@ -209,10 +242,24 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     this._loadEngine(document.entries, this.calculator.defaultState);
   }
 
+  /**
+   * Replaces every entry of the form, as a restart restores the stored ones: `entering` is given the entries the
+   * form holds once every change queued before it is applied, and answers the entries to show (undefined keeps
+   * them). Used by the account profiles.
+   */
+  restoreEntries(entering: (leaving: JsonObject) => Promise<JsonObject | undefined>): void {
+    if (!this.isInitialized) throw new Error('The calculator is not initialised: there are no entries to replace');
+    this._entering = entering;
+    // Another profile's entries are not the ones an Undo of Clear would put back.
+    this._cleared = undefined;
+    this.addEvent(VeltCalculatorBlocEvent.reset());
+  }
+
   override async initializeCalculatorState(): Promise<PositionSizeCalculatorBlocState> {
-    if (this._restoring !== undefined) {
-      // The entries put back by an Undo are stored again, as if never cleared.
+    if (this._restoring !== undefined || this._restored) {
+      // Entries put back by an Undo are stored again, as if never cleared; a profile's, as the form now holds them.
       this._restoring = undefined;
+      this._restored = false;
       await this.persistCalculatorDocument();
     }
     this.resetCalculator(this.document);
@@ -450,6 +497,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         formattedMicroLotValue: lots(micro),
         formattedPositionSize: this.localizeDigits(size, unitDigits(size, pair?.lots)),
         warnings: diagnosis.warnings.map((warning) => tr(kWarningTexts[warning])),
+        plan: await this.computePlan(entries, engineState, pair, results),
       }),
       entries,
     );
@@ -547,7 +595,58 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     this.addEvent(VeltCalculatorBlocEvent.reset());
   }
 
+  /**
+   * The trade plan over the position size computation just done: the same entries and rates, through the plan's
+   * engine; its figures as texts, or why it was refused. The position size results are left as they are.
+   */
+  async computePlan(
+    entries: PositionSizeEntries,
+    engineState: TradoBaseCoreState,
+    pair: TradoPairMetadata | undefined,
+    captions: PositionSizeCalculatorResults,
+  ): Promise<PositionSizePlanResults> {
+    const outcome = tradoTradePlan(planInput(entries, engineState, pair, this.calculator.pairQuote));
+    if (outcome.kind === 'refused') {
+      return new PositionSizePlanResults({ refusals: refusalTexts(outcome.refusals, entries, (key) => tr(key)) });
+    }
+    const account = engineState.accountCode ?? '';
+    const quoteDigits = pair?.pip.round ?? kDefaultQuoteDigits;
+    const format: PlanFormatter = {
+      digits: (value, digits) => this.localizeDigits(value, digits),
+      money: (value) => this.localizeMoney(value, account),
+      price: (value) => this.localizeNumber(value, quoteDigits, quoteDigits),
+      percent: (value) => this.localizePercent(value),
+      translate: (key, args) => tr(key, { args }),
+      accountCaption: captions.accountCurrencyCaption,
+      unitCaption: captions.tradingPairUnit,
+      pipCaption: captions.pipSizeCaption || tr('finance.words.pips'),
+    };
+    return new PositionSizePlanResults(await planRows(outcome.plan, pair, format));
+  }
+
   // Sharing.
+
+  /** A report shared or copied is kept as a calculation: its entries, rates and results as reported. */
+  override async shareCalculatorState(): Promise<boolean> {
+    const shared = await super.shareCalculatorState();
+    if (shared && this._onShared !== undefined) this._onShared(await this.calculation());
+    return shared;
+  }
+
+  /** The calculation on screen, as the history keeps it. */
+  async calculation(): Promise<TradoCalculationValues> {
+    const line = (entry: TradoReportEntry) => [entry.label ?? '', entry.value ?? ''] as const;
+    const results = [...this.reportResults(), ...this.reportPlan()].filter((e) => (e.label ?? '') !== '');
+    const { base, counter } = this.blocState.fields.tradingPairCode;
+    return {
+      at: Date.now(),
+      instrument: `${base}/${counter}`,
+      size: [this.blocState.results.formattedPositionSize, this.blocState.results.tradingPairUnit].join(' ').trim(),
+      entries: this.document.toJson(),
+      rates: (await this.reportRates()).map(line),
+      results: results.map(line),
+    };
+  }
 
   async canShareCalculatorState(): Promise<boolean> {
     return this.calculator.isValid;
@@ -565,6 +664,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       ...(await this.reportFields()),
       new TradoReportEntry(),
       ...this.reportResults(),
+      ...this.reportPlan(),
       ...(rates.length > 0 ? [new TradoReportEntry(), ...rates] : []),
     ];
     const reporter = this.tradoConfig.reporterProvider ?? new TradoReporterProvider();
@@ -583,7 +683,15 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       const value = entryValue(fields, entry);
       const number = entry.kind === 'number' ? transformToDouble(value as string) : 0;
       if (entry.kind === 'number' && !(number > 0)) continue;
-      const text = await this._reportedText(entry.reported.as, value, number, currency, digits);
+      // A choice not made yet (no direction) says nothing.
+      if (entry.kind === 'choice' && value === '') continue;
+      const text =
+        entry.reported.as === 'choice'
+          ? tr(
+              entry.choices?.values.find((choice) => choice.value === value)?.label ??
+                'finance.plan.words.direction_none',
+            )
+          : await this._reportedText(entry.reported.as, value, number, currency, digits);
       report.push(new TradoReportEntry({ label: tr(entry.reported.label), value: text }));
     }
     return report;
@@ -611,7 +719,32 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         return this.localizeNumber(number, 2, 2);
       case 'price':
         return this.localizeNumber(number, digits, digits);
+      case 'number':
+        return this.localizeNumber(number, 0, 8);
+      case 'choice':
+        return String(value);
     }
+  }
+
+  /** The trade plan's figures, or why it was refused, once the trader set any of it; nothing otherwise. */
+  reportPlan(): TradoReportEntry[] {
+    const fields = this.blocState.fields.entries;
+    if (!isPlanSet(fields)) return [];
+    const plan = this.blocState.results.plan;
+    const { accountCurrencyCaption, pipSizeCaption } = this.blocState.results;
+    const entries = [new TradoReportEntry(), new TradoReportEntry({ label: tr('finance.plan.title') })];
+    for (const [id, value, caption] of plan.rows) {
+      // Money carries its currency and the pip rows say "pips" in their labels: only units and lots are added.
+      const plain = caption === '' || caption === accountCurrencyCaption || caption === pipSizeCaption;
+      const shown = plain ? value : `${value} ${caption}`;
+      entries.push(new TradoReportEntry({ label: tr(kPlanRowLabels[id].report), value: shown }));
+    }
+    if (plan.status !== '')
+      entries.push(new TradoReportEntry({ label: tr('finance.report.warning_label'), value: plan.status }));
+    for (const [, text] of plan.refusals) {
+      entries.push(new TradoReportEntry({ label: tr('finance.report.warning_label'), value: text }));
+    }
+    return entries;
   }
 
   reportResults(): TradoReportEntry[] {

@@ -124,12 +124,16 @@ export abstract class TavixTradoCalculatorBloc<
   /** Whether there is anything worth sharing. */
   abstract canShareCalculatorState(): Promise<boolean>;
 
-  /** Hands the report to the share sheet; a platform without one copies it, and the user is told. */
-  async shareCalculatorState(): Promise<void> {
-    if (!(await this.canShareCalculatorState())) return;
+  /**
+   * Hands the report to the share sheet; a platform without one copies it, and the user is told. True when the
+   * report was shared or copied (not when there was nothing to share or the sheet was dismissed).
+   */
+  async shareCalculatorState(): Promise<boolean> {
+    if (!(await this.canShareCalculatorState())) return false;
     const text = await this.report();
     const outcome = await this._share.share({ text, subject: tr('finance.messages.position_size_label') });
     if (outcome === 'copied') this.notices.info(this.context, tr('core.messages.copied_to_clipboard'));
+    return outcome !== 'dismissed';
   }
 
   override async handleCustomAction(key: string | undefined): Promise<void> {

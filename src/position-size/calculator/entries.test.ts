@@ -9,7 +9,9 @@ import {
   entriesFromJson,
   entriesOf,
   entriesToJson,
+  isPlanSet,
   kEmptyEntries,
+  kPositionSizeEntries,
   mergedEntries,
   type PositionSizeEntryKey,
   patchedEntries,
@@ -45,7 +47,12 @@ describe('the entries table', () => {
       stopLossPrice: '150.',
       pipPrecision: 2,
     });
-    expect(entriesToJson(entries)).toEqual(kStoredToday);
+    // The trade plan's members come beside them, empty: a store of before the plan holds no plan.
+    const plan = Object.fromEntries(
+      kPositionSizeEntries.filter((entry) => entry.plan).map((entry) => [entry.field, entry.empty]),
+    );
+    expect(entriesToJson(entries)).toEqual({ ...kStoredToday, ...plan });
+    expect(isPlanSet(entries)).toBe(false);
     expect(entriesToJson(kEmptyEntries)).toMatchObject({ pipPrecision: null, baseCode: '', counterCode: '' });
   });
 
@@ -67,8 +74,16 @@ describe('the entries table', () => {
     ['amountSelectedInputTypeOption', TavixInputTypeOption.amount, ['amountAtRisk', 'riskRatio']],
     ['stopLossSelectedInputTypeOption', TavixInputTypeOption.pips, ['stopLossPips', 'entryPrice', 'stopLossPrice']],
     ['accountSize', '20000', []],
+    ['takeProfitInputType', 'pips', ['takeProfitPrice']],
+    ['leverageInputType', 'marginPercent', ['leverage']],
   ])('a change of %s clears what belongs to it', (key, value, cleared) => {
-    const before = entriesFromJson({ ...kStoredToday, stopLossPips: '30', amountAtRisk: '50' });
+    const before = entriesFromJson({
+      ...kStoredToday,
+      stopLossPips: '30',
+      amountAtRisk: '50',
+      takeProfitPrice: '151.5',
+      leverage: '30',
+    });
     const after = patchedEntries(before, key, value) as unknown as Record<string, unknown>;
     const emptied = Object.keys(before).filter(
       (field) => (before as unknown as Record<string, unknown>)[field] !== after[field] && after[field] !== value,

@@ -19,11 +19,21 @@ import {
  * docs/architecture.md). Its order is the order of the form and of the report.
  */
 
-/** What an entry holds: a code, the pair, the pip precision, an input option, or a typed number. */
-export type EntryKind = 'code' | 'pair' | 'precision' | 'option' | 'number';
+/**
+ * What an entry holds: a code, the pair, the pip precision, an input option, a typed number, or one of the trade
+ * plan's choices (a direction, a way of entering the take-profit, ...).
+ */
+export type EntryKind = 'code' | 'pair' | 'precision' | 'option' | 'number' | 'choice';
 
-/** Where a number entry shows on the form: with the account size, in the risk switch or in the stop-loss switch. */
-export type EntryGroup = 'account' | 'risk' | 'stopLoss';
+/**
+ * Where a number entry shows on the form: with the account size, in the risk switch or in the stop-loss switch;
+ * the trade plan's groups in its panel.
+ */
+export type EntryGroup = 'account' | 'risk' | 'stopLoss' | PlanEntryGroup;
+
+/** The groups of the trade plan's panel, in its order. */
+export const kPlanEntryGroups = ['direction', 'takeProfit', 'spread', 'commission', 'lots', 'leverage'] as const;
+export type PlanEntryGroup = (typeof kPlanEntryGroups)[number];
 
 /** The small text at the right of a field's label; the page turns each into its text. */
 export type EntryCaption =
@@ -37,8 +47,8 @@ export type EntryCaption =
   /** The size of one pip of the instrument ("1 pip = 0.0001"). */
   | 'pipSize';
 
-/** How a reported value is written. */
-export type EntryReport = 'code' | 'pair' | 'money' | 'percent' | 'pips' | 'price';
+/** How a reported value is written: a choice by its label. */
+export type EntryReport = 'code' | 'pair' | 'money' | 'percent' | 'pips' | 'price' | 'number' | 'choice';
 
 /** Two ways of entering the same quantity, the option entry that switches between them. */
 export interface EntryChoice {
@@ -75,6 +85,10 @@ interface EntryDefinition<V, P> {
   };
   /** The menu of a group's input option: the choices in order. */
   readonly menu?: { readonly group: EntryGroup; readonly choices: readonly EntryChoice[] };
+  /** A trade plan's choice: the group it belongs to and its values (the empty one, if any, first). */
+  readonly choices?: { readonly group: PlanEntryGroup; readonly values: readonly PlanChoice[] };
+  /** Part of the trade plan: never given to the position size engine, and reported with the plan. */
+  readonly plan?: true;
   /** Its line in the shared report, written from the engine's value, when that value is given (not 0). */
   readonly reported?: { readonly label: TranslationKey; readonly as: EntryReport };
   /** The type of a patch's value, for the typed keys of the view; never read. */
@@ -92,10 +106,16 @@ const unlessEmpty =
     kvEquals(theirs, empty) ? mine : theirs;
 const always = <V>(_mine: V, theirs: V) => theirs;
 
+/** One value of a trade plan's choice and its label. */
+export interface PlanChoice {
+  readonly value: string;
+  readonly label: TranslationKey;
+}
+
 /** A number as typed: stored as its decimal text, a stored text that is no decimal reading as empty. */
 function numberEntry<const F extends string>(
   field: F,
-  entry: Pick<EntryDefinition<DecimalText, DecimalText>, 'activeWhen' | 'shown' | 'reported'> & {
+  entry: Pick<EntryDefinition<DecimalText, DecimalText>, 'activeWhen' | 'shown' | 'reported' | 'plan'> & {
     engine: (value: number) => TradoBaseCoreStateFields;
   },
 ) {
@@ -120,7 +140,59 @@ function numberEntry<const F extends string>(
     engine: (value: DecimalText) => entry.engine(transformToDouble(value)),
     shown: entry.shown,
     reported: entry.reported,
+    plan: entry.plan,
   } satisfies EntryDefinition<DecimalText, DecimalText> & { field: F };
+}
+
+/** A trade plan's number: stored and shown like the others, never given to the position size engine. */
+function planNumberEntry<const F extends string>(
+  field: F,
+  entry: Pick<EntryDefinition<DecimalText, DecimalText>, 'activeWhen' | 'reported'> & {
+    shown: { group: PlanEntryGroup; label: TranslationKey; caption?: EntryCaption };
+  },
+) {
+  return numberEntry(field, { ...entry, plan: true, engine: () => ({}) });
+}
+
+/**
+ * A trade plan's choice among `values`, stored as its value; an unknown stored value reads as the first one. A
+ * change empties the entries in `clears` (the numbers that meant something else under the former choice).
+ */
+function choiceEntry<const F extends string, const V extends readonly PlanChoice[], const X extends readonly string[]>(
+  field: F,
+  group: PlanEntryGroup,
+  values: V,
+  clears: X,
+  extra: Pick<EntryDefinition<string, string>, 'activeWhen' | 'reported'> = {},
+) {
+  const allowed = values.map((c) => c.value);
+  const first = allowed[0] as V[number]['value'];
+  const isAllowed = (value: unknown): value is V[number]['value'] => allowed.includes(value as string);
+  return {
+    kind: 'choice' as const,
+    field,
+    empty: first,
+    fromPatch: (value: unknown): V[number]['value'] => {
+      if (isAllowed(value)) return value;
+      throw new TypeError(`"${field}" takes one of ${allowed.join(', ')}, got ${String(value)}`, {
+        cause: { field, value },
+      });
+    },
+    clears,
+    activeWhen: extra.activeWhen,
+    stored: {
+      write: (value: V[number]['value']) => ({ [field]: value }),
+      read: (json: JsonObject): V[number]['value'] => {
+        const value = json[field];
+        return isAllowed(value) ? value : first;
+      },
+      merge: always<V[number]['value']>,
+    },
+    engine: () => ({}),
+    choices: { group, values },
+    reported: extra.reported,
+    plan: true as const,
+  } satisfies EntryDefinition<string, string> & { field: F };
 }
 
 /** An input option among `choices`, stored as its text form; an unknown stored text reads as the first choice. */
@@ -162,6 +234,9 @@ const isAmount = (e: PositionSizeEntries) => e.amountSelectedInputTypeOption ===
 const isPercentage = (e: PositionSizeEntries) => e.amountSelectedInputTypeOption === TavixInputTypeOption.percentage;
 const isPips = (e: PositionSizeEntries) => e.stopLossSelectedInputTypeOption === TavixInputTypeOption.pips;
 const isPrice = (e: PositionSizeEntries) => e.stopLossSelectedInputTypeOption === TavixInputTypeOption.price;
+const takeProfitIs = (kind: string) => (e: PositionSizeEntries) => e.takeProfitInputType === kind;
+const spreadIs = (kind: string) => (e: PositionSizeEntries) => e.spreadInputType === kind;
+const leverageIs = (kind: string) => (e: PositionSizeEntries) => e.leverageInputType === kind;
 
 /** The table, keyed by the key a patch names the entry with; in the order of the form and of the report. */
 const kPositionSizeEntryTable = {
@@ -295,6 +370,125 @@ const kPositionSizeEntryTable = {
     engine: (stopLossPrice) => ({ stopLossPrice }),
     shown: { group: 'stopLoss', label: 'finance.messages.stop_loss', caption: 'at' },
     reported: { label: 'finance.messages.stop_loss_at_label', as: 'price' },
+  }),
+
+  // The trade plan. None of it reaches the position size engine: a user who never sets it keeps the size as it
+  // was; the plan's own results come from the plan's engine.
+
+  // Derived from the prices when the stop is a price; chosen when it is in pips.
+  planDirection: choiceEntry(
+    'planDirection',
+    'direction',
+    [
+      { value: '', label: 'finance.plan.words.direction_none' },
+      { value: 'long', label: 'finance.plan.words.long' },
+      { value: 'short', label: 'finance.plan.words.short' },
+    ],
+    [],
+    { activeWhen: isPips, reported: { label: 'finance.plan.report.direction_label', as: 'choice' } },
+  ),
+
+  takeProfitInputType: choiceEntry(
+    'takeProfitInputType',
+    'takeProfit',
+    [
+      { value: 'price', label: 'finance.words.price' },
+      { value: 'pips', label: 'finance.words.pips' },
+      { value: 'multiple', label: 'finance.plan.words.multiple' },
+    ],
+    ['takeProfitPrice', 'takeProfitPips', 'takeProfitMultiple'],
+  ),
+
+  takeProfitPrice: planNumberEntry('takeProfitPrice', {
+    activeWhen: takeProfitIs('price'),
+    shown: { group: 'takeProfit', label: 'finance.plan.messages.take_profit', caption: 'at' },
+    reported: { label: 'finance.plan.report.take_profit_at_label', as: 'price' },
+  }),
+
+  takeProfitPips: planNumberEntry('takeProfitPips', {
+    activeWhen: takeProfitIs('pips'),
+    shown: { group: 'takeProfit', label: 'finance.plan.messages.take_profit', caption: 'pipSize' },
+    reported: { label: 'finance.plan.report.take_profit_pips_label', as: 'pips' },
+  }),
+
+  takeProfitMultiple: planNumberEntry('takeProfitMultiple', {
+    activeWhen: takeProfitIs('multiple'),
+    shown: { group: 'takeProfit', label: 'finance.plan.messages.take_profit' },
+    reported: { label: 'finance.plan.report.take_profit_multiple_label', as: 'number' },
+  }),
+
+  spreadInputType: choiceEntry(
+    'spreadInputType',
+    'spread',
+    [
+      { value: 'pips', label: 'finance.words.pips' },
+      { value: 'live', label: 'finance.plan.words.live_spread' },
+    ],
+    ['spreadPips'],
+    { reported: undefined },
+  ),
+
+  spreadPips: planNumberEntry('spreadPips', {
+    activeWhen: spreadIs('pips'),
+    shown: { group: 'spread', label: 'finance.plan.messages.spread', caption: 'pipSize' },
+    reported: { label: 'finance.plan.report.spread_label', as: 'pips' },
+  }),
+
+  commissionInputType: choiceEntry(
+    'commissionInputType',
+    'commission',
+    [
+      { value: 'side', label: 'finance.plan.words.per_side' },
+      { value: 'roundTurn', label: 'finance.plan.words.round_turn' },
+    ],
+    ['commission'],
+  ),
+
+  commission: planNumberEntry('commission', {
+    shown: { group: 'commission', label: 'finance.plan.messages.commission', caption: 'accountCurrency' },
+    reported: { label: 'finance.plan.report.commission_label', as: 'money' },
+  }),
+
+  lotStep: planNumberEntry('lotStep', {
+    shown: { group: 'lots', label: 'finance.plan.messages.lot_step' },
+    reported: { label: 'finance.plan.report.lot_step_label', as: 'number' },
+  }),
+
+  minimumSize: planNumberEntry('minimumSize', {
+    shown: { group: 'lots', label: 'finance.plan.messages.minimum_size' },
+    reported: { label: 'finance.plan.report.minimum_size_label', as: 'number' },
+  }),
+
+  maximumSize: planNumberEntry('maximumSize', {
+    shown: { group: 'lots', label: 'finance.plan.messages.maximum_size' },
+    reported: { label: 'finance.plan.report.maximum_size_label', as: 'number' },
+  }),
+
+  leverageInputType: choiceEntry(
+    'leverageInputType',
+    'leverage',
+    [
+      { value: 'ratio', label: 'finance.plan.words.leverage' },
+      { value: 'marginPercent', label: 'finance.plan.words.margin_percent' },
+    ],
+    ['leverage', 'marginPercent'],
+  ),
+
+  leverage: planNumberEntry('leverage', {
+    activeWhen: leverageIs('ratio'),
+    shown: { group: 'leverage', label: 'finance.plan.messages.leverage' },
+    reported: { label: 'finance.plan.report.leverage_label', as: 'number' },
+  }),
+
+  marginPercent: planNumberEntry('marginPercent', {
+    activeWhen: leverageIs('marginPercent'),
+    shown: { group: 'leverage', label: 'finance.plan.messages.margin_percent', caption: 'percent' },
+    reported: { label: 'finance.plan.report.margin_percent_label', as: 'percent' },
+  }),
+
+  freeMargin: planNumberEntry('freeMargin', {
+    shown: { group: 'leverage', label: 'finance.plan.messages.free_margin', caption: 'accountCurrency' },
+    reported: { label: 'finance.plan.report.free_margin_label', as: 'money' },
   }),
 } as const;
 
@@ -466,6 +660,27 @@ export function engineEntries(entries: PositionSizeEntries, inEngine?: PositionS
     Object.assign(fields, entry.engine(value));
   }
   return fields;
+}
+
+/** The trade plan's choice of a group, if it has one. */
+export function groupChoice(group: EntryGroup): PositionSizeEntryDefinition | undefined {
+  return kPositionSizeEntries.find((entry) => entry.choices?.group === group);
+}
+
+/** The keys of the trade plan's choices, which its menus patch with one of their values. */
+export type PositionSizeChoiceEntryKey = {
+  [K in PositionSizeEntryKey]: Table[K]['kind'] extends 'choice' ? K : never;
+}[PositionSizeEntryKey];
+
+/**
+ * Whether the trader set any part of the trade plan: a number of it, or a choice other than its first. Until then
+ * the report and the copy carry none of it.
+ */
+export function isPlanSet(entries: PositionSizeEntries): boolean {
+  return kPositionSizeEntries.some(
+    (entry) =>
+      entry.plan === true && isEntryActive(entries, entry) && !kvEquals(entryValue(entries, entry), entry.empty),
+  );
 }
 
 /** The number entries of a form group shown for these entries, in order. */

@@ -1,5 +1,6 @@
 import { VeltCalculatorResults } from '../../calculator/results';
 import { copyWith } from '../../state/copy-with';
+import { kNoPlanResults, type PositionSizePlanResults } from './plan-results';
 import type { TavixTradoRatesState } from './rates-watch';
 
 /** The display texts of one computation, and the few numbers and flags that the page needs besides. */
@@ -39,6 +40,8 @@ export interface PositionSizeCalculatorResultsFields {
   awaitingRates?: boolean;
   /** Why the risk in percent cannot be shown (no account size), in place of a misleading 0; empty otherwise. */
   riskRatioNote?: string;
+  /** The trade plan's own results. */
+  plan?: PositionSizePlanResults;
 }
 
 export class PositionSizeCalculatorResults extends VeltCalculatorResults {
@@ -69,6 +72,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
   readonly ratesNote: string;
   readonly awaitingRates: boolean;
   readonly riskRatioNote: string;
+  readonly plan: PositionSizePlanResults;
 
   /**
    * Omitted values take the defaults: empty texts, "0" for the numbers, 0, false and no warnings; the rates are
@@ -103,6 +107,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
     this.ratesNote = fields.ratesNote ?? '';
     this.awaitingRates = fields.awaitingRates ?? true;
     this.riskRatioNote = fields.riskRatioNote ?? '';
+    this.plan = fields.plan ?? kNoPlanResults;
   }
 
   override get props(): readonly unknown[] {
@@ -134,6 +139,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
       this.ratesNote,
       this.awaitingRates,
       this.riskRatioNote,
+      this.plan,
     ];
   }
 

@@ -13,6 +13,8 @@ import { KvLocalDataBase } from '../../store/local-data-base';
 import { PositionSizeCalculatorBloc } from '../calculator/bloc';
 import { TavixTradoBloc } from '../engine/bloc';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
+import { TradoCalculationHistoryBloc } from '../history/bloc';
+import { TradoCalculationHistoryBlocEvent } from '../history/events';
 import { TavixCalculatorDock } from './calculator-dock';
 import dockStyles from './calculator-dock.module.css';
 import type { PositionSizeCalculatorPageBloc, PositionSizeState } from './calculator-page-bloc';
@@ -25,7 +27,10 @@ import {
   TavixPipPrecisionField,
   TavixPositionStopLossSwitchField,
 } from './fields-view';
+import { TavixCalculationHistoryButton } from './history-page';
 import { PageView, type Watched } from './page-view';
+import { TavixTradePlanPanel } from './plan-panel';
+import { TavixAccountProfileBar } from './profile-bar';
 import { TavixCalculatorResults } from './results-view';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
@@ -139,11 +144,14 @@ export function PositionSizeCalculatorPage({
         leadingButton={leadingButton}
         fieldsBuilder={() => (
           <form onSubmit={(e) => e.preventDefault()} aria-label={tr('finance.words.calculator')}>
+            <TavixAccountProfileBar page={page} />
             {ForexControlsMixin.buildSelectAccountCurrencyField(page)}
             {ForexControlsMixin.buildSelectTradingPairField(page, favoritesAccess)}
             <TavixAccountSizeField page={page} />
             <TavixAmountSwitchField page={page} />
             <TavixPositionStopLossSwitchField page={page} />
+            <TavixTradePlanPanel page={page} />
+            <TavixCalculationHistoryButton page={page} />
             <VeltExpansionPanel
               title={tr('core.words.advanced')}
               content={() => <TavixPipPrecisionField page={page} />}
@@ -174,6 +182,8 @@ function defaultCalculatorBloc(context: ViewContext): PositionSizeCalculatorPage
     log: platform().debugLog,
     connectivity: platform().connectivity,
     lifecycle: platform().lifecycle,
+    onShared: (calculation) =>
+      context.maybeLookup(TradoCalculationHistoryBloc)?.addEvent(TradoCalculationHistoryBlocEvent.record(calculation)),
   });
 }
 

@@ -14,6 +14,7 @@ import { useBloc, useViewContext } from '../../state/react/view-context';
 import { TradoInstrumentFavoriteBloc } from '../favorites/bloc';
 import { TradoInstrumentFavoriteBlocEvent } from '../favorites/events';
 import type { TradoInstrumentFavoriteBlocState } from '../favorites/state';
+import { TradoCalculationHistoryBlocEvent } from '../history/events';
 import {
   kSaveUserEntryPreferenceKey,
   kUserAccountCodePreferenceKey,
@@ -22,6 +23,7 @@ import {
   TavixTradoUserPreferencesMixin,
 } from '../preferences';
 import { ownFavoritesBloc, tavixFavoritesAccess } from './favorites-access';
+import { useCalculationHistory } from './history-page';
 import { TavixSelectAccountCurrencyField } from './select-account-currency-field';
 import { TavixSelectTradingPairField } from './select-trading-pair-field';
 
@@ -92,6 +94,8 @@ export function TavixTradoCalculatorSettingsPage(): ReactNode {
   const state = useBlocState(preferences.userPreferencesBloc);
   useTavixTranslatorLocale();
   const [confirming, setConfirming] = useState(false);
+  const history = useCalculationHistory();
+  const [clearingHistory, setClearingHistory] = useState(false);
   const blue = useVeltTheme().colors.link.css;
   const ready = state.isInitialized;
 
@@ -123,7 +127,29 @@ export function TavixTradoCalculatorSettingsPage(): ReactNode {
             </div>
           )}
         />
+        {history === undefined ? null : (
+          <div>
+            <VeltTextButton
+              label={tr('finance.history.messages.clear')}
+              emphasis="low"
+              color={blue}
+              onPressed={() => setClearingHistory(true)}
+            />
+          </div>
+        )}
       </div>
+      <VeltAlertDialog
+        open={clearingHistory}
+        titleText={tr('core.words.confirmation')}
+        messageText={tr('finance.history.messages.clear_question')}
+        confirmText={tr('core.words.ok')}
+        cancelText={tr('core.words.cancel')}
+        onConfirm={() => {
+          history?.addEvent(TradoCalculationHistoryBlocEvent.clear());
+          setClearingHistory(false);
+        }}
+        onDismiss={() => setClearingHistory(false)}
+      />
       <VeltAlertDialog
         open={confirming}
         titleText={tr('core.words.confirmation')}

@@ -1,0 +1,81 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { field, passWelcome, results } from './harness';
+
+const profileBar = (page: Page) => page.getByRole('region', { name: 'Account profile' });
+const profile = (page: Page, name: string) => profileBar(page).getByRole('radio', { name });
+
+async function chooseMenu(page: Page, menu: Locator, entry: string) {
+  await menu.click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+async function newProfile(page: Page, name: string) {
+  await profileBar(page).getByRole('button', { name: 'New profile' }).click();
+  await profileBar(page).getByLabel('Profile name').fill(name);
+  await profileBar(page).getByRole('button', { name: 'Save' }).click();
+  await expect(profile(page, name)).toHaveAttribute('aria-checked', 'true');
+}
+
+test('two account profiles on a phone: one tap brings back each one’s entries and plan, also after a reload', async ({
+  page,
+}) => {
+  await passWelcome(page);
+  await page.getByRole('button', { name: /Instrument/ }).click();
+  const list = page.getByRole('dialog');
+  await list.getByRole('searchbox').fill('eur usd');
+  await list
+    .getByRole('button', { name: /EUR\/USD/ })
+    .first()
+    .click();
+  await field(page, 'accountSize').fill('2500');
+  await field(page, 'amountAtRisk').fill('50');
+  await field(page, 'stopLossPips').fill('20');
+  await expect(results(page)).toContainText('25,000');
+  await page.getByRole('button', { name: 'Trade plan' }).click();
+  await page.getByRole('radio', { name: 'Long' }).click();
+  await field(page, 'leverage').fill('30');
+  await expect(page.locator('[data-plan-row="margin"]')).toBeVisible();
+  await newProfile(page, 'Small account');
+
+  // The second profile starts from these entries; its own follow.
+  await newProfile(page, 'Prop firm');
+  await field(page, 'accountSize').fill('100000');
+  await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).first(), 'Percentage');
+  await field(page, 'riskRatio').fill('1');
+  await field(page, 'leverage').fill('100');
+  await expect(results(page)).toContainText('500,000');
+  await page.screenshot({ path: 'e2e/screenshots/profiles-phone.png' });
+
+  await profile(page, 'Small account').click();
+  await expect(profile(page, 'Small account')).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'accountSize')).toHaveValue('2500');
+  await expect(field(page, 'amountAtRisk')).toHaveValue('50');
+  await expect(field(page, 'leverage')).toHaveValue('30');
+  await expect(results(page)).toContainText('25,000');
+
+  await profile(page, 'Prop firm').click();
+  await expect(field(page, 'accountSize')).toHaveValue('100000');
+  await expect(field(page, 'riskRatio')).toHaveValue('1');
+  await expect(field(page, 'leverage')).toHaveValue('100');
+  await expect(results(page)).toContainText('500,000');
+
+  await page.reload();
+  await expect(profile(page, 'Prop firm')).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'accountSize')).toHaveValue('100000');
+  await profile(page, 'Small account').click();
+  await expect(field(page, 'accountSize')).toHaveValue('2500');
+
+  // A name of spaces only is refused beside the field.
+  await profileBar(page).getByRole('button', { name: 'New profile' }).click();
+  await profileBar(page).getByLabel('Profile name').fill('   ');
+  await profileBar(page).getByRole('button', { name: 'Save' }).click();
+  await expect(profileBar(page).getByRole('alert')).toContainText('1 to 40 characters');
+  await profileBar(page).getByRole('button', { name: 'Cancel' }).click();
+
+  // Deleting the profile in use keeps the calculator's entries.
+  await profileBar(page).getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(profile(page, 'Small account')).toHaveCount(0);
+  await expect(profile(page, 'Prop firm')).toHaveAttribute('aria-checked', 'false');
+  await expect(field(page, 'accountSize')).toHaveValue('2500');
+});

@@ -1,0 +1,314 @@
+import { filter, firstValueFrom, switchMap } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VeltCalculatorBlocEvent as Event } from '../../calculator/events';
+import { TavixLocaleBlocEvent } from '../../framework/locale/events';
+import { Locale } from '../../framework/locale/locale';
+import { TavixUserPreferencesBlocEvent } from '../../framework/user-preferences/events';
+import { TavixUserPreferenceModel } from '../../framework/user-preferences/model';
+import { getTranslator } from '../../localization/translator';
+import { MemoryBoxStore } from '../../platform/box-store-memory';
+import { ViewContext } from '../../state/view-context';
+import { KvDataBaseCore } from '../../store/data-base-core';
+import { TavixInputTypeOption } from '../input-type-option';
+import { PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './bloc';
+import { CalculatorCollaborators } from './collaborators.fixture';
+import { kTradoPositionSizeCalculatorStoreName } from './document';
+import type { PlanRowId } from './plan-results';
+
+// The calculator with the trade plan, on the fakes the application would hand it: fixed quotes (EUR at 1.0873
+// USD), an in-memory database kept across restarts, a share sheet that records the report.
+let boxStore: MemoryBoxStore;
+let fakes: CalculatorCollaborators;
+const open: { close(): Promise<void> }[] = [];
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  boxStore = new MemoryBoxStore();
+  await getTranslator().setLocale('en');
+  await collaborators();
+});
+
+afterEach(async () => {
+  for (const item of open.splice(0).reverse()) await item.close();
+  await getTranslator().setLocale('en');
+  vi.restoreAllMocks();
+});
+
+/** Fresh containers over the same box store, as after a restart. */
+async function collaborators(): Promise<void> {
+  fakes = new CalculatorCollaborators(undefined, new KvDataBaseCore(boxStore));
+  fakes.userPreferencesBloc.addEvent(
+    TavixUserPreferencesBlocEvent.load([new TavixUserPreferenceModel('defaultSaveUserEntry', true)]),
+  );
+  await firstValueFrom(fakes.userPreferencesBloc.onState.pipe(filter((s) => s.userPreferences !== undefined)));
+  fakes.localeBloc.addEvent(TavixLocaleBlocEvent.initialized({ userLocale: new Locale('en') }));
+  open.push(fakes);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function idle(bloc: PositionSizeCalculatorBloc): Promise<PositionSizeCalculatorBlocState> {
+  await sleep(330);
+  const state = await firstValueFrom(bloc.onState.pipe(filter((s) => s.isInitialized && !s.isBusy)));
+  await sleep(20);
+  return state;
+}
+
+async function started(): Promise<PositionSizeCalculatorBloc> {
+  const bloc = new PositionSizeCalculatorBloc(fakes.engine().positionSize(), ViewContext.root, fakes.options());
+  open.push(bloc);
+  bloc.addEvent(Event.init());
+  await idle(bloc);
+  return bloc;
+}
+
+type Patch = readonly [string, unknown];
+
+/** Applies the patches and waits for the computation after them (busy, then done), however slow the machine. */
+async function patch(bloc: PositionSizeCalculatorBloc, patches: readonly Patch[]) {
+  const computed = firstValueFrom(
+    bloc.onState.pipe(
+      filter((s) => s.isBusy),
+      switchMap(() => bloc.onState.pipe(filter((s) => !s.isBusy))),
+    ),
+  );
+  for (const [key, value] of patches) bloc.addEvent(Event.patchValue(key, value));
+  await computed;
+  return idle(bloc);
+}
+
+/** EUR/USD for a USD account of 10,000 at 2 % (a budget of $200), long from 1.1000 with a stop at 1.0950. */
+const kBase: readonly Patch[] = [
+  ['accountCode', 'USD'],
+  ['currencyPairCode', ['EUR', 'USD']],
+  ['accountSize', '10000'],
+  ['amountSelectedInputTypeOption', TavixInputTypeOption.percentage],
+  ['riskRatio', '2'],
+  ['stopLossSelectedInputTypeOption', TavixInputTypeOption.price],
+  ['entryPrice', '1.1'],
+  ['stopLossPrice', '1.095'],
+];
+
+/** Every part of the plan: a target 100 pips away, 1 pip of spread, $3.50 a side, 1:30 and $10,000 free. */
+const kFullPlan: readonly Patch[] = [
+  ['takeProfitPrice', '1.11'],
+  ['spreadPips', '1'],
+  ['commission', '3.5'],
+  ['lotStep', '0.01'],
+  ['minimumSize', '0.01'],
+  ['maximumSize', '50'],
+  ['leverage', '30'],
+  ['freeMargin', '10000'],
+];
+
+const rows = (state: PositionSizeCalculatorBlocState) =>
+  Object.fromEntries(state.results.plan.rows.map(([id, value]) => [id, value])) as Partial<Record<PlanRowId, string>>;
+
+async function stored(): Promise<Record<string, unknown>> {
+  const box = await boxStore.openBox(kTradoPositionSizeCalculatorStoreName);
+  const entries = Object.fromEntries(await box.entries());
+  await box.close();
+  return entries;
+}
+
+describe('the trade plan in the calculator', () => {
+  it('computes a full plan whose figures agree with each other, and leaves the position size as it was', async () => {
+    const bloc = await started();
+    const before = await patch(bloc, kBase);
+    const state = await patch(bloc, kFullPlan);
+    // Loss per unit 0.0050, spread 0.0001, commission $7 a lot = 0.00007: 200 ÷ 0.00517 = 38,684.7 → 38,000.
+    expect(rows(state)).toEqual({
+      direction: 'Long',
+      size: '38,000',
+      sizeLots: '0.380',
+      sizeWithoutCosts: '40,000',
+      stopLossPrice: '1.09500',
+      stopLossPips: '50.0',
+      takeProfitPrice: '1.11000',
+      takeProfitPips: '100.0',
+      rewardToRisk: '2.00',
+      targetRisk: '$200.00',
+      riskAtStop: '$190.00',
+      spreadCost: '$3.80',
+      commissionCost: '$2.66',
+      costs: '$6.46',
+      actualRisk: '$196.46',
+      budgetShare: '98.23%',
+      grossProfit: '$380.00',
+      netProfit: '$373.54',
+      breakEvenWinRate: '34.47%',
+      breakEvenWinRateWithoutCosts: '33.33%',
+      notional: '$41,800.00',
+      margin: '$1,393.33',
+      freeMargin: '$10,000.00',
+      planPrice: '1.10000',
+    });
+    expect(state.results.plan.status).toBe('');
+    expect(state.results.plan.refusals).toEqual([]);
+    // The position size results do not move with the plan.
+    const { plan: _a, ...withPlan } = state.results;
+    const { plan: _b, ...without } = before.results;
+    expect(withPlan).toEqual(without);
+    expect(state.results.formattedPositionSize).toBe('40,000');
+  });
+
+  it('stores the plan with the other entries, restores it after a restart, and reports it', async () => {
+    const bloc = await started();
+    await patch(bloc, [...kBase, ...kFullPlan, ['commissionInputType', 'roundTurn'], ['commission', '7']]);
+    expect(await stored()).toMatchObject({
+      takeProfitInputType: 'price',
+      takeProfitPrice: '1.11',
+      spreadPips: '1',
+      commissionInputType: 'roundTurn',
+      commission: '7',
+      leverageInputType: 'ratio',
+      leverage: '30',
+      freeMargin: '10000',
+    });
+    await bloc.close();
+    open.splice(open.indexOf(bloc), 1);
+    await collaborators();
+    const again = await started();
+    const restored = await idle(again);
+    expect(restored.fields).toMatchObject({
+      takeProfitPrice: '1.11',
+      commissionInputType: 'roundTurn',
+      commission: '7',
+    });
+    // A round-turn commission of $7 is the same plan as $3.50 a side.
+    expect(rows(restored)).toMatchObject({ size: '38,000', commissionCost: '$2.66', actualRisk: '$196.46' });
+
+    again.addEvent(Event.custom('share'));
+    await idle(again);
+    const report = fakes.share.shared[0]?.text.split('\n') ?? [];
+    expect(report).toEqual(
+      expect.arrayContaining([
+        'Take profit price: 1.11000',
+        'Commission per lot: $7.00',
+        'Leverage (1:): 30',
+        'Trade plan',
+        'Size: 38,000 units',
+        'Stop loss (pips): 50.0',
+        'Take profit (pips): 100.0',
+        'Actual risk: $196.46',
+        'Reward:risk: 2.00 R',
+        'Potential profit: $380.00',
+        'Margin required: $1,393.33',
+      ]),
+    );
+    // The calculator's own lines stay as they were.
+    expect(report).toContain('Position size (units): 40,000');
+  });
+
+  it('reports nothing of the plan to a trader who never set it', async () => {
+    const bloc = await started();
+    await patch(bloc, kBase);
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    const report = fakes.share.shared[0]?.text ?? '';
+    expect(report).not.toContain('Trade plan');
+    expect(report).not.toContain('Actual risk');
+  });
+
+  it.each<[string, readonly Patch[], string, string]>([
+    ['a leverage of 0', [['leverage', '0']], 'leverage', 'The leverage must be above zero.'],
+    ['a leverage above 1:1000', [['leverage', '2000']], 'leverage', 'The leverage goes from 1:1 to 1:1000.'],
+    ['a lot step of 0', [['lotStep', '0']], 'lotStep', 'The lot step must be above zero.'],
+    [
+      'a take-profit on the stop side',
+      [['takeProfitPrice', '1.09']],
+      'takeProfitPrice',
+      'The take profit is on the stop loss side of the entry.',
+    ],
+    [
+      'a commission larger than the budget',
+      [['commission', '30000']],
+      'commission',
+      'The commission alone is more than the amount at risk.',
+    ],
+    [
+      'a maximum below the minimum',
+      [
+        ['minimumSize', '1'],
+        ['maximumSize', '0.5'],
+      ],
+      'maximumSize',
+      'The maximum size is below the minimum size.',
+    ],
+    [
+      'a margin of 200 %',
+      [
+        ['leverageInputType', 'marginPercent'],
+        ['marginPercent', '200'],
+      ],
+      'marginPercent',
+      'The margin goes from 0.1% to 100%.',
+    ],
+  ])('refuses %s beside its field, computes no plan and keeps the stored entry', async (_, bad, entry, text) => {
+    const bloc = await started();
+    const state = await patch(bloc, [...kBase, ...bad]);
+    expect(state.results.plan.rows).toEqual([]);
+    expect(state.results.plan.refusalOf(entry as never)).toBe(text);
+    expect(state.results.formattedPositionSize).toBe('40,000');
+    const [key, value] = bad[bad.length - 1] as Patch;
+    expect((await stored())[key]).toBe(value);
+  });
+
+  it('with the stop in pips, asks for the direction, then plans a short', async () => {
+    const bloc = await started();
+    const state = await patch(bloc, [
+      ...kBase.slice(0, 5),
+      ['stopLossPips', '50'],
+      ['takeProfitInputType', 'multiple'],
+      ['takeProfitMultiple', '3'],
+    ]);
+    expect(state.results.plan.refusalOf('planDirection')).toBe('Choose long or short.');
+    const short = await patch(bloc, [['planDirection', 'short']]);
+    expect(rows(short)).toMatchObject({
+      direction: 'Short',
+      size: '40,000',
+      takeProfitPips: '150.0',
+      grossProfit: '$600.00',
+    });
+  });
+
+  it.each<[string, readonly Patch[], string, Partial<Record<PlanRowId, string>>]>([
+    [
+      'limits the size by the free margin',
+      [
+        ['leverage', '30'],
+        ['freeMargin', '500'],
+      ],
+      'Limited by margin: the free margin does not allow the risk-based size.',
+      // 500 ÷ (1.1 ÷ 30) = 13,636 units → 13,000 on the step of 1,000.
+      { size: '13,000', margin: '$476.67', actualRisk: '$65.00' },
+    ],
+    [
+      'shows the risk of the minimum lot below it',
+      [['minimumSize', '1']],
+      'Below the minimum size of 1.000 lots: the budget does not reach it. The minimum size would risk $500.00.',
+      { actualRisk: '$500.00' },
+    ],
+  ])('%s', async (_, extra, status, figures) => {
+    const bloc = await started();
+    const state = await patch(bloc, [...kBase, ...extra]);
+    expect(state.results.plan.status).toBe(status);
+    expect(rows(state)).toMatchObject(figures);
+  });
+
+  it('writes the plan in the language of the interface', async () => {
+    const bloc = await started();
+    await patch(bloc, kBase);
+    await getTranslator().setLocale('de');
+    fakes.localeBloc.addEvent(TavixLocaleBlocEvent.userLocaleChanged(new Locale('de')));
+    await idle(bloc);
+    await patch(bloc, kFullPlan);
+    // The language change restarts the calculator: its last computation may land after the first quiet state.
+    const state = await firstValueFrom(
+      bloc.onState.pipe(filter((s) => s.results.plan.row('spreadCost') !== undefined)),
+    );
+    expect(rows(state)).toMatchObject({ size: '38.000', actualRisk: '196,46\u00a0$', budgetShare: '98,23%' });
+    const bad = await patch(bloc, [['lotStep', '0']]);
+    expect(bad.results.plan.refusalOf('lotStep')).toBe('Die Lot-Schrittweite muss größer als null sein.');
+  });
+});

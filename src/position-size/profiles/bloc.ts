@@ -1,0 +1,124 @@
+import type { JsonObject } from '../../platform/json-value';
+import { BidirectionalBloc } from '../../state/bidirectional-bloc';
+import { TradoAccountProfilesDocument } from './document';
+import { TradoAccountProfilesBlocEvent, TradoAccountProfilesBlocEventType as Type } from './events';
+import { kProfileNameMaxLength, profileName, TradoAccountProfile } from './profile';
+import { TradoAccountProfilesBlocState } from './state';
+import type { TradoAccountProfilesDataProvider } from './store';
+
+/** More would not fit the calculator's profile row. */
+export const kMaxAccountProfiles = 12;
+
+export interface TradoAccountProfilesBlocOptions {
+  dataProvider: TradoAccountProfilesDataProvider;
+  /** A new profile's id; unique among the stored ones. */
+  newId?: () => string;
+}
+
+let idCount = 0;
+const defaultId = () => `p${Date.now().toString(36)}${(idCount++).toString(36)}`;
+
+/**
+ * The trader's named account profiles, stored on the device. Each holds the calculator's entries; the one in use
+ * gets the calculator's entries when the trader leaves it, and the one chosen gives the calculator its own.
+ */
+export class TradoAccountProfilesBloc extends BidirectionalBloc<
+  TradoAccountProfilesBlocEvent,
+  TradoAccountProfilesBlocState
+> {
+  readonly dataProvider: TradoAccountProfilesDataProvider;
+  private readonly _newId: () => string;
+
+  constructor(options: TradoAccountProfilesBlocOptions) {
+    super({ initialState: new TradoAccountProfilesBlocState(), eventType: TradoAccountProfilesBlocEvent });
+    this.dataProvider = options.dataProvider;
+    this._newId = options.newId ?? defaultId;
+  }
+
+  async *mapEventToState(event: TradoAccountProfilesBlocEvent): AsyncGenerator<TradoAccountProfilesBlocState> {
+    const payload = event.payload ?? {};
+    if (event.type === Type.load) {
+      yield* this._load();
+      return;
+    }
+    if (!this.isInitialized) throw new Error(`The profiles are not loaded yet: "${event.type}" cannot be done`);
+    const document = this.blocState.document;
+    switch (event.type) {
+      case Type.add: {
+        const name = profileName(payload.name ?? '');
+        if (name === undefined) {
+          throw new RangeError(`A profile name takes 1 to ${kProfileNameMaxLength} characters`, { cause: payload });
+        }
+        if (document.profiles.length >= kMaxAccountProfiles) {
+          throw new RangeError(`At most ${kMaxAccountProfiles} profiles are kept`, { cause: payload });
+        }
+        const entries = asEntries(payload.entries);
+        const profiles = kept(document, entries);
+        const id = this._uniqueId(profiles);
+        yield* this._stored(
+          new TradoAccountProfilesDocument([...profiles, new TradoAccountProfile(id, name, entries)], id),
+        );
+        return;
+      }
+      case Type.switchTo: {
+        const id = payload.id ?? '';
+        if (!document.profiles.some((profile) => profile.id === id)) {
+          throw new RangeError(`No profile "${id}"`, { cause: payload });
+        }
+        if (id === document.currentId) return;
+        yield* this._stored(new TradoAccountProfilesDocument(kept(document, asEntries(payload.entries)), id));
+        return;
+      }
+      case Type.remove: {
+        const id = payload.id ?? '';
+        const profiles = document.profiles.filter((profile) => profile.id !== id);
+        yield* this._stored(
+          new TradoAccountProfilesDocument(profiles, id === document.currentId ? '' : document.currentId),
+        );
+        return;
+      }
+    }
+  }
+
+  /** The document written, then published: a failed write changes nothing on screen and goes to the error stream. */
+  private async *_stored(document: TradoAccountProfilesDocument): AsyncGenerator<TradoAccountProfilesBlocState> {
+    await this.dataProvider.persistDocument(document);
+    yield this.blocState.copyWith({ document });
+  }
+
+  private _uniqueId(profiles: readonly TradoAccountProfile[]): string {
+    let id = this._newId();
+    while (profiles.some((profile) => profile.id === id)) id = `${id}_`;
+    return id;
+  }
+
+  private async *_load(): AsyncGenerator<TradoAccountProfilesBlocState> {
+    if (!this.canInitialize) return;
+    this.isInitializing = true;
+    yield this.blocState.copyWith({ isInitializing: true });
+    let document: TradoAccountProfilesDocument;
+    try {
+      await this.dataProvider.requireConnection();
+      document = await this.dataProvider.retrieveDocument();
+    } catch (error) {
+      this.isInitializing = false;
+      yield this.blocState.copyWith({ isInitializing: false });
+      throw new Error('The account profiles cannot be loaded', { cause: error });
+    }
+    this.isInitializing = false;
+    this.isInitialized = true;
+    yield this.blocState.copyWith({ document, isInitializing: false, isInitialized: true });
+  }
+}
+
+/** The profiles with the one in use holding `entries`, the calculator's as the trader leaves it. */
+function kept(document: TradoAccountProfilesDocument, entries: JsonObject): TradoAccountProfile[] {
+  return document.profiles.map((profile) =>
+    profile.id === document.currentId ? profile.withEntries(entries) : profile,
+  );
+}
+
+function asEntries(entries: JsonObject | undefined): JsonObject {
+  if (entries === undefined) throw new TypeError('The calculator entries are missing');
+  return entries;
+}

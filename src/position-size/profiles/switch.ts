@@ -1,0 +1,56 @@
+import { filter, firstValueFrom, map, merge, type Observable } from 'rxjs';
+import type { JsonObject } from '../../platform/json-value';
+import type { TradoAccountProfilesBloc } from './bloc';
+import { TradoAccountProfilesBlocEvent } from './events';
+import type { TradoAccountProfilesBlocState } from './state';
+
+/** The part of the calculator a profile change needs: its entries, replaced once the queued changes are in. */
+export interface ProfileCalculator {
+  restoreEntries(entering: (leaving: JsonObject) => Promise<JsonObject | undefined>): void;
+}
+
+/** The next state that holds, or the next error of the profiles container. */
+function nextOrError(
+  profiles: TradoAccountProfilesBloc,
+  holds: (state: TradoAccountProfilesBlocState) => boolean,
+): Promise<TradoAccountProfilesBlocState> {
+  const failed: Observable<never> = profiles.onError.pipe(
+    map((error) => {
+      throw error;
+    }),
+  );
+  return firstValueFrom(merge(profiles.onState.pipe(filter(holds)), failed));
+}
+
+/**
+ * Switches to the profile `id`: the profile in use keeps the calculator's entries, and the calculator shows those
+ * of `id`. When the profiles cannot be written the calculator keeps its entries and the error goes to the
+ * container's error stream.
+ */
+export function switchAccountProfile(profiles: TradoAccountProfilesBloc, calculator: ProfileCalculator, id: string) {
+  calculator.restoreEntries(async (leaving) => {
+    if (profiles.blocState.currentId === id) return undefined;
+    const done = nextOrError(profiles, (state) => state.currentId === id);
+    profiles.addEvent(TradoAccountProfilesBlocEvent.switchTo(id, leaving));
+    try {
+      return (await done).document.current?.entries;
+    } catch {
+      return undefined;
+    }
+  });
+}
+
+/** Adds a profile named `name` that starts from the calculator's entries, and makes it the one in use. */
+export function addAccountProfile(profiles: TradoAccountProfilesBloc, calculator: ProfileCalculator, name: string) {
+  calculator.restoreEntries(async (leaving) => {
+    const count = profiles.blocState.profiles.length;
+    const done = nextOrError(profiles, (state) => state.profiles.length > count);
+    profiles.addEvent(TradoAccountProfilesBlocEvent.add(name, leaving));
+    try {
+      await done;
+    } catch {
+      // The error stream says why; the calculator keeps its entries.
+    }
+    return undefined;
+  });
+}

@@ -1,0 +1,158 @@
+import { useEffect, useId, useState } from 'react';
+import { VeltTextButton } from '../../kit/buttons/text-buttons';
+import { showVeltAlertDialog } from '../../kit/dialogs/show-alert-dialog';
+import { VeltIcon } from '../../kit/icons/icon';
+import { VeltSecondaryBody } from '../../kit/text/typography';
+import { tr } from '../../localization/translator';
+import { useBlocState } from '../../state/react/use-bloc-state';
+import { useViewContext } from '../../state/react/view-context';
+import { kMaxAccountProfiles, TradoAccountProfilesBloc } from '../profiles/bloc';
+import { TradoAccountProfilesBlocEvent } from '../profiles/events';
+import { profileName } from '../profiles/profile';
+import { addAccountProfile, type ProfileCalculator, switchAccountProfile } from '../profiles/switch';
+import type { CalculatorPageState } from './calculator-page-state';
+import styles from './profiles.module.css';
+
+interface ProfileBarProps {
+  readonly page: CalculatorPageState;
+}
+
+function profileCalculator(page: CalculatorPageState): ProfileCalculator | undefined {
+  const bloc = page.bloc as Partial<ProfileCalculator>;
+  return typeof bloc.restoreEntries === 'function' ? (bloc as ProfileCalculator) : undefined;
+}
+
+/** The new profile's name, typed in place; refused beside the field when empty or too long. */
+function NewProfileForm({ onSave, onCancel }: { onSave: (name: string) => void; onCancel: () => void }) {
+  const id = useId();
+  const [text, setText] = useState('');
+  const [refused, setRefused] = useState(false);
+  const save = () => {
+    const name = profileName(text);
+    if (name === undefined) setRefused(true);
+    else onSave(name);
+  };
+  return (
+    <div className={styles.newProfile}>
+      <label htmlFor={id} className={styles.nameLabel}>
+        {tr('finance.profiles.messages.profile_name')}
+      </label>
+      <input
+        id={id}
+        className={styles.nameInput}
+        value={text}
+        maxLength={60}
+        autoComplete="off"
+        aria-invalid={refused ? true : undefined}
+        aria-describedby={refused ? `${id}-error` : undefined}
+        onChange={(e) => {
+          setText(e.currentTarget.value);
+          setRefused(false);
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            save();
+          }
+        }}
+      />
+      {refused ? (
+        <p id={`${id}-error`} role="alert" className={styles.error}>
+          {tr('finance.profiles.reasons.name_invalid')}
+        </p>
+      ) : null}
+      <div className={styles.formActions}>
+        <VeltTextButton label={tr('core.words.cancel')} onPressed={onCancel} />
+        <VeltTextButton label={tr('finance.profiles.words.save')} onPressed={save} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The account profiles above the form: one tap on a profile brings back its entries; the one in use keeps the
+ * entries the trader leaves. Shown only where the application provides the profiles container.
+ */
+export function TavixAccountProfileBar({ page }: ProfileBarProps) {
+  const context = useViewContext();
+  const [profiles] = useState(() => context.maybeLookup(TradoAccountProfilesBloc));
+  const state = useBlocState(profiles);
+  const [adding, setAdding] = useState(false);
+  const labelId = useId();
+  useEffect(() => {
+    if (profiles !== undefined && !profiles.blocState.isInitialized) {
+      profiles.addEvent(TradoAccountProfilesBlocEvent.load());
+    }
+  }, [profiles]);
+  const calculator = profileCalculator(page);
+  if (profiles === undefined || state === undefined || calculator === undefined || !state.isInitialized) return null;
+  const current = state.document.current;
+
+  const remove = () => {
+    if (current === undefined) return;
+    void showVeltAlertDialog(
+      tr('finance.profiles.messages.delete_message', { args: { name: current.name } }),
+      tr('finance.profiles.messages.delete_title'),
+      tr('finance.profiles.words.delete'),
+      {
+        cancelText: tr('core.words.cancel'),
+        onValid: (close) => {
+          profiles.addEvent(TradoAccountProfilesBlocEvent.remove(current.id));
+          close();
+        },
+      },
+    ).catch((error: unknown) => {
+      throw new Error('The profile could not be deleted', { cause: error });
+    });
+  };
+
+  return (
+    <section className={styles.bar} aria-labelledby={labelId}>
+      <VeltSecondaryBody as="span" id={labelId} text={tr('finance.profiles.messages.account_profile')} />
+      <div className={styles.row}>
+        {state.profiles.length === 0 ? null : (
+          <div role="radiogroup" aria-labelledby={labelId} className={styles.chips}>
+            {state.profiles.map((profile) => (
+              // biome-ignore lint/a11y/useSemanticElements: chips that switch at one tap, not radio circles
+              <button
+                key={profile.id}
+                type="button"
+                role="radio"
+                aria-checked={profile.id === state.currentId}
+                className={[styles.chip, profile.id === state.currentId ? styles.chosen : ''].join(' ')}
+                onClick={() => {
+                  if (profile.id !== state.currentId) switchAccountProfile(profiles, calculator, profile.id);
+                }}
+              >
+                {profile.name}
+              </button>
+            ))}
+          </div>
+        )}
+        {adding || state.profiles.length >= kMaxAccountProfiles ? null : (
+          <VeltTextButton
+            icon={<VeltIcon name="plus" size={16} />}
+            label={tr('finance.profiles.words.new_profile')}
+            onPressed={() => setAdding(true)}
+          />
+        )}
+        {current === undefined || adding ? null : (
+          <VeltTextButton
+            icon={<VeltIcon name="trash" size={16} />}
+            label={tr('finance.profiles.words.delete')}
+            onPressed={remove}
+          />
+        )}
+      </div>
+      {adding ? (
+        <NewProfileForm
+          onCancel={() => setAdding(false)}
+          onSave={(name) => {
+            setAdding(false);
+            addAccountProfile(profiles, calculator, name);
+          }}
+        />
+      ) : null}
+    </section>
+  );
+}
