@@ -31,9 +31,9 @@ async function enterLong(page: Page) {
     .click();
   await expect(list).toHaveCount(0);
   await field(page, 'accountSize').fill('10000');
-  await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).first(), 'Percentage');
+  await chooseMenu(page, page.getByRole('button', { name: 'Risk input type' }), 'Percentage');
   await field(page, 'riskRatio').fill('2');
-  await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).last(), 'Price');
+  await chooseMenu(page, page.getByRole('button', { name: 'Stop loss input type' }), 'Price');
   await field(page, 'entryPrice').fill('1.1');
   await field(page, 'stopLossPrice').fill('1.095');
   await expect(results(page)).toContainText('40,000');
@@ -178,7 +178,11 @@ test.describe('in German', () => {
       .first()
       .click();
     await field(page, 'amountAtRisk').fill('200');
-    await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).last(), text(de, 'finance.words.price'));
+    await chooseMenu(
+      page,
+      page.getByRole('button', { name: text(de, 'finance.screen.stop_loss_input_type') }),
+      text(de, 'finance.words.price'),
+    );
     await field(page, 'entryPrice').fill('1,1');
     await field(page, 'stopLossPrice').fill('1,095');
     await page.getByRole('button', { name: text(de, 'finance.plan.title') }).click();

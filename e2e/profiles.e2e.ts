@@ -40,7 +40,7 @@ test('two account profiles on a phone: one tap brings back each one’s entries 
   // The second profile starts from these entries; its own follow.
   await newProfile(page, 'Prop firm');
   await field(page, 'accountSize').fill('100000');
-  await chooseMenu(page, page.getByRole('button', { name: 'Input type' }).first(), 'Percentage');
+  await chooseMenu(page, page.getByRole('button', { name: 'Risk input type' }), 'Percentage');
   await field(page, 'riskRatio').fill('1');
   await field(page, 'leverage').fill('100');
   await expect(results(page)).toContainText('500,000');
