@@ -34,14 +34,15 @@ export async function passWelcome(page: Page) {
   await expect(page.getByRole('heading', { name: 'Position size' })).toBeVisible();
 }
 
-async function chooseMenu(page: Page, menu: Locator, entry: string) {
+/** Opens an input-type menu and picks one of its entries. */
+export async function chooseMenu(page: Page, menu: Locator, entry: string) {
   await menu.click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-/** EUR/USD, account 10000, 2 % at risk, 50 pips; its results come from the live rate. */
-export async function enterExample(page: Page) {
-  await page.getByRole('button', { name: /Instrument/ }).click();
+/** Picks EUR/USD from the instrument list that `opener` (the instrument field, in the page's language) opens. */
+export async function chooseEurUsd(page: Page, opener: Locator = page.getByRole('button', { name: /Instrument/ })) {
+  await opener.click();
   const list = page.getByRole('dialog');
   await list.getByRole('searchbox').fill('eur usd');
   await list
@@ -49,6 +50,11 @@ export async function enterExample(page: Page) {
     .first()
     .click();
   await expect(list).toHaveCount(0);
+}
+
+/** EUR/USD, account 10000, 2 % at risk, 50 pips; its results come from the live rate. */
+export async function enterExample(page: Page) {
+  await chooseEurUsd(page);
   await field(page, 'accountSize').fill('10000');
   await chooseMenu(page, page.getByRole('button', { name: 'Risk input type' }), 'Percentage');
   await field(page, 'riskRatio').fill('2');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { field, passWelcome, results } from './harness';
+import { chooseEurUsd, field, passWelcome, results } from './harness';
 
 const settingsTitle = (page: Page) => page.getByRole('heading', { name: 'Settings', exact: true }).last();
 
@@ -30,13 +30,7 @@ test('a shared calculation is kept, reopened in one tap as it was, and the histo
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
   });
   await passWelcome(page);
-  await page.getByRole('button', { name: /Instrument/ }).click();
-  const list = page.getByRole('dialog');
-  await list.getByRole('searchbox').fill('eur usd');
-  await list
-    .getByRole('button', { name: /EUR\/USD/ })
-    .first()
-    .click();
+  await chooseEurUsd(page);
   await field(page, 'accountSize').fill('10000');
   await field(page, 'amountAtRisk').fill('150');
   await field(page, 'stopLossPips').fill('30');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { field, passWelcome, results } from './harness';
+import { expect, type Page, test } from '@playwright/test';
+import { chooseEurUsd, chooseMenu, field, passWelcome, results } from './harness';
 
 type Catalogue = Record<string, unknown>;
 const de = JSON.parse(readFileSync(new URL('../src/localization/catalogue/de.json', import.meta.url), 'utf8'));
@@ -15,21 +15,9 @@ const planPanel = (page: Page) => page.getByRole('button', { name: 'Trade plan' 
 /** A row of the plan's results by its id. */
 const row = (page: Page, id: string) => plan(page).locator(`[data-plan-row="${id}"]`);
 
-async function chooseMenu(page: Page, menu: Locator, entry: string) {
-  await menu.click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
 /** EUR/USD for a USD account of 10,000 at 2 %, long from 1.1000 with the stop at 1.0950: a budget of $200. */
 async function enterLong(page: Page) {
-  await page.getByRole('button', { name: /Instrument/ }).click();
-  const list = page.getByRole('dialog');
-  await list.getByRole('searchbox').fill('eur usd');
-  await list
-    .getByRole('button', { name: /EUR\/USD/ })
-    .first()
-    .click();
-  await expect(list).toHaveCount(0);
+  await chooseEurUsd(page);
   await field(page, 'accountSize').fill('10000');
   await chooseMenu(page, page.getByRole('button', { name: 'Risk input type' }), 'Percentage');
   await field(page, 'riskRatio').fill('2');
@@ -130,13 +118,7 @@ test('a full plan on a phone: size, costs, actual risk, R:R, profit, notional an
 
 test('a short by pips with the target as a multiple of the risk, and below the minimum lot', async ({ page }) => {
   await passWelcome(page);
-  await page.getByRole('button', { name: /Instrument/ }).click();
-  const list = page.getByRole('dialog');
-  await list.getByRole('searchbox').fill('eur usd');
-  await list
-    .getByRole('button', { name: /EUR\/USD/ })
-    .first()
-    .click();
+  await chooseEurUsd(page);
   await field(page, 'amountAtRisk').fill('200');
   await field(page, 'stopLossPips').fill('50');
   await planPanel(page).click();
@@ -170,13 +152,10 @@ test.describe('in German', () => {
     await search.locator('input').first().fill('usd');
     await search.getByRole('button', { name: /^USD/ }).first().click();
     await step.click();
-    await page.getByRole('button', { name: new RegExp(text(de, 'finance.label.financial_instrument')) }).click();
-    const list = page.getByRole('dialog');
-    await list.getByRole('searchbox').fill('eur usd');
-    await list
-      .getByRole('button', { name: /EUR\/USD/ })
-      .first()
-      .click();
+    await chooseEurUsd(
+      page,
+      page.getByRole('button', { name: new RegExp(text(de, 'finance.label.financial_instrument')) }),
+    );
     await field(page, 'amountAtRisk').fill('200');
     await chooseMenu(
       page,

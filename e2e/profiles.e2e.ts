@@ -1,13 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { field, passWelcome, results } from './harness';
+import { expect, type Page, test } from '@playwright/test';
+import { chooseEurUsd, chooseMenu, field, passWelcome, results } from './harness';
 
 const profileBar = (page: Page) => page.getByRole('region', { name: 'Account profile' });
 const profile = (page: Page, name: string) => profileBar(page).getByRole('radio', { name });
-
-async function chooseMenu(page: Page, menu: Locator, entry: string) {
-  await menu.click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
 
 async function newProfile(page: Page, name: string) {
   await profileBar(page).getByRole('button', { name: 'New profile' }).click();
@@ -20,13 +15,7 @@ test('two account profiles on a phone: one tap brings back each one’s entries 
   page,
 }) => {
   await passWelcome(page);
-  await page.getByRole('button', { name: /Instrument/ }).click();
-  const list = page.getByRole('dialog');
-  await list.getByRole('searchbox').fill('eur usd');
-  await list
-    .getByRole('button', { name: /EUR\/USD/ })
-    .first()
-    .click();
+  await chooseEurUsd(page);
   await field(page, 'accountSize').fill('2500');
   await field(page, 'amountAtRisk').fill('50');
   await field(page, 'stopLossPips').fill('20');
