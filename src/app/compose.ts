@@ -233,13 +233,19 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
 /**
  * Starts, beside the first render and the jobs before theirs, the work that the sign-in and engine jobs and the
  * calculator wait for: the sign-in (fetching its library, opening its cloud instance, restoring the stored user,
- * which the sign-in service checks over the network) and the reading of the packaged metadata. The jobs keep their
+ * which the sign-in service checks over the network; after `signInAfter`, so that its library does not share the line
+ * with what the first screen needs) and the reading of the packaged metadata. The jobs keep their
  * order and wait for these same attempts. A failed attempt is not lost: the service and the providers forget it,
  * and the job that needs them tries again and fails start-up with the cause.
  */
-export function startSizoraEarlyWork({ authService, metadata }: SizoraComposition): void {
+export function startSizoraEarlyWork(
+  { authService, metadata }: SizoraComposition,
+  options: { signInAfter?: Promise<void> } = {},
+): void {
   const leaveToTheJobs = () => {};
-  authService.initialize().catch(leaveToTheJobs);
+  const signIn = () => void authService.initialize().catch(leaveToTheJobs);
+  if (options.signInAfter === undefined) signIn();
+  else void options.signInAfter.then(signIn);
   metadata.pairProvider.initIfNeeded().catch(leaveToTheJobs);
   metadata.instrumentProvider.initIfNeeded().catch(leaveToTheJobs);
 }

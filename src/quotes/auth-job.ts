@@ -5,7 +5,7 @@ import { BlocError } from '../state/bloc-error';
 import type { ViewContext } from '../state/view-context';
 import { QuoviAuthBloc, QuoviAuthBlocEvent } from './auth-bloc';
 
-/** How long a returning user's start-up waits for the sign-in before it goes on without it. */
+/** How long a returning user's sign-in may take before it is recorded as not made at start-up. */
 export const kQuoviSignInPatienceMs = 4_000;
 
 export interface QuoviAuthJobOptions {
@@ -18,10 +18,11 @@ export interface QuoviAuthJobOptions {
 }
 
 /**
- * Start-up job: opens the quote service sign-in and waits until the anonymous user is signed in. A first start
- * fails with the sign-in (the error page offers a retry). A returning user's start goes on when the sign-in fails
- * or keeps it waiting for 4 s: the job completes, the sign-in failure is recorded as a non-fatal error with the
- * reason "quovi_auth_job: started without sign-in", and the sign-in is made when the first rate needs a token.
+ * Start-up job: opens the quote service sign-in and signs the anonymous user in. A first start waits for the sign-in
+ * and fails with it (the error page offers a retry). A returning user's start does not wait: it has stored entries
+ * and last known rates to show, and the first rate asks for a token, which waits for this same sign-in (or makes a
+ * new one). The sign-in goes on beside the calculator; when it fails, or has not finished after 4 s, that is recorded
+ * as a non-fatal error with the reason "quovi_auth_job: started without sign-in".
  */
 export class QuoviAuthJob extends VeltJob {
   readonly name = 'quovi_auth_job';
@@ -32,12 +33,17 @@ export class QuoviAuthJob extends VeltJob {
 
   override async initialize(context: ViewContext, errorReporter?: IVeltErrorReporter): Promise<void> {
     const bloc = context.lookup(QuoviAuthBloc);
-    await awaitBlocState(bloc, (state) => state.isInitialized, QuoviAuthBlocEvent.load());
-    const signedIn = awaitBlocState(bloc, (state) => state.isSignedIn, QuoviAuthBlocEvent.signIn());
+    const signedIn = awaitBlocState(bloc, (state) => state.isInitialized, QuoviAuthBlocEvent.load()).then(() =>
+      awaitBlocState(bloc, (state) => state.isSignedIn, QuoviAuthBlocEvent.signIn()),
+    );
     if (this._options.canStartWithoutSignIn?.() !== true) {
       await signedIn;
       return;
     }
+    void this._recordIfNotSignedIn(signedIn, errorReporter);
+  }
+
+  private async _recordIfNotSignedIn(signedIn: Promise<unknown>, errorReporter?: IVeltErrorReporter): Promise<void> {
     const patience = this._options.signInPatienceMs ?? kQuoviSignInPatienceMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const outcome = await Promise.race([

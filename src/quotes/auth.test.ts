@@ -192,10 +192,16 @@ describe('QuoviAuthBloc and QuoviAuthJob', () => {
       const { recordError, errorReporter } = reporter();
       proxy.setFault(fault, { signIn: true });
       const job = new QuoviAuthJob({ canStartWithoutSignIn: () => true, signInPatienceMs: 200 });
+      // The start does not wait for the sign-in: the job is done while it is still under way.
       expect(await job.run(ViewContext.of([bloc]), errorReporter)).toBe(true);
-      expect(recordError).toHaveBeenCalledWith(expect.anything(), expect.anything(), {
-        reason: 'quovi_auth_job: started without sign-in',
-      });
+      expect(recordError).not.toHaveBeenCalled();
+      await vi.waitFor(
+        () =>
+          expect(recordError).toHaveBeenCalledWith(expect.anything(), expect.anything(), {
+            reason: 'quovi_auth_job: started without sign-in',
+          }),
+        { timeout: 2000 },
+      );
       // Lifting a hang drops the held sign-in, which fails; the next token asked for signs in afresh.
       proxy.setFault(undefined);
       const token = await vi.waitFor(() => auth.retrieveUserIdToken(), { timeout: 2000 });

@@ -13,6 +13,7 @@ import { readQuoviOptions } from '../../quotes/options';
 import { readDebugOutput } from '../build-config';
 import { composeSizora, startSizoraEarlyWork } from '../compose';
 import { SizoraApp } from './sizora-app';
+import { kSignInLibraryFetched } from './start-fetches';
 import { kLightTheme } from './themes';
 
 // Fonts come from the bundle only (the stylesheet above): nothing is fetched from a font service at run time.
@@ -49,7 +50,7 @@ const composition = composeSizora({
     options === undefined ? (new URLSearchParams(window.location.search).get('failJob') ?? undefined) : undefined,
 });
 
-startSizoraEarlyWork(composition);
+startSizoraEarlyWork(composition, { signInAfter: kSignInLibraryFetched });
 
 const { toolkitErrors } = composition;
 const root = createRoot(container, {

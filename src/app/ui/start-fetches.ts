@@ -1,19 +1,24 @@
 // The chunks that start-up needs only after its first jobs, asked for before anything else of the start bundle
-// runs: the entry imports this module first, so these fetches overlap the evaluation of the rest. The sign-in
-// library comes first, alone on the line: its check of the stored user is one more round trip, which the ninth
-// job waits for. The engine, the calculator page and the exchange-rate service, needed at the end of start-up or
-// after it, follow it.
+// runs: the entry imports this module first, so these fetches overlap the evaluation of the rest. On a slow line
+// every chunk shares its bandwidth, so they come one after the other in the order the start needs them: first the
+// calculator page, which a returning user's start waits for, with the engine and the exchange-rate service; then
+// the sign-in library, which signs in beside the calculator (a first start's sign-in job waits for it).
 import { loadTradoApp } from '../../engine/calc/load';
 import { VeltEarlyModule } from '../../kit/app/early-module';
 import { loadQuoviSignInLibrary } from '../../quotes/sign-in-library-loader';
 
-// A failed fetch is forgotten by its loader; the job that needs the module asks again and reports the failure.
+// A failed fetch is forgotten by its loader; the job or view that needs the module asks again and reports it.
 const leaveToTheJobs = () => {};
-const signInFetched = loadQuoviSignInLibrary().then(leaveToTheJobs, leaveToTheJobs);
 
 /** The calculator page and what only it uses, for the home route. */
-export const kHomePage = new VeltEarlyModule(() => signInFetched.then(() => import('./home-page')));
+export const kHomePage = new VeltEarlyModule(() => import('./home-page'));
 
-signInFetched.then(loadTradoApp).catch(leaveToTheJobs);
+const pageFetched = kHomePage.settled();
+pageFetched.then(loadTradoApp).catch(leaveToTheJobs);
 // The exchange-rate service, which the first rates need after start-up (the composition builds it from this module).
-signInFetched.then(() => import('../exchange-service')).catch(leaveToTheJobs);
+pageFetched.then(() => import('../exchange-service')).catch(leaveToTheJobs);
+
+/** Settles once the sign-in library has been fetched (or failed to be): the early sign-in waits for it. */
+export const kSignInLibraryFetched: Promise<void> = pageFetched
+  .then(loadQuoviSignInLibrary)
+  .then(leaveToTheJobs, leaveToTheJobs);

@@ -18,6 +18,14 @@ export class VeltEarlyModule<T> {
     this._loading = loading as ReactPromise<T>;
   }
 
+  /** Settles when the fetch has, fulfilled or not (it never rejects). */
+  settled(): Promise<void> {
+    return Promise.resolve(this._loading).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** In a view: the module, suspending while it is still on its way; a failed fetch is thrown to the view. */
   use(): T {
     return use(this._loading);
