@@ -8,9 +8,14 @@ import type { SizoraComposition } from '../compose';
 import { kHomePage } from './start-fetches';
 import { kDarkTheme, kLightTheme } from './themes';
 
-/** The calculator page and the rating check after it, fetched from the start beside the start bundle. */
+/**
+ * The calculator page and the rating check after it, fetched from the start beside the start bundle; until it is in
+ * (a slow line, a fast phone), the screen stays as blank as during start-up.
+ */
 function SizoraHome(): ReactNode {
-  const { HomePage, TavixAppRatingCheck } = kHomePage.use();
+  const home = kHomePage.useLoaded();
+  if (home === undefined) return null;
+  const { HomePage, TavixAppRatingCheck } = home;
   return (
     <>
       <HomePage />
@@ -39,11 +44,7 @@ export function SizoraApp({ composition, overlays }: SizoraAppProps): ReactNode 
     <TavixFirebaseApp
       cloud={composition.cloud}
       framework={composition.framework}
-      homeBuilder={() => (
-        <Suspense fallback={null}>
-          <SizoraHome />
-        </Suspense>
-      )}
+      homeBuilder={() => <SizoraHome />}
       welcomeBuilder={() => (
         <Suspense fallback={null}>
           <SizoraWelcomeFlow />
