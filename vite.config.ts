@@ -28,9 +28,9 @@ export default defineConfig(({ mode }) => ({
       preconnect: quoviOrigins(readQuoviOptions({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })),
       preload: [
         { source: /src\/resources\/meta\/(instruments|pairs)\.json$/, as: 'fetch' },
-        // The body text's weight only: on a slow line each typeface file delays the calculator by the time it takes
-        // to arrive (about 0.1 s at 1.6 Mbps), so the first screen's other weights are left to its first render.
-        { source: /barlow-semi-condensed-latin-400-normal\.woff2$/, as: 'font' },
+        // No typeface file: on a slow line a preload shares the bandwidth with the start bundle and delays it by the
+        // time the file takes (about 0.1 s at 1.6 Mbps). The start asks for the body weight once the calculator
+        // page is in (src/app/ui/start-fetches.ts), while its jobs run.
       ],
     }),
     // Installable app shell that works offline. A new build installs in the background and waits; the app says so

@@ -1,11 +1,14 @@
 // The chunks that start-up needs only after its first jobs, asked for before anything else of the start bundle
 // runs: the entry imports this module first, so these fetches overlap the evaluation of the rest. On a slow line
 // every chunk shares its bandwidth, so they come one after the other in the order the start needs them: first the
-// calculator page, which a returning user's start waits for, with the engine and the exchange-rate service; then
-// the sign-in library, which signs in beside the calculator (a first start's sign-in job waits for it).
+// calculator page, which a returning user's start waits for; then the engine, the exchange-rate service, the body
+// text's typeface file and the sign-in library, which signs in beside the calculator (a first start's sign-in job
+// waits for it).
 import { loadTradoApp } from '../../engine/calc/load';
 import { VeltEarlyModule } from '../../kit/app/early-module';
 import { loadQuoviSignInLibrary } from '../../quotes/sign-in-library-loader';
+
+const kBodyFont = '400 1em "Barlow Semi Condensed"';
 
 // A failed fetch is forgotten by its loader; the job or view that needs the module asks again and reports it.
 const leaveToTheJobs = () => {};
@@ -17,6 +20,9 @@ const pageFetched = kHomePage.settled();
 pageFetched.then(loadTradoApp).catch(leaveToTheJobs);
 // The exchange-rate service, which the first rates need after start-up (the composition builds it from this module).
 pageFetched.then(() => import('../exchange-service')).catch(leaveToTheJobs);
+// The body text's typeface file, so that the first screen is drawn in it rather than swapped to it; a face that
+// cannot be had leaves the text in the fallback face (the typeface swaps in when it arrives).
+pageFetched.then(() => document.fonts?.load(kBodyFont)).catch(leaveToTheJobs);
 
 /** Settles once the sign-in library has been fetched (or failed to be): the early sign-in waits for it. */
 export const kSignInLibraryFetched: Promise<void> = pageFetched
