@@ -158,24 +158,29 @@ function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): ()
   if (dock === null) return () => {};
   const viewport = window.visualViewport;
   let frame = 0;
+  // Everything is read before anything is written, and only changes are written: a write between two reads, or
+  // one that changes nothing, would make the browser lay the page out once more in the same frame.
   const update = () => {
     frame = 0;
     const height = viewport?.height ?? window.innerHeight;
     const top = viewport?.offsetTop ?? 0;
     const inset = Math.max(0, window.innerHeight - (height + top));
-    dock.style.transform = inset > 0 ? `translateY(${-inset}px)` : '';
-    if (!handset) return;
-    const row = document.getElementById('calculator-results');
-    const box = row?.getBoundingClientRect();
-    const barHeight = dock.getBoundingClientRect().height;
-    // In view: the card's top part (its title and first rows) shows above the bar.
-    const inView = box !== undefined && box.top + 120 < top + height - barHeight && box.bottom > top + 60;
-    dock.dataset.resultsInView = String(inView);
+    let inView: string | undefined;
+    if (handset) {
+      const box = document.getElementById('calculator-results')?.getBoundingClientRect();
+      const barHeight = dock.getBoundingClientRect().height;
+      // In view: the card's top part (its title and first rows) shows above the bar.
+      inView = String(box !== undefined && box.top + 120 < top + height - barHeight && box.bottom > top + 60);
+    }
+    const transform = inset > 0 ? `translateY(${-inset}px)` : '';
+    if (dock.style.transform !== transform) dock.style.transform = transform;
+    if (inView !== undefined && dock.dataset.resultsInView !== inView) dock.dataset.resultsInView = inView;
   };
   const schedule = () => {
     if (frame === 0) frame = requestAnimationFrame(update);
   };
-  update();
+  // The first reading waits for the frame, when the page is laid out for drawing anyway.
+  schedule();
   viewport?.addEventListener('resize', schedule);
   viewport?.addEventListener('scroll', schedule);
   window.addEventListener('scroll', schedule, { passive: true });
