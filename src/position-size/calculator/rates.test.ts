@@ -68,6 +68,8 @@ beforeEach(async () => {
   resetTavixQuoviExchangeCache();
   warnings.length = 0;
   clock = kQuoteTime + 30_000;
+  // The page says a rate's time without its date only on the day it was taken: the test's day is that day.
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: clock });
   source = new ScriptedQuoteSource(() => kQuoteTime);
   database = new KvDataBaseCore(new MemoryBoxStore());
   connectivity = new MemoryConnectivity();
@@ -88,6 +90,7 @@ afterEach(async () => {
   for (const item of open.splice(0).reverse()) await item.close();
   resetTavixQuoviExchangeCache();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
