@@ -18,8 +18,16 @@ test('once installed, the calculator opens offline with its entries and results 
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await context.setOffline(true);
+  // Some Chromium builds do not carry the offline emulation into a document loaded while offline (navigator.onLine
+  // stays true there, though no request gets out); that document is then told through its own session, as a phone
+  // that loses its network tells the open page.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const conditions = (offline: boolean) =>
+    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   try {
     await page.reload();
+    if (await page.evaluate(() => navigator.onLine)) await conditions(true);
     await expect(page.locator('#field-accountSize')).toBeEnabled({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: /Account currency/ })).toContainText('USD');
     await expectExampleEntries(page);
@@ -30,6 +38,7 @@ test('once installed, the calculator opens offline with its entries and results 
     );
     await expect(page.locator('#calculator-form')).toContainText(/\(as of \d{1,2}:\d{2}\s?[AP]M\)/);
   } finally {
+    await conditions(false);
     await context.setOffline(false);
   }
   // Back online the fresh rates come without a tap.
