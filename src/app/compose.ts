@@ -72,6 +72,11 @@ export interface SizoraCompositionOptions {
   readonly cloudOptions?: TavixFirebaseOptions;
   /** A start-up job made to fail (browser tests of the error page). */
   readonly failingJob?: string;
+  /**
+   * What the sign-in waits for when the start does not wait for it (the fetches of the first screen's code); at
+   * once when left out.
+   */
+  readonly signInAfter?: Promise<void>;
 }
 
 /** Everything the application is made of, each process-wide instance created once, here. */
@@ -95,6 +100,8 @@ export interface SizoraComposition {
   readonly providers: readonly Bloc<BlocState>[];
   /** The application's own start-up jobs, in order: attestation, quote-service sign-in, engine. */
   readonly jobs: readonly VeltJob[];
+  /** See `SizoraCompositionOptions.signInAfter`. */
+  readonly signInAfter?: Promise<void>;
 }
 
 /**
@@ -211,7 +218,10 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
   const jobs = withSwitch([
     new VeltFirebaseAppCheckJob(cloudPlatform),
     // A returning user (the welcome flow done, entries stored) starts even when the sign-in cannot be made now.
-    new QuoviAuthJob({ canStartWithoutSignIn: () => appInformation.blocState.model.isFirstLaunch === false }),
+    new QuoviAuthJob({
+      canStartWithoutSignIn: () => appInformation.blocState.model.isFirstLaunch === false,
+      signInAfter: options.signInAfter,
+    }),
     new TavixTradoJob(),
   ]);
 
@@ -227,6 +237,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
     tradoBloc,
     providers,
     jobs,
+    signInAfter: options.signInAfter,
   };
 }
 
@@ -238,14 +249,11 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
  * order and wait for these same attempts. A failed attempt is not lost: the service and the providers forget it,
  * and the job that needs them tries again and fails start-up with the cause.
  */
-export function startSizoraEarlyWork(
-  { authService, metadata }: SizoraComposition,
-  options: { signInAfter?: Promise<void> } = {},
-): void {
+export function startSizoraEarlyWork({ authService, metadata, signInAfter }: SizoraComposition): void {
   const leaveToTheJobs = () => {};
   const signIn = () => void authService.initialize().catch(leaveToTheJobs);
-  if (options.signInAfter === undefined) signIn();
-  else void options.signInAfter.then(signIn);
+  if (signInAfter === undefined) signIn();
+  else void signInAfter.then(signIn);
   metadata.pairProvider.initIfNeeded().catch(leaveToTheJobs);
   metadata.instrumentProvider.initIfNeeded().catch(leaveToTheJobs);
 }

@@ -14,6 +14,11 @@ export interface QuoviAuthJobOptions {
    * known rates to show. Asked when the job runs, after the application information is loaded.
    */
   readonly canStartWithoutSignIn?: () => boolean;
+  /**
+   * When a start that does not wait for the sign-in begins it: once this settles, so that the sign-in library does
+   * not share a slow line with what the first screen needs. A start that waits for the sign-in begins it at once.
+   */
+  readonly signInAfter?: Promise<unknown>;
   readonly signInPatienceMs?: number;
 }
 
@@ -33,13 +38,15 @@ export class QuoviAuthJob extends VeltJob {
 
   override async initialize(context: ViewContext, errorReporter?: IVeltErrorReporter): Promise<void> {
     const bloc = context.lookup(QuoviAuthBloc);
-    const signedIn = awaitBlocState(bloc, (state) => state.isInitialized, QuoviAuthBlocEvent.load()).then(() =>
-      awaitBlocState(bloc, (state) => state.isSignedIn, QuoviAuthBlocEvent.signIn()),
-    );
+    const signIn = () =>
+      awaitBlocState(bloc, (state) => state.isInitialized, QuoviAuthBlocEvent.load()).then(() =>
+        awaitBlocState(bloc, (state) => state.isSignedIn, QuoviAuthBlocEvent.signIn()),
+      );
     if (this._options.canStartWithoutSignIn?.() !== true) {
-      await signedIn;
+      await signIn();
       return;
     }
+    const signedIn = Promise.resolve(this._options.signInAfter).then(signIn, signIn);
     void this._recordIfNotSignedIn(signedIn, errorReporter);
   }
 

@@ -134,6 +134,24 @@ describe('QuoviAuthBloc and QuoviAuthJob', () => {
     await bloc.close();
   });
 
+  it.each([
+    ['a returning user', true],
+    ['a first start', false],
+  ])("%s: the sign-in's begin and what it is told to wait for", async (_, returning) => {
+    const bloc = new QuoviAuthBloc(proxiedAuthService());
+    let release = () => {};
+    const signInAfter = new Promise<void>((resolve) => (release = resolve));
+    const job = new QuoviAuthJob({ canStartWithoutSignIn: () => returning, signInAfter });
+    expect(await job.run(ViewContext.of([bloc]))).toBe(true);
+    await settle();
+    // A start that waits for the sign-in cannot wait for anything else; one that does not leaves the line free.
+    expect(bloc.blocState.isSignedIn).toBe(!returning);
+    expect(bloc.blocState.isInitialized).toBe(!returning);
+    release();
+    await vi.waitFor(() => expect(bloc.blocState.isSignedIn).toBe(true));
+    await bloc.close();
+  });
+
   it('a sign-in that failed may be tried again, and succeeds once the service is back', async () => {
     const bloc = new QuoviAuthBloc(proxiedAuthService());
     const errors: unknown[] = [];

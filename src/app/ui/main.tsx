@@ -48,9 +48,10 @@ const composition = composeSizora({
   // Browser tests make one start-up job fail with ?failJob=<name>; production builds ignore the switch.
   failingJob:
     options === undefined ? (new URLSearchParams(window.location.search).get('failJob') ?? undefined) : undefined,
+  signInAfter: kSignInLibraryFetched,
 });
 
-startSizoraEarlyWork(composition, { signInAfter: kSignInLibraryFetched });
+startSizoraEarlyWork(composition);
 
 const { toolkitErrors } = composition;
 const root = createRoot(container, {
