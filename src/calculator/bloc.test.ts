@@ -133,6 +133,18 @@ describe('VeltCalculatorBloc patches and computations', () => {
     ]);
   });
 
+  it('the quiet counts from the change the patch says the user made, not from the patch', async () => {
+    const bloc = await initialised(make(new SumFields('', '5')));
+    const before = bloc.probe.computations;
+    // The patch reaches the container 200 ms after the keystroke (a slow device): 100 ms of quiet are left.
+    bloc.addEvent(Event.patchValue('a', '1', performance.now() - 200));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(bloc.probe.computations).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bloc.probe.computations).toBe(before + 1);
+    expect(bloc.blocState.results.sum).toBe('6');
+  });
+
   it('a rejected patch produces no state and no computation', async () => {
     const bloc = await initialised(make());
     const states = record(bloc);

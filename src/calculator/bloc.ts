@@ -1,6 +1,5 @@
 import type { DebugLog } from '../platform/debug-log';
-import { BidirectionalBloc } from '../state/bidirectional-bloc';
-import type { BlocCallback } from '../state/bloc';
+import { BidirectionalBloc, type DebouncedCallback } from '../state/bidirectional-bloc';
 import { kvEquals } from '../state/model';
 import { VeltCalculatorBlocEvent, VeltCalculatorBlocEventType } from './events';
 import type { VeltCalculatorFields } from './fields';
@@ -17,9 +16,9 @@ export interface VeltCalculatorBlocOptions<F extends VeltCalculatorFields, R ext
 }
 
 /**
- * The generic calculator container: field patches, a computation 300 ms after the last patch, clear, reset and
- * custom actions. It runs in the switching mode, so a newer event cancels the computation under way and only the
- * newest computation publishes its results. Concrete calculators override the hooks below.
+ * The generic calculator container: field patches, a computation 300 ms after the last patch (after the user's
+ * change, when the patch says when that was), clear, reset and custom actions. It runs in the switching mode, so a
+ * newer event cancels the computation under way and only the newest computation publishes its results. Concrete calculators override the hooks below.
  */
 export abstract class VeltCalculatorBloc<
   F extends VeltCalculatorFields = VeltCalculatorFields,
@@ -28,7 +27,7 @@ export abstract class VeltCalculatorBloc<
   /** What a cleared calculator shows; rebuilt by every initialisation. */
   defaultCalculatorState: VeltCalculatorBlocState<F, R>;
   /** Queues an event after 300 ms of quiet; a burst of patches leads to one computation. */
-  readonly addDebounceEvent: BlocCallback<VeltCalculatorBlocEvent<R>>;
+  readonly addDebounceEvent: DebouncedCallback<VeltCalculatorBlocEvent<R>>;
   private _patchTurn: Promise<void> = Promise.resolve();
 
   constructor(options: VeltCalculatorBlocOptions<F, R> = {}) {
@@ -102,7 +101,7 @@ export abstract class VeltCalculatorBloc<
     if (!this.isInitialized) return;
     switch (event.type) {
       case VeltCalculatorBlocEventType.patchValue:
-        yield* this.handlePatchValueEvent(payload?.key ?? '', payload?.value);
+        yield* this.handlePatchValueEvent(payload?.key ?? '', payload?.value, payload?.since);
         return;
       case VeltCalculatorBlocEventType.compute:
         if (payload?.fresh === true) this.refreshInputs();
@@ -175,7 +174,12 @@ export abstract class VeltCalculatorBloc<
     yield this.blocState.copyWith({ isInitializing: false, isInitialized: false });
   }
 
-  protected async *handlePatchValueEvent(key: string, value: unknown): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+  /** `since`: when the user made the change; the quiet before the computation counts from it, not from here. */
+  protected async *handlePatchValueEvent(
+    key: string,
+    value: unknown,
+    since?: number,
+  ): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
     const release = await this.takePatchTurn();
     try {
       const newState = await this.patchCalculatorState(key, value);
@@ -188,7 +192,7 @@ export abstract class VeltCalculatorBloc<
     } finally {
       release();
     }
-    this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
+    this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>(), since);
     // After the turn: a patch that arrives during the write builds on the fields just stored.
     await this.saveCalculatorState();
   }

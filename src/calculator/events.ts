@@ -26,9 +26,19 @@ export class VeltCalculatorBlocEventPayload<R = unknown> extends KvModel {
   readonly stackTrace?: string;
   /** A computation that must not be answered from cached inputs (the Refresh action's). */
   readonly fresh?: boolean;
+  /** When the user made a patch's change (`performance.now()` time): the quiet before computing counts from it. */
+  readonly since?: number;
 
   constructor(
-    args: { key?: string; value?: unknown; results?: R; error?: unknown; stackTrace?: string; fresh?: boolean } = {},
+    args: {
+      key?: string;
+      value?: unknown;
+      results?: R;
+      error?: unknown;
+      stackTrace?: string;
+      fresh?: boolean;
+      since?: number;
+    } = {},
   ) {
     super();
     this.key = args.key;
@@ -37,10 +47,11 @@ export class VeltCalculatorBlocEventPayload<R = unknown> extends KvModel {
     this.error = args.error;
     this.stackTrace = args.stackTrace;
     this.fresh = args.fresh;
+    this.since = args.since;
   }
 
   get props(): readonly unknown[] {
-    return [this.key, this.value, this.results, this.error, this.stackTrace, this.fresh];
+    return [this.key, this.value, this.results, this.error, this.stackTrace, this.fresh, this.since];
   }
 }
 
@@ -67,10 +78,11 @@ export class VeltCalculatorBlocEvent<R = unknown> extends BlocEvent<
     );
   }
 
-  static patchValue<R = unknown>(key: string, value: unknown): VeltCalculatorBlocEvent<R> {
+  /** A field change; `since` is when the user made it, when known (the input event's time). */
+  static patchValue<R = unknown>(key: string, value: unknown, since?: number): VeltCalculatorBlocEvent<R> {
     return VeltCalculatorBlocEvent._of(
       VeltCalculatorBlocEventType.patchValue,
-      new VeltCalculatorBlocEventPayload<R>({ key, value }),
+      new VeltCalculatorBlocEventPayload<R>({ key, value, since }),
     );
   }
 

@@ -250,25 +250,30 @@ describe('initialisation flags', () => {
 });
 
 describe('timing utilities', () => {
-  it.each([
-    { name: 'five calls within 100 ms', calls: [0, 25, 50, 75, 100], expected: [[400, 4]] },
+  // Each call at its time, and how long before it the user's input was (the moment its quiet counts from).
+  it.each<{ name: string; calls: [at: number, ago?: number][]; expected: [number, number][] }>([
+    { name: 'five calls within 100 ms', calls: [[0], [25], [50], [75], [100]], expected: [[400, 4]] },
     {
       name: 'calls spread beyond the window',
-      calls: [0, 350],
+      calls: [[0], [350]],
       expected: [
         [300, 0],
         [650, 1],
       ],
     },
+    { name: 'a call 120 ms after its input', calls: [[0, 120]], expected: [[180, 0]] },
+    { name: 'the newest input of a burst counts', calls: [[0], [100, 50]], expected: [[350, 1]] },
+    { name: 'an input older than the quiet', calls: [[0, 500]], expected: [[0, 0]] },
+    { name: 'an input time ahead of the clock waits no longer', calls: [[0, -1000]], expected: [[300, 0]] },
   ])('debounceEvent: $name', async ({ calls, expected }) => {
     vi.useFakeTimers();
     const bloc = new ProbeBloc();
     const delivered: [number, number][] = [];
     const start = Date.now();
     const debounced = bloc.debounceEvent((e) => delivered.push([Date.now() - start, e.payload!.value!]));
-    for (const [i, at] of calls.entries()) {
+    for (const [i, [at, ago]] of calls.entries()) {
       await vi.advanceTimersByTimeAsync(at - (Date.now() - start));
-      debounced(ProbeBlocEvent.set(i));
+      debounced(ProbeBlocEvent.set(i), ago === undefined ? undefined : performance.now() - ago);
     }
     await vi.advanceTimersByTimeAsync(1000);
     expect(delivered).toEqual(expected);

@@ -53,7 +53,7 @@
  * instead: each new event cancels pending operations and only the newest handling publishes. After `close()`
  * nothing is queued, published or reported; a handler under way runs to its end, its states dropped.
  */
-import { debounceTime, type Observable, Subject, type Subscription } from 'rxjs';
+import { debounce, type Observable, Subject, type Subscription, timer } from 'rxjs';
 import { deliverAsync } from './async-delivery';
 import { Bloc, type BlocCallback, type BlocOptions } from './bloc';
 import { BlocError } from './bloc-error';
@@ -62,6 +62,9 @@ import type { BlocState } from './bloc-state';
 import { CancellableOperation } from './cancellable-operation';
 
 export const kDebounceDurationMs = 300;
+
+/** Queues an event after the quiet; `since` is the moment the quiet counts from (see `debounceEvent`). */
+export type DebouncedCallback<E> = { bivarianceHack(event: E, since?: number): void }['bivarianceHack'];
 
 export interface BidirectionalBlocOptions<E, S> extends BlocOptions<S> {
   /** The container's event class. Events of another class are answered with the current state and not handled. */
@@ -108,12 +111,20 @@ export abstract class BidirectionalBloc<E extends BlocEvent, S extends BlocState
   /** Turns one event into zero, one or many states; may await between yields and queue further events. */
   abstract mapEventToState(event: E): AsyncIterable<S> | Iterable<S>;
 
-  /** Returns a function that delivers only the newest of a burst of events, 300 ms (or `durationMs`) after the last one. */
-  debounceEvent(callback: (event: E) => void, durationMs = kDebounceDurationMs): BlocCallback<E> {
-    const channel = new Subject<readonly [(event: E) => void, E]>();
+  /**
+   * Returns a function that delivers only the newest of a burst of events, 300 ms (or `durationMs`) after the last
+   * one. `since` (a `performance.now()` time, the user's input event's) counts the quiet from that moment rather
+   * than from the call, so that work between the input and the call does not lengthen it; never beyond the duration.
+   */
+  debounceEvent(callback: (event: E) => void, durationMs = kDebounceDurationMs): DebouncedCallback<E> {
+    const channel = new Subject<readonly [(event: E) => void, E, number]>();
     this.addAuxiliaryChannel(channel as Subject<unknown>);
-    this.subxList.add(channel.pipe(debounceTime(durationMs)).subscribe(([cb, event]) => cb(event)));
-    return (event) => channel.next([callback, event]);
+    this.subxList.add(channel.pipe(debounce(([, , wait]) => timer(wait))).subscribe(([cb, event]) => cb(event)));
+    return (event, since) => {
+      const wait =
+        since === undefined ? durationMs : Math.min(durationMs, Math.max(0, since + durationMs - performance.now()));
+      channel.next([callback, event, wait]);
+    };
   }
 
   /**

@@ -42,9 +42,10 @@ export interface VeltNumberFieldProps {
   /**
    * Called after every edit with the number it now holds: the decimal text, or the empty text when the field is
    * empty or holds text it refuses (which then shows a message), so that a refused text never leaves an older
-   * number in force.
+   * number in force. `at` is the edit's input event time (`performance.now()` time), for work that counts from the
+   * user's edit rather than from the report.
    */
-  readonly onChanged?: (decimal: DecimalText) => void;
+  readonly onChanged?: (decimal: DecimalText, at: number) => void;
   /** A change drops what the field holds and shows `valueText` again (the form was cleared or restored). */
   readonly resetKey?: unknown;
   readonly reserveHelperLine?: boolean;
@@ -117,7 +118,7 @@ export function VeltNumberField({
   });
 
   /** Reads what the field holds and reports the number it stands for. */
-  const take = (value: VeltTextEditingValue) => {
+  const take = (value: VeltTextEditingValue, at: number) => {
     const input = inputRef.current!;
     const changed = value.text !== held.current.text;
     held.current = value;
@@ -130,15 +131,15 @@ export function VeltNumberField({
     if (decimal !== reported.current && enabled) {
       reported.current = decimal;
       pending.current.push(decimal);
-      onChanged?.(decimal);
+      onChanged?.(decimal, at);
     }
   };
 
-  const applyEdit = () => {
+  const applyEdit = (at: number) => {
     const input = inputRef.current!;
     const caret = input.selectionStart ?? input.value.length;
     const edited = { text: input.value, selectionStart: caret, selectionEnd: input.selectionEnd ?? caret };
-    take(formatter.formatEditUpdate(held.current, edited));
+    take(formatter.formatEditUpdate(held.current, edited), at);
   };
 
   // A paste is cleaned of what surrounds a number (currency signs and codes, percent signs, spaces) and then read
@@ -151,7 +152,7 @@ export function VeltNumberField({
     const start = input.selectionStart ?? input.value.length;
     const end = input.selectionEnd ?? start;
     const text = input.value.slice(0, start) + pasted + input.value.slice(end);
-    take(veltTextValue(text, start + pasted.length));
+    take(veltTextValue(text, start + pasted.length), eventTime(e.timeStamp));
   };
 
   const noteSelection = () => {
@@ -202,8 +203,8 @@ export function VeltNumberField({
         aria-labelledby={labelText ? `${inputId}-label` : undefined}
         aria-invalid={errorText !== undefined ? true : undefined}
         aria-describedby={errorText !== undefined ? errorId : undefined}
-        onChange={() => {
-          if (!composing.current) applyEdit();
+        onChange={(e) => {
+          if (!composing.current) applyEdit(eventTime(e.timeStamp));
         }}
         onPaste={onPaste}
         onSelect={noteSelection}
@@ -212,14 +213,20 @@ export function VeltNumberField({
         onCompositionStart={() => {
           composing.current = true;
         }}
-        onCompositionEnd={() => {
+        onCompositionEnd={(e) => {
           composing.current = false;
-          applyEdit();
+          applyEdit(eventTime(e.timeStamp));
         }}
         onKeyDown={onKeyDown}
       />
     </VeltFieldLayout>
   );
+}
+
+/** An event's time on the `performance.now()` clock; now where the event's own time is on another clock (or none). */
+function eventTime(timeStamp: number): number {
+  const now = performance.now();
+  return timeStamp > 0 && timeStamp <= now ? timeStamp : now;
 }
 
 /** The entry field after `input` in its form (the next text input that takes input), if any. */

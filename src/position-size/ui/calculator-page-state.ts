@@ -4,7 +4,8 @@ import type { PositionSizeCalculatorPageBloc } from './calculator-page-bloc';
 
 /**
  * The page's hold on its container: set once, never replaced; every input reports through `patchCalculatorValue`,
- * by the key of an entry of the entries table and a value of that entry's kind.
+ * by the key of an entry of the entries table and a value of that entry's kind, and, when known, the time of the
+ * user's input event (the computation's quiet counts from it).
  */
 export class CalculatorPageState {
   private _bloc: PositionSizeCalculatorPageBloc | undefined;
@@ -19,7 +20,7 @@ export class CalculatorPageState {
     this._bloc = bloc;
   }
 
-  patchCalculatorValue<K extends PositionSizeEntryKey>(key: K, value: PositionSizePatchValue<K>): void {
-    this.bloc.addEvent(VeltCalculatorBlocEvent.patchValue(key, value));
+  patchCalculatorValue<K extends PositionSizeEntryKey>(key: K, value: PositionSizePatchValue<K>, at?: number): void {
+    this.bloc.addEvent(VeltCalculatorBlocEvent.patchValue(key, value, at));
   }
 }

@@ -141,7 +141,7 @@ function NumberFields({ page, group, watch }: FieldProps & { readonly group: Ent
               // One menu per group, on its first field: two buttons of one name would tell a screen reader nothing.
               suffix={i === 0 ? menu : undefined}
               enterKeyHint={last ? 'done' : 'next'}
-              onChanged={(decimal) => page.patchCalculatorValue(key, decimal)}
+              onChanged={(decimal, at) => page.patchCalculatorValue(key, decimal, at)}
             />
           );
         });

@@ -215,7 +215,7 @@ function PlanGroup({ page, group, watch }: PlanProps & { group: PlanEntryGroup; 
                   <PlanChoiceMenu page={page} state={state} choice={choice} />
                 ) : undefined
               }
-              onChanged={(decimal) => page.patchCalculatorValue(key, decimal)}
+              onChanged={(decimal, at) => page.patchCalculatorValue(key, decimal, at)}
             />
           );
         });
