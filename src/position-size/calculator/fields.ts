@@ -17,21 +17,28 @@ export class PositionSizeCalculatorFields extends FieldsWithEntries {
    */
   readonly generation: number;
 
+  // Built once per record: every view of the form reads them on every state, several times over.
+  readonly #entries: PositionSizeEntries;
+  readonly #props: readonly unknown[];
+
   /** Omitted values take the empty form's. */
   constructor(values: PositionSizeCalculatorFieldsValues = {}) {
     super();
-    Object.assign(this, entriesOf(values));
+    const entries = Object.freeze(entriesOf(values));
+    Object.assign(this, entries);
     this.generation = values.generation ?? 0;
+    this.#entries = entries;
+    const fields = entries as unknown as Record<string, unknown>;
+    this.#props = kPositionSizeEntries.map((entry) => fields[entry.field]);
   }
 
   /** The entries alone, as the table's functions take them. */
   get entries(): PositionSizeEntries {
-    return entriesOf(this);
+    return this.#entries;
   }
 
   override get props(): readonly unknown[] {
-    const values = this as unknown as Record<string, unknown>;
-    return kPositionSizeEntries.map((entry) => values[entry.field]);
+    return this.#props;
   }
 
   /** An omitted value keeps the current one; `pipPrecision: undefined` given explicitly clears it. */
