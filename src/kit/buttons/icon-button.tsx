@@ -29,6 +29,9 @@ export interface VeltIconButtonProps extends VeltButtonProps {
   readonly iconClassName?: string;
 }
 
+/** The custom property the stylesheet takes the button's colour from. */
+const kColorProperty = '--velt-icon-button-color';
+
 export function VeltIconButton({
   icon,
   onPressed,
@@ -45,14 +48,14 @@ export function VeltIconButton({
 }: VeltIconButtonProps) {
   const theme = useVeltTheme();
   const onClick = useVeltThrottle(onPressed, { enabled, throttle });
-  const base = color ?? (emphasis === 'high' ? theme.primaryColor.css : 'var(--velt-text-button-color)');
-  // Disabled icon buttons keep their colour at alpha 72 of 255.
-  const shown = onClick ? base : `color-mix(in srgb, ${base} ${Math.round((72 / 255) * 100)}%, transparent)`;
+  const base = color ?? (emphasis === 'high' ? theme.primaryColor.css : undefined);
+  // The colour goes to the stylesheet, which fades it when disabled: enabling and disabling restyle nothing here.
+  const colored = base === undefined ? undefined : ({ [kColorProperty]: base } as CSSProperties);
   return (
     <button
       type="button"
       className={[styles.iconButton, className].filter(Boolean).join(' ')}
-      style={{ padding, color: shown, ...style }}
+      style={{ padding, ...colored, ...style }}
       onClick={onClick}
       disabled={!onClick}
       title={tooltip}
