@@ -120,16 +120,14 @@ const barText = (pending: boolean, value: string) => (pending ? '…' : value ==
  * pause in typing, after the debounce), in place of every value reading itself out on every keystroke.
  */
 function TavixPositionSizeAnnouncement({ text }: { readonly text: string }) {
-  const [said, setSaid] = useState('');
-  const first = useRef(true);
-  useEffect(() => {
-    // The size the page opens with is on screen; only changes are news.
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    if (text !== '') setSaid(text);
-  }, [text]);
+  // The size the page opens with is on screen; only changes are news. Taken during the render that brings the new
+  // text (React renders again at once, before committing), not in an effect that would commit a second time.
+  const [heard, setHeard] = useState({ text, said: '' });
+  let said = heard.said;
+  if (text !== heard.text) {
+    if (text !== '') said = text;
+    setHeard({ text, said });
+  }
   return (
     <div className={styles.hidden} aria-live="polite" aria-atomic="true" id="calculator-announcement">
       {said}
