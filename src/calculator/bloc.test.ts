@@ -145,6 +145,30 @@ describe('VeltCalculatorBloc patches and computations', () => {
     expect(bloc.blocState.results.sum).toBe('6');
   });
 
+  it('results computed while a patch was under way are not shown beside its fields; its own computation is', async () => {
+    const bloc = await initialised(make(new SumFields('1', '2')));
+    await vi.advanceTimersByTimeAsync(1000);
+    bloc.addEvent(Event.patchValue('b', '5'));
+    await tick();
+    const states = record(bloc);
+    // The next patch takes its time (a slow store of its captions) while a Refresh computes the fields before it.
+    const hold = deferred();
+    const patch = bloc.patchCalculatorState.bind(bloc);
+    bloc.patchCalculatorState = async (key, value) => {
+      await hold.promise;
+      return patch(key, value);
+    };
+    bloc.addEvent(Event.patchValue('a', '4'));
+    await tick();
+    bloc.addEvent(Event.compute({ fresh: true }));
+    await tick();
+    hold.resolve();
+    await tick();
+    expect(states.map(view).some((s) => s.endsWith('sum=6'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(states.map(view).slice(-1)).toEqual(['-R-VD a=4 b=5 sum=9']);
+  });
+
   it('a rejected patch produces no state and no computation', async () => {
     const bloc = await initialised(make());
     const states = record(bloc);

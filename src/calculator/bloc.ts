@@ -29,6 +29,10 @@ export abstract class VeltCalculatorBloc<
   /** Queues an event after 300 ms of quiet; a burst of patches leads to one computation. */
   readonly addDebounceEvent: DebouncedCallback<VeltCalculatorBlocEvent<R>>;
   private _patchTurn: Promise<void> = Promise.resolve();
+  /** Patches under way (waiting for their turn or being applied). */
+  private _patching = 0;
+  /** The fields each computation's results were computed from, until they are published. */
+  private readonly _computedFrom = new WeakMap<R, F>();
 
   constructor(options: VeltCalculatorBlocOptions<F, R> = {}) {
     super({ initialState: options.initialState, eventType: VeltCalculatorBlocEvent });
@@ -180,21 +184,39 @@ export abstract class VeltCalculatorBloc<
     value: unknown,
     since?: number,
   ): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    // Counted from the start of its handling: its fields are not in `blocState` until its state is yielded.
+    this._patching++;
+    let accepted: boolean;
+    try {
+      accepted = yield* this._patchValue(key, value);
+    } catch (error) {
+      // A computation that ended meanwhile was not published: it is asked for again.
+      this.resumeSupersededComputation();
+      throw error;
+    } finally {
+      this._patching--;
+    }
+    if (!accepted) return;
+    this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>(), since);
+    // After the turn: a patch that arrives during the write builds on the fields just stored.
+    await this.saveCalculatorState();
+  }
+
+  /** The patch in its turn; false when it was refused or changes nothing. */
+  private async *_patchValue(key: string, value: unknown): AsyncGenerator<VeltCalculatorBlocState<F, R>, boolean> {
     const release = await this.takePatchTurn();
     try {
       const newState = await this.patchCalculatorState(key, value);
       if (newState === undefined) {
         this.resumeSupersededComputation();
-        return;
+        return false;
       }
       await this.acceptPatch(key, value);
       yield newState;
+      return true;
     } finally {
       release();
     }
-    this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>(), since);
-    // After the turn: a patch that arrives during the write builds on the fields just stored.
-    await this.saveCalculatorState();
   }
 
   /** Runs inside the patch's turn once `patchCalculatorState` has accepted it, before its state is stored. */
@@ -219,6 +241,7 @@ export abstract class VeltCalculatorBloc<
     const isValid = await this.isCalculatorStateValid();
     const isDirty = await this.isCalculatorStateDirty();
     yield this.blocState.copyWith({ isValid, isDirty, isBusy: true });
+    const fields = this.blocState.fields;
     let results: R | undefined;
     try {
       results = await this.performCancellableAsyncOperation(() => this.compute());
@@ -227,11 +250,26 @@ export abstract class VeltCalculatorBloc<
       return;
     }
     // Undefined: a newer event cancelled this computation and a newer one publishes instead.
-    if (results !== undefined) this.addEvent(VeltCalculatorBlocEvent.computed(results));
+    if (results === undefined || this._changedSince(fields)) return;
+    this._computedFrom.set(results, fields);
+    this.addEvent(VeltCalculatorBlocEvent.computed(results));
   }
 
+  /**
+   * Results are shown only beside the fields they were computed from: a patch that came in meanwhile (after the
+   * computation could be cancelled) has its own computation coming, and the form stays busy until it publishes.
+   */
   protected async *handleComputedEvent(results: R): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    const fields = this._computedFrom.get(results);
+    this._computedFrom.delete(results);
+    if (fields !== undefined && this._changedSince(fields)) return;
     yield this.blocState.copyWith({ results, isBusy: false });
+  }
+
+  /** Whether the fields are no longer `fields`: changed since, or about to change by a patch under way. */
+  private _changedSince(fields: F): boolean {
+    if (this._patching > 0) return true;
+    return fields !== this.blocState.fields && !kvEquals(fields, this.blocState.fields);
   }
 
   protected async *handleComputeFailedEvent(error: unknown): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
