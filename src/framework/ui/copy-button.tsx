@@ -13,6 +13,9 @@ export interface TavixCopyButtonProps {
   readonly label?: string;
 }
 
+// One element for every copy button: a button redrawn for a new value does not draw its icon again.
+const kCopyIcon = <VeltIcon name="clipboard" iconStyle="light" size={20} />;
+
 /** Copies a shown value to the clipboard and confirms it with a notice; an empty value does nothing. */
 export function TavixCopyButton({ value, enabled = true, label }: TavixCopyButtonProps): ReactNode {
   const context = useViewContext();
@@ -29,7 +32,7 @@ export function TavixCopyButton({ value, enabled = true, label }: TavixCopyButto
   };
   return (
     <VeltIconButton
-      icon={<VeltIcon name="clipboard" iconStyle="light" size={20} />}
+      icon={kCopyIcon}
       emphasis="low"
       color="var(--velt-text-secondary-body-color)"
       padding={0}

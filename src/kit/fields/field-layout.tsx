@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { capitalizeFirst } from '../text/capitalize-first';
 import { VeltCaption, VeltSecondaryBody } from '../text/typography';
 import styles from './fields.module.css';
@@ -41,19 +41,12 @@ export function VeltFieldLayout({
   return (
     <div className={[styles.field, className].filter(Boolean).join(' ')} style={style}>
       {(labelText || captionText) && (
-        <div className={styles.labelRow}>
-          <VeltSecondaryBody
-            as="label"
-            className={styles.label}
-            text={capitalizeFirst(labelText ?? '')}
-            color={labelColor ?? 'var(--velt-text-body-color)'}
-            {...(controlId ? { id: `${controlId}-label` } : {})}
-            style={{ display: 'block' }}
-          />
-          {captionText ? (
-            <VeltCaption className={styles.caption} text={capitalizeFirst(captionText)} color={labelColor} />
-          ) : null}
-        </div>
+        <VeltFieldLabelRow
+          labelText={labelText}
+          captionText={captionText}
+          controlId={controlId}
+          labelColor={labelColor}
+        />
       )}
       <div className={styles.control}>
         {children}
@@ -69,3 +62,30 @@ export function VeltFieldLayout({
     </div>
   );
 }
+
+/**
+ * The label and caption over a control. Kept apart so that a field whose value changes (a keystroke, a result)
+ * does not draw its unchanged label again.
+ */
+const VeltFieldLabelRow = memo(function VeltFieldLabelRow({
+  labelText,
+  captionText,
+  controlId,
+  labelColor,
+}: Pick<VeltFieldLayoutProps, 'labelText' | 'captionText' | 'controlId' | 'labelColor'>) {
+  return (
+    <div className={styles.labelRow}>
+      <VeltSecondaryBody
+        as="label"
+        className={styles.label}
+        text={capitalizeFirst(labelText ?? '')}
+        color={labelColor ?? 'var(--velt-text-body-color)'}
+        {...(controlId ? { id: `${controlId}-label` } : {})}
+        style={{ display: 'block' }}
+      />
+      {captionText ? (
+        <VeltCaption className={styles.caption} text={capitalizeFirst(captionText)} color={labelColor} />
+      ) : null}
+    </div>
+  );
+});
