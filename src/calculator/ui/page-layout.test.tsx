@@ -91,6 +91,28 @@ describe('VeltCalculatorPageLayout', () => {
     expect(bloc.probe.customKeys).toEqual(['share']);
   });
 
+  it('a computation that ends in the task it started in leaves refresh and share as they were', async () => {
+    const bloc = renderPage();
+    bloc.addEvent(VeltCalculatorBlocEvent.init());
+    await settle();
+    bloc.addEvent(VeltCalculatorBlocEvent.patchValue('a', '2'));
+    bloc.addEvent(VeltCalculatorBlocEvent.patchValue('b', '3'));
+    await settle(350);
+    expect(button('refresh').disabled).toBe(false);
+    const changes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) changes.push(record.attributeName ?? record.type);
+    });
+    for (const name of ['refresh', 'share']) observer.observe(button(name), { attributes: true, subtree: true });
+    const before = bloc.probe.computations;
+    bloc.addEvent(VeltCalculatorBlocEvent.patchValue('b', '4'));
+    await settle(350);
+    expect(bloc.probe.computations).toBe(before + 1);
+    expect(bloc.blocState.results.sum).toBe('6');
+    observer.disconnect();
+    expect(changes).toEqual([]);
+  });
+
   it.each([
     [390, 'column'],
     [820, 'column'],
