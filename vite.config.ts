@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { servicesOfBuild } from './scripts/security-headers.ts';
 import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  // rxjs's ES2015 build: native classes instead of the ES5 build's helpers, smaller in the start bundle.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The start bundle's size is held to its gzip budget by the start-up benchmark, not by this raw-size warning.
   build: {
     target: 'es2022',
