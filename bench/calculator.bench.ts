@@ -12,6 +12,7 @@ import { FixedExchangeProvider } from '../src/engine/sizing/test-exchange-provid
 import { TavixLocaleBloc } from '../src/framework/locale/bloc';
 import { TavixUserPreferencesBloc } from '../src/framework/user-preferences/bloc';
 import { TavixUserPreferencesDataProvider } from '../src/framework/user-preferences/store';
+import { getTranslator } from '../src/localization/translator';
 import { MemoryBoxStore } from '../src/platform/box-store-memory';
 import { MemoryShare } from '../src/platform/share';
 import { PositionSizeCalculatorBloc } from '../src/position-size/calculator/bloc';
@@ -36,6 +37,8 @@ if (gc === undefined) {
 }
 
 console.debug = () => {};
+// The results are formatted in English, as in the app once its locale job has switched to the whole table.
+await getTranslator().setLocale('en');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const database = new KvDataBaseCore(new MemoryBoxStore());

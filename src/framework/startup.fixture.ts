@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
+import en from '../localization/catalogue/en.json';
 import { CodegenLoader } from '../localization/codegen-loader';
-import { kEnglishTable } from '../localization/translation-catalogue';
 import { Translator } from '../localization/translator';
 import type { BoxStore } from '../platform/box-store';
 import { IndexedDbBoxStore } from '../platform/box-store-indexeddb';
@@ -59,7 +59,7 @@ export class RecordingErrorReporter implements IVeltErrorReporter {
 
 /** A translator whose catalogue knows every supported language (each with the English texts). */
 export function everyLanguageTranslator(): Translator {
-  const catalogue = new Map(kNineLocales.map((l) => [l.languageCode, kEnglishTable] as const));
+  const catalogue = new Map(kNineLocales.map((l) => [l.languageCode, en] as const));
   return new Translator({ loader: new CodegenLoader(catalogue), strict: false });
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import en from './catalogue/en.json';
 import { CodegenLoader } from './codegen-loader';
 import { kTavixLocaleLocalizationMap } from './locale-localization-map';
 import { kSupportedLocales } from './supported-locales';
-import { kEnglishTable, kTranslationCatalogue } from './translation-catalogue';
+import { kTranslationCatalogue } from './translation-catalogue';
 import type { TranslationNode, TranslationTable } from './translation-table';
 
 const plural = ['zero', 'one', 'few', 'many', 'other'];
@@ -142,7 +143,7 @@ function placeholders(text: string): string[] {
 }
 
 const loader = new CodegenLoader();
-const english = kEnglishTable;
+const english: TranslationTable = en;
 
 describe.each(kSupportedLocales)('catalogue "%s"', (code) => {
   it('is present, holds every key with all its forms, and no empty text', async () => {

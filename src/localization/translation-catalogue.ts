@@ -1,22 +1,26 @@
-import en from './catalogue/en.json';
 import type { TranslationTable } from './translation-table';
 
-/** Gives one language's table; the other languages are fetched only when asked for. */
+/** Gives one language's table, fetched only when asked for. */
 export type TranslationTableLoader = () => Promise<TranslationTable>;
 
-const englishLoader: TranslationTableLoader = async () => en;
+/**
+ * The English table, the language in force unless another is chosen: a chunk of its own like the others, asked for
+ * from the start of the app (src/app/ui/start-fetches.ts) so that it is in when the locale job needs it. Until then
+ * the translator holds the texts of the error views only (`startup-texts.ts`).
+ */
+export const loadEnglishTable: TranslationTableLoader = () => import('./catalogue/en.json').then((m) => m.default);
 
 /**
- * Language code to the loader of that language's table. English is compiled in (fallback and key type); every
- * other language is a dynamic import of its JSON, which the bundler turns into a chunk of its own and which Vitest
- * and plain Node scripts resolve from the file. Written out by name so that every runtime sees the same nine.
+ * Language code to the loader of that language's table: a dynamic import of its JSON, which the bundler turns into a
+ * chunk of its own and which Vitest and plain Node scripts resolve from the file. Written out by name so that every
+ * runtime sees the same nine.
  */
 export const kTranslationCatalogue: ReadonlyMap<string, TranslationTableLoader> = new Map<
   string,
   TranslationTableLoader
 >([
   ['de', () => import('./catalogue/de.json').then((m) => m.default)],
-  ['en', englishLoader],
+  ['en', loadEnglishTable],
   ['es', () => import('./catalogue/es.json').then((m) => m.default)],
   ['fr', () => import('./catalogue/fr.json').then((m) => m.default)],
   ['it', () => import('./catalogue/it.json').then((m) => m.default)],
@@ -25,6 +29,3 @@ export const kTranslationCatalogue: ReadonlyMap<string, TranslationTableLoader> 
   ['ru', () => import('./catalogue/ru.json').then((m) => m.default)],
   ['zh', () => import('./catalogue/zh.json').then((m) => m.default)],
 ]);
-
-/** The English table, always present; the source of the key type and the table in force before any switch. */
-export const kEnglishTable: TranslationTable = en;

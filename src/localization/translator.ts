@@ -2,7 +2,7 @@ import { type Observable, Subject } from 'rxjs';
 import { isDevelopmentBuild } from './build-mode';
 import { CodegenLoader, type LocaleLike } from './codegen-loader';
 import { pluralFormFor } from './plural-form';
-import { kEnglishTable } from './translation-catalogue';
+import { kStartupTexts } from './startup-texts';
 import {
   type Gender,
   isGenderNode,
@@ -34,7 +34,8 @@ export class Translator {
   strict: boolean;
   private readonly _loader: CodegenLoader;
   private _locale = 'en';
-  private _table: TranslationTable = kEnglishTable;
+  // English, but only the error views' texts until the first switch brings a whole table (the locale job's).
+  private _table: TranslationTable = kStartupTexts;
   private _switchSeq = 0;
   private readonly _changes = new Subject<string>();
 

@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest';
+import { getTranslator } from '../localization/translator';
 import { installPlatform } from '../platform/platform';
 import { testPlatform } from '../platform/test-platform';
 
@@ -8,3 +9,6 @@ installPlatform(testPlatform());
 beforeEach(() => {
   installPlatform(testPlatform());
 });
+
+// The English texts in force, as after the app's locale job: the translator starts on the error views' texts only.
+await getTranslator().setLocale('en');

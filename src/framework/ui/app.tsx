@@ -54,7 +54,8 @@ interface FrameworkBlocs {
   readonly locale: TavixLocaleBloc;
 }
 
-// The translator is ready once its first table is in; it starts on the English one that ships in the bundle.
+// The translator is ready at once: it starts on the error views' English texts, which ship in the start bundle; the
+// locale job switches it to a whole table.
 const localizationReady: Promise<void> = Promise.resolve().then(() => void getTranslator());
 
 /**
