@@ -4,6 +4,7 @@ import { VeltIconButton } from '../../kit/buttons/icon-button';
 import { loadVeltMoreGlyphs, VeltIcon } from '../../kit/icons/icon';
 import { tr } from '../../localization/translator';
 import { PositionSizeCalculatorPage } from '../../position-size/ui/calculator-page';
+import '../../kit/icons/screen-glyphs';
 
 // The settings section (its panes, language, theme, legal and calculator settings pages) is a chunk of its own,
 // fetched when first opened with the icons of its rows, so that the start-up bundle holds the calculator only.

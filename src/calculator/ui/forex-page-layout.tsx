@@ -5,6 +5,7 @@ import type { VeltCalculatorActionBloc } from './actions';
 import { TavixDisclaimerText } from './disclaimer-text';
 import { VeltCalculatorPageLayout } from './page-layout';
 import { TavixCalculatorResultInfoButton } from './result-info-button';
+import '../../kit/icons/screen-glyphs';
 
 export interface TavixForexCalculatorPageLayoutProps {
   readonly bloc: VeltCalculatorActionBloc;

@@ -5,6 +5,7 @@ import { VeltIcon } from '../../kit/icons/icon';
 import { tr } from '../../localization/translator';
 import { platform } from '../../platform/platform';
 import { useViewContext } from '../../state/react/view-context';
+import '../../kit/icons/screen-glyphs';
 
 export interface TavixCopyButtonProps {
   readonly value: string;

@@ -10,6 +10,7 @@ import {
   type VeltIconStyle,
 } from './icon-weights';
 import { kVeltMoreGlyphs } from './more-glyphs';
+import { kVeltScreenGlyphs } from './screen-glyphs';
 
 const srcRoot = join(import.meta.dirname, '..', '..');
 const kAllWeights = ['bold', 'duotone', 'fill', 'light', 'regular', 'thin'];
@@ -40,7 +41,11 @@ describe('bundled icon weights', () => {
 
   // A glyph asked in a weight its module no longer holds is drawn in another: each screen's own choice is kept.
   it('keeps, for each glyph a screen names, the weight of every style it asks for', () => {
-    const glyphs: Record<string, Parameters<typeof glyphName>[0]> = { ...kVeltStartGlyphs, ...kVeltMoreGlyphs };
+    const glyphs: Record<string, Parameters<typeof glyphName>[0]> = {
+      ...kVeltStartGlyphs,
+      ...kVeltScreenGlyphs,
+      ...kVeltMoreGlyphs,
+    };
     const missing: string[] = [];
     for (const file of sourceFiles(srcRoot)) {
       for (const [element] of readFileSync(file, 'utf8').matchAll(/<VeltIcon\b[^>]*>/g)) {
@@ -56,5 +61,23 @@ describe('bundled icon weights', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+});
+
+describe("the calculator page's glyphs", () => {
+  // They are drawable only once their module is evaluated: a view that names one without importing it could be
+  // drawn before it, with an empty box that no fetch fills.
+  it('are imported by every view that names one', () => {
+    const names = Object.keys(kVeltScreenGlyphs);
+    const without: string[] = [];
+    for (const file of sourceFiles(srcRoot)) {
+      if (!file.endsWith('.tsx')) continue;
+      const source = readFileSync(file, 'utf8');
+      const named = names.filter((name) => new RegExp(`(name=|icon:\\s*|name: )["']${name}["']`).test(source));
+      if (named.length > 0 && !source.includes("icons/screen-glyphs'")) {
+        without.push(`${relative(srcRoot, file)}: ${named.join(', ')}`);
+      }
+    }
+    expect(without).toEqual([]);
   });
 });

@@ -1,47 +1,25 @@
-import {
-  ArrowSquareOut,
-  ArrowsClockwise,
-  CaretDown,
-  Clipboard,
-  ClockCounterClockwise,
-  DotsThreeVertical,
-  Eraser,
-  type Icon,
-  Info,
-  Plus,
-  Trash,
-  UserGear,
-  WarningCircle,
-} from '@phosphor-icons/react';
+import { type Icon, Info, WarningCircle } from '@phosphor-icons/react';
 import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
 import { keptIconWeight, kVeltIconWeights, type VeltIconStyle } from './icon-weights';
 import type { kVeltMoreGlyphs } from './more-glyphs';
+import type { kVeltScreenGlyphs } from './screen-glyphs';
 
 export type { VeltIconStyle } from './icon-weights';
 
 /**
  * The icon glyphs the screens ask for, by name. Each stands for one symbol of the app's icon vocabulary; the
  * comment gives the code point it replaces so screens written against code points can find their glyph. These are
- * the glyphs of the first screen (the calculator, its notices and the error page), in the start bundle; the others
- * are in `more-glyphs.ts`.
+ * the glyphs of the notices and the error views, in the start bundle; the calculator page's are in
+ * `screen-glyphs.ts`, with the views that draw them, and the others in `more-glyphs.ts`.
  */
 export const kVeltStartGlyphs = {
-  eraser: Eraser, // U+F12D clear the form
-  arrowsRotate: ArrowsClockwise, // U+F021 refresh
-  share: ArrowSquareOut, // U+F08E share
   circleInfo: Info, // U+F05A information
   circleExclamation: WarningCircle, // U+F06A warning, error
-  userGear: UserGear, // U+F4FE settings
-  chevronDown: CaretDown, // drop-down arrow, panel arrow
-  clipboard: Clipboard, // U+F328 copy
-  ellipsisVertical: DotsThreeVertical, // input type menu
-  plus: Plus, // add a profile
-  trash: Trash, // delete a profile
-  clockCounterClockwise: ClockCounterClockwise, // calculation history
 } satisfies Record<string, Icon>;
 
 type MoreGlyphs = typeof kVeltMoreGlyphs;
-export type VeltIconName = keyof typeof kVeltStartGlyphs | keyof MoreGlyphs;
+type ScreenGlyphs = typeof kVeltScreenGlyphs;
+export type VeltIconName = keyof typeof kVeltStartGlyphs | keyof ScreenGlyphs | keyof MoreGlyphs;
 
 const kCodePoints: Record<number, VeltIconName> = {
   61741: 'eraser',
@@ -88,7 +66,17 @@ export interface VeltIconProps {
 
 let moreGlyphs: MoreGlyphs | undefined;
 let loadingMoreGlyphs: Promise<MoreGlyphs> | undefined;
+let screenGlyphs: ScreenGlyphs | undefined;
 const moreGlyphsListeners = new Set<() => void>();
+const notifyGlyphs = () => {
+  for (const listener of moreGlyphsListeners) listener();
+};
+
+/** Makes the calculator page's glyphs drawable: called by their module as it is evaluated, in the page's chunk. */
+export function addVeltScreenGlyphs(glyphs: ScreenGlyphs): void {
+  screenGlyphs = glyphs;
+  notifyGlyphs();
+}
 
 /**
  * Fetches the glyphs beyond the first screen's once; the pages that draw them wait for this before they show, so
@@ -98,7 +86,7 @@ export function loadVeltMoreGlyphs(): Promise<MoreGlyphs> {
   loadingMoreGlyphs ??= import('./more-glyphs').then(
     (module) => {
       moreGlyphs = module.kVeltMoreGlyphs;
-      for (const listener of moreGlyphsListeners) listener();
+      notifyGlyphs();
       return moreGlyphs;
     },
     (error: unknown) => {
@@ -114,17 +102,22 @@ function subscribeMoreGlyphs(listener: () => void): () => void {
   return () => moreGlyphsListeners.delete(listener);
 }
 
-/** The glyph of `name`: at once for the first screen's, once fetched for the others (an empty box until then). */
+const own = <T extends object>(glyphs: T | undefined, name: string): Icon | undefined =>
+  glyphs !== undefined && Object.hasOwn(glyphs, name) ? (glyphs[name as keyof T] as Icon) : undefined;
+
+/**
+ * The glyph of `name`: at once for the start bundle's and, once their module is in, the calculator page's (the
+ * views that draw them import it); the others once fetched (an empty box until then).
+ */
 function useGlyph(name: VeltIconName): Icon | undefined {
   const more = useSyncExternalStore(subscribeMoreGlyphs, () => moreGlyphs);
-  const start = Object.hasOwn(kVeltStartGlyphs, name)
-    ? kVeltStartGlyphs[name as keyof typeof kVeltStartGlyphs]
-    : undefined;
-  const missing = start === undefined && more === undefined;
+  const screen = useSyncExternalStore(subscribeMoreGlyphs, () => screenGlyphs);
+  const near = own(kVeltStartGlyphs, name) ?? own(screen, name);
+  const missing = near === undefined && more === undefined;
   useEffect(() => {
     if (missing) loadVeltMoreGlyphs().catch((error: unknown) => console.error(error));
   }, [missing]);
-  return start ?? more?.[name as keyof MoreGlyphs];
+  return near ?? own(more, name);
 }
 
 /** The library's name of a glyph ("HeartBreak"), from its display name ("HeartBreakIcon"). */

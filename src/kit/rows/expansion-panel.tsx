@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { VeltIcon } from '../icons/icon';
 import { VeltButtonLabel } from '../text/typography';
 import styles from './rows.module.css';
+import '../icons/screen-glyphs';
 
 /** How long the arrow turns and the content cross-fades. */
 export const kVeltExpansionDuration = 300;

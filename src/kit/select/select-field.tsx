@@ -8,6 +8,7 @@ import { VeltBody, VeltPlaceholder } from '../text/typography';
 import type { VeltItem } from './item';
 import type { VeltSearchOptions, VeltSearchPageProps } from './search-page';
 import styles from './select.module.css';
+import '../icons/screen-glyphs';
 
 type SearchPageModule = typeof import('./search-page');
 let searchPageModule: Promise<SearchPageModule> | undefined;

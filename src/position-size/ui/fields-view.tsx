@@ -21,6 +21,7 @@ import type { PositionSizeState } from './calculator-page-bloc';
 import type { CalculatorPageState } from './calculator-page-state';
 import { PageView, type Watched } from './page-view';
 import { TavixSelectField } from './select-field';
+import '../../kit/icons/screen-glyphs';
 
 interface FieldProps {
   readonly page: CalculatorPageState;

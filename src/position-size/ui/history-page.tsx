@@ -8,6 +8,7 @@ import { TradoCalculationHistoryBloc } from '../history/bloc';
 import { TradoCalculationHistoryBlocEvent } from '../history/events';
 import type { ProfileCalculator } from '../profiles/switch';
 import type { CalculatorPageState } from './calculator-page-state';
+import '../../kit/icons/screen-glyphs';
 
 // The list is a chunk of its own, fetched when first opened: the calculator starts without it.
 const CalculationHistoryPage = lazy(() =>

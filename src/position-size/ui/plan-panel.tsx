@@ -29,6 +29,7 @@ import { numberProblemText } from './fields-view';
 import { PageView, type Watched } from './page-view';
 import styles from './plan.module.css';
 import { buildPendingReadOnlyTextField } from './results-view';
+import '../../kit/icons/screen-glyphs';
 
 interface PlanProps {
   readonly page: CalculatorPageState;

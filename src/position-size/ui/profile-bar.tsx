@@ -12,6 +12,7 @@ import { profileName } from '../profiles/profile';
 import { addAccountProfile, type ProfileCalculator, switchAccountProfile } from '../profiles/switch';
 import type { CalculatorPageState } from './calculator-page-state';
 import styles from './profiles.module.css';
+import '../../kit/icons/screen-glyphs';
 
 interface ProfileBarProps {
   readonly page: CalculatorPageState;

@@ -2,6 +2,7 @@ import { tr } from '../../../localization/translator';
 import { navigationPane } from './navigation-pane';
 import type { TavixPaneContext } from './pane-context';
 import type { TavixSettingPaneCategoryDescriptor } from './pane-descriptor';
+import '../../../kit/icons/screen-glyphs';
 
 /** Rating, the publisher's pages and sharing, under the application's name (not translated). */
 export const TavixMarketingSettingPaneDescriptor = {
