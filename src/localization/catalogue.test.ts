@@ -82,7 +82,7 @@ const keysByGroup: Record<string, string> = {
   'settings.words': 'disclaimer facebook homepage legal settings',
   'settings_app_rating.messages': 'enjoy_our_app stars(p)',
   'settings_app_rating.questions': 'do_you_like_our_app',
-  'settings_languages.messages': 'select_language',
+  'settings_languages.messages': 'select_language not_on_device',
   'settings_languages.words':
     'chinese_simplified english french german greek hindi italian japanese korean language portuguese russian spanish',
   'settings_share.messages': 'invite',

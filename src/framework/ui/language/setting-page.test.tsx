@@ -1,7 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getTranslator } from '../../../localization/translator';
+import { MemoryConnectivity } from '../../../platform/connectivity';
+import { installPlatform } from '../../../platform/platform';
+import { testPlatform } from '../../../platform/test-platform';
 import { TavixLanguagePageBloc } from '../../language-page-bloc';
 import { Locale } from '../../locale/locale';
 import { TavixLocaleBlocState } from '../../locale/state';
@@ -69,6 +72,26 @@ describe('TavixLanguageSettingPage', () => {
     expect(reopened.blocState.items[0].labelText).toBe(getTranslator().tr('settings_languages.words.german'));
     expect(reopened.blocState.items[0].labelText).not.toBe('German');
     await reopened.close();
+  });
+
+  // Texts that are not on the device and cannot be fetched (offline, before the language was ever used there).
+  it.each([
+    ['offline', false, 'German is not on this device yet. Connect to the internet to switch to it.'],
+    ['online, the fetch failing', true, 'Cannot reach the server. Please check your connection.'],
+  ])('warns when a language cannot be loaded, %s, and keeps the one in use', async (_case, online, warning) => {
+    const connectivity = new MemoryConnectivity();
+    connectivity.setOnline(online);
+    installPlatform(testPlatform({ connectivity }));
+    vi.spyOn(getTranslator(), 'setLocale').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    harness = await renderInDialog(() => <TavixLanguageSettingPage />);
+    await userEvent.click(await screen.findByRole('button', { name: 'German' }));
+
+    await waitFor(() => expect(harness?.notices.getSnapshot().current?.message).toBe(warning));
+    expect(harness.notices.getSnapshot().current?.kind).toBe('warning');
+    expect(getTranslator().locale).toBe('en');
+    expect(selectedRow()).toBe('English');
+    expect(harness.settings.blocState.languageCode).toBeUndefined();
+    expect(harness.locale.blocState.userLocale).toBeUndefined();
   });
 
   it('cannot list a language that has no name', () => {

@@ -1,10 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { VeltNotificationCenter } from '../../../kit/app/notices/center';
 import { VeltIcon } from '../../../kit/icons/icon';
 import { VeltListHeader, VeltSelectableListItem } from '../../../kit/rows/list-items';
 import { VeltItem } from '../../../kit/select/item';
 import { getTranslator, tr } from '../../../localization/translator';
+import { platform } from '../../../platform/platform';
 import { BlocBuilderWidget2 } from '../../../state/react/bloc-builder-widget2';
-import { useBloc } from '../../../state/react/view-context';
+import { useBloc, useViewContext } from '../../../state/react/view-context';
 import { TavixLanguagePageBloc } from '../../language-page-bloc';
 import { TavixLocaleBloc } from '../../locale/bloc';
 import { TavixLocaleBlocEvent } from '../../locale/events';
@@ -31,6 +33,7 @@ function flag(name: string | undefined): ReactNode {
 export function TavixLanguageSettingPage(): ReactNode {
   const localeBloc = useBloc(TavixLocaleBloc);
   const settings = useBloc(TavixSettingsBloc);
+  const context = useViewContext();
   // Created once, so the rows keep the language of opening; closed with the page.
   const [pageBloc] = useState(() => new TavixLanguagePageBloc(localeBloc.blocState.supportedLocales));
   useEffect(() => () => void pageBloc.close(), [pageBloc]);
@@ -47,8 +50,17 @@ export function TavixLanguageSettingPage(): ReactNode {
     ),
   );
 
-  const choose = async (locale: Locale) => {
-    await getTranslator().setLocale(locale.languageCode);
+  const choose = async ({ value: locale, labelText }: VeltItem<Locale>) => {
+    try {
+      await getTranslator().setLocale(locale.languageCode);
+    } catch {
+      // Its texts are not on the device and cannot be fetched now: the language stays as it was, and says why.
+      const message = platform().connectivity.isOnline
+        ? tr('core.errors.cannot_reach_server')
+        : tr('settings_languages.messages.not_on_device', { args: { language: labelText } });
+      context.lookup(VeltNotificationCenter).warn(context, message);
+      return;
+    }
     settings.addEvent(TavixSettingsBlocEvent.userLocaleChanged(locale, true));
     localeBloc.addEvent(TavixLocaleBlocEvent.userLocaleChanged(locale));
   };
@@ -78,7 +90,7 @@ export function TavixLanguageSettingPage(): ReactNode {
                     key={item.value.languageCode}
                     item={item}
                     selected={isSelected}
-                    onTap={isSelected ? () => undefined : (tapped) => void choose(tapped.value)}
+                    onTap={isSelected ? () => undefined : (tapped) => void choose(tapped)}
                   />
                 );
               })}
