@@ -7,12 +7,20 @@ import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
 import { securityHeadersPlugin } from './scripts/vite-security-headers.ts';
 import { startLinksPlugin } from './scripts/vite-start-links.ts';
 import { kBundledIconWeights, kIconExtraWeights } from './src/kit/icons/icon-weights.ts';
+import { kSupportedLocales } from './src/localization/supported-locales.ts';
+import { kAssetsCacheName, textsChunkPrefix } from './src/platform/offline-assets.ts';
 import { quoviOrigins, readQuoviOptions } from './src/quotes/options.ts';
 
 const kSignInLibrary =
   /[\\/](node_modules[\\/](@firebase[\\/](app|auth|component|logger|util)|firebase[\\/](app|auth))[\\/]|src[\\/]quotes[\\/]sign-in-library\.ts$)/;
 const kCloudLibraries =
   /[\\/]node_modules[\\/](@firebase[\\/](app-check|installations|messaging|performance|remote-config)|firebase[\\/](app-check|messaging|performance|remote-config))[\\/]/;
+
+// A language's texts as a chunk named for it ("texts-de-…"), so that the worker can tell them apart.
+const kCatalogueFile = /[\\/]src[\\/]localization[\\/]catalogue[\\/](\w+)\.json$/;
+const kOtherLanguagesTexts = kSupportedLocales
+  .filter((code) => code !== 'en')
+  .map((code) => `**/assets/${textsChunkPrefix(code)}*.js`);
 
 // The installed version reported to the app is the package's own unless the build names another.
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -58,16 +66,20 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // What local mode uses: the shell, its chunks, the Latin typeface files, the metadata, the app's icons. Not
-        // precached: the cloud code (fetched only when cloud options are configured), the flags, the Latin
-        // Extended typeface files (fetched when drawn) and Russian's own typeface (fetched only in Russian); they
-        // are kept as they arrive, by the rule below.
+        // What local mode uses: the shell, its chunks, the English texts, the Latin typeface files of the weights the
+        // screens draw, the metadata, the app's icons. Not precached: the cloud code (fetched only when cloud options
+        // are configured), the other languages' texts (fetched when chosen), the flags, the 600 weight (no text of
+        // the first screen is drawn in it), the Latin Extended typeface files (fetched when drawn) and Russian's own
+        // typeface (fetched only in Russian); they are kept as they arrive, by the rule below. The language in use
+        // is kept for offline use once the worker is in (src/platform/offline-assets-browser.ts).
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
         globIgnores: [
           '**/assets/cloud-*.js',
           '**/assets/firebase-platform-*.js',
+          ...kOtherLanguagesTexts,
           '**/assets/*.svg',
           '**/assets/*.png',
+          '**/assets/*-600-normal-*.woff2',
           '**/assets/*-latin-ext-*.woff2',
           '**/assets/roboto-condensed-*.woff2',
         ],
@@ -77,7 +89,10 @@ export default defineConfig(({ mode }) => ({
             urlPattern: /\/assets\/[^/]+\.(?:js|svg|png|woff2)$/,
             handler: 'CacheFirst',
             options: {
-              cacheName: 'sizora-assets',
+              cacheName: kAssetsCacheName,
+              // The server varies them by Origin, which a module script's request carries and the page's own fetch
+              // (of a language kept for offline use) does not; the file is the same either way.
+              matchOptions: { ignoreVary: true },
               expiration: { maxEntries: 300, purgeOnQuotaError: true },
               cacheableResponse: { statuses: [200] },
             },
@@ -99,6 +114,10 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       output: {
+        chunkFileNames: (chunk) =>
+          kCatalogueFile.test(chunk.facadeModuleId ?? '')
+            ? `assets/${textsChunkPrefix('[name]')}[hash].js`
+            : 'assets/[name]-[hash].js',
         codeSplitting: {
           groups: [
             // The sign-in library, fetched from the start of the app beside the start bundle (never inside it).

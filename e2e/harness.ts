@@ -6,11 +6,14 @@ import { kE2eControlPort } from '../playwright.config';
 import type { QuoteFault } from '../server/fault-proxy';
 
 type Catalogue = Record<string, unknown>;
-const en = JSON.parse(readFileSync(new URL('../src/localization/catalogue/en.json', import.meta.url), 'utf8'));
+const catalogue = (code: string): Catalogue =>
+  JSON.parse(readFileSync(new URL(`../src/localization/catalogue/${code}.json`, import.meta.url), 'utf8'));
+const en = catalogue('en');
 
-/** The English text of a catalogue key. */
-export function text(key: string): string {
-  const found = key.split('.').reduce<unknown>((node, part) => (node as Catalogue | undefined)?.[part], en);
+/** The text of a catalogue key, in English unless another language's code is given. */
+export function text(key: string, language?: string): string {
+  const table = language === undefined ? en : catalogue(language);
+  const found = key.split('.').reduce<unknown>((node, part) => (node as Catalogue | undefined)?.[part], table);
   if (typeof found !== 'string') throw new Error(`No text for ${key}`);
   return found;
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enterExample, expectExampleEntries, passWelcome, results, text } from './harness';
+import { enterExample, expectExampleEntries, notices, passWelcome, results, text } from './harness';
 
 // The installed app opens without a network: the service worker serves the shell, the stored sign-in and entries
 // start the calculator, and the results come from the device's last known rates, which say since when.
@@ -44,4 +44,55 @@ test('once installed, the calculator opens offline with its entries and results 
   // Back online the fresh rates come without a tap.
   await expect(page.locator('#calculator-rates-note')).toHaveCount(0, { timeout: 20_000 });
   await expect(results(page).getByText(/^Last updated:/)).toBeVisible();
+});
+
+// The worker precaches the English texts only; the visit that installs it is not served by it, so the app keeps the
+// language it switched to then. A language never fetched on the device cannot be had offline: its page says so.
+test('a language chosen on the installing visit opens offline; one never fetched says why it is not switched to', async ({
+  page,
+  context,
+}) => {
+  const de = (key: string) => text(key, 'de');
+  await passWelcome(page);
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('button', { name: /^German/ }).click();
+  await expect(page.getByRole('heading', { name: de('settings_languages.words.language') }).first()).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+          const cache = await caches.open('sizora-assets');
+          return (await cache.keys()).some((request) => /\/assets\/texts-de-/.test(request.url));
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  // As above: the reloaded document is told it is offline where the browser does not carry that into it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const conditions = (offline: boolean) =>
+    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  try {
+    await page.reload();
+    if (await page.evaluate(() => navigator.onLine)) await conditions(true);
+    await expect(page.locator('#field-accountSize')).toBeEnabled({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: de('finance.messages.position_size') })).toBeVisible();
+    await page
+      .getByRole('button', { name: de('settings.words.settings') })
+      .first()
+      .click();
+    await page.getByRole('button', { name: de('settings_languages.words.language') }).click();
+    await page.getByRole('button', { name: /^Japanisch/ }).click();
+    await expect(notices(page)).toHaveText(
+      de('settings_languages.messages.not_on_device').replace('{language}', de('settings_languages.words.japanese')),
+    );
+    await expect(page.getByRole('heading', { name: de('settings_languages.words.language') }).first()).toBeVisible();
+  } finally {
+    await conditions(false);
+    await context.setOffline(false);
+  }
 });

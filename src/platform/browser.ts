@@ -10,6 +10,7 @@ import { kConsoleDebugLog } from './debug-log-browser';
 import { BrowserDeviceLocale } from './device-locale-browser';
 import { BrowserKeyValuePreferences } from './key-value-preferences-browser';
 import { browserNextFrame } from './next-frame-browser';
+import { BrowserOfflineAssets } from './offline-assets-browser';
 import { browserPackageInfo } from './package-info-browser';
 import type { Platform } from './platform';
 import { BrowserPlatformBrightness } from './platform-brightness-browser';
@@ -47,5 +48,6 @@ export function browserPlatform({ debugOutput = false }: BrowserPlatformOptions 
     debugLog: debugOutput ? kConsoleDebugLog : kSilentDebugLog,
     appUpdates: new ServiceWorkerAppUpdates(lifecycle),
     connectivity: new BrowserConnectivity(),
+    offlineAssets: new BrowserOfflineAssets(),
   };
 }

@@ -9,6 +9,7 @@ import type { DebugLog } from './debug-log';
 import type { DeviceLocale } from './device-locale';
 import type { KeyValuePreferences } from './key-value-preferences';
 import type { NextFrame } from './next-frame';
+import type { OfflineAssets } from './offline-assets';
 import type { PackageInfoSource } from './package-info';
 import type { PlatformBrightness } from './platform-brightness';
 import type { PlatformDetection } from './platform-detection';
@@ -43,6 +44,8 @@ export interface Platform {
   readonly appUpdates: AppUpdates;
   /** Online and offline. */
   readonly connectivity: Connectivity;
+  /** The files fetched on demand that are kept for offline use (a language's texts). */
+  readonly offlineAssets: OfflineAssets;
 }
 
 let installed: Platform | undefined;

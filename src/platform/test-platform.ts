@@ -9,6 +9,7 @@ import { MemoryDebugLog } from './debug-log';
 import { FixedDeviceLocale } from './device-locale';
 import { MemoryKeyValuePreferences } from './key-value-preferences';
 import { macrotaskNextFrame } from './next-frame-macrotask';
+import { MemoryOfflineAssets } from './offline-assets';
 import { FixedPackageInfo } from './package-info';
 import type { Platform } from './platform';
 import { FixedPlatformBrightness } from './platform-brightness';
@@ -40,6 +41,7 @@ export function testPlatform(overrides: Partial<Platform> = {}): Platform {
     debugLog: new MemoryDebugLog(),
     appUpdates: new ManualAppUpdates(),
     connectivity: new MemoryConnectivity(),
+    offlineAssets: new MemoryOfflineAssets(),
     ...overrides,
   };
 }
