@@ -111,6 +111,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // A chunk that imports nothing (a language's texts, the exchange-rate service) is asked for the moment its
+    // import runs, by a preload link, as a chunk with imports is: the import itself waits for the end of the script
+    // that runs it, which for the start bundle is a tenth of a second later on a phone.
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && deps.length === 0 ? [file] : deps),
+    },
     chunkSizeWarningLimit: 1000,
     rolldownOptions: {
       output: {
