@@ -67,9 +67,9 @@ export interface VeltIconProps {
 let moreGlyphs: MoreGlyphs | undefined;
 let loadingMoreGlyphs: Promise<MoreGlyphs> | undefined;
 let screenGlyphs: ScreenGlyphs | undefined;
-const moreGlyphsListeners = new Set<() => void>();
+const glyphListeners = new Set<() => void>();
 const notifyGlyphs = () => {
-  for (const listener of moreGlyphsListeners) listener();
+  for (const listener of glyphListeners) listener();
 };
 
 /** Makes the calculator page's glyphs drawable: called by their module as it is evaluated, in the page's chunk. */
@@ -97,9 +97,9 @@ export function loadVeltMoreGlyphs(): Promise<MoreGlyphs> {
   return loadingMoreGlyphs;
 }
 
-function subscribeMoreGlyphs(listener: () => void): () => void {
-  moreGlyphsListeners.add(listener);
-  return () => moreGlyphsListeners.delete(listener);
+function subscribeGlyphs(listener: () => void): () => void {
+  glyphListeners.add(listener);
+  return () => glyphListeners.delete(listener);
 }
 
 const own = <T extends object>(glyphs: T | undefined, name: string): Icon | undefined =>
@@ -110,8 +110,8 @@ const own = <T extends object>(glyphs: T | undefined, name: string): Icon | unde
  * views that draw them import it); the others once fetched (an empty box until then).
  */
 function useGlyph(name: VeltIconName): Icon | undefined {
-  const more = useSyncExternalStore(subscribeMoreGlyphs, () => moreGlyphs);
-  const screen = useSyncExternalStore(subscribeMoreGlyphs, () => screenGlyphs);
+  const more = useSyncExternalStore(subscribeGlyphs, () => moreGlyphs);
+  const screen = useSyncExternalStore(subscribeGlyphs, () => screenGlyphs);
   const near = own(kVeltStartGlyphs, name) ?? own(screen, name);
   const missing = near === undefined && more === undefined;
   useEffect(() => {
