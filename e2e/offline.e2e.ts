@@ -96,3 +96,52 @@ test('a language chosen on the installing visit opens offline; one never fetched
     await context.setOffline(false);
   }
 });
+
+// An update can bring new texts of the language in use that the device never fetched: offline, the app starts in
+// English and says why, instead of stopping on the error page.
+test('offline without the texts of the language in use, the app starts in English and says so', async ({
+  page,
+  context,
+}) => {
+  await passWelcome(page);
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('button', { name: /^German/ }).click();
+  await expect(
+    page.getByRole('heading', { name: text('settings_languages.words.language', 'de') }).first(),
+  ).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // What a worker of a newer version holds: the German texts of this version gone from every cache.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        if (/\/assets\/texts-de-/.test(request.url)) await cache.delete(request);
+    }
+  });
+
+  await context.setOffline(true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const conditions = (offline: boolean) =>
+    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  try {
+    await page.reload();
+    if (await page.evaluate(() => navigator.onLine)) await conditions(true);
+    await expect(page.locator('#field-accountSize')).toBeEnabled({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: text('finance.messages.position_size') })).toBeVisible();
+    await expect(notices(page)).toHaveText(
+      text('settings_languages.messages.started_in_english').replace(
+        '{language}',
+        text('settings_languages.words.german'),
+      ),
+    );
+  } finally {
+    await conditions(false);
+    await context.setOffline(false);
+  }
+});

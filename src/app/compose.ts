@@ -64,6 +64,8 @@ export interface SizoraCompositionOptions {
    * queue. They are published to every view with the others.
    */
   readonly viewServices?: readonly object[];
+  /** Shows a warning notice that belongs to no page (the kit's notice queue): start-up's own warnings. */
+  readonly warn?: (message: string) => void;
   /** The quote service's project; local mode against the local quote service when left out. */
   readonly quoviOptions?: QuoviOptions;
   /** Where the quote service's signed-in user is kept; memory when left out. */
@@ -170,7 +172,7 @@ export function composeSizora(options: SizoraCompositionOptions): SizoraComposit
       new TavixUserPreferencesJob(kSizoraDefaultUserPreferences),
       new TavixAppInformationJob(kAppInformationModel),
       new TavixSettingsJob(),
-      new TavixLocaleJob({ deviceLocale: platform.deviceLocale }),
+      new TavixLocaleJob({ deviceLocale: platform.deviceLocale, warn: options.warn }),
     ]),
     shared: [database, rating, ...(options.viewServices ?? [])],
   };

@@ -1,5 +1,8 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../localization/catalogue/en.json';
+import { CodegenLoader } from '../localization/codegen-loader';
+import { Translator } from '../localization/translator';
 import type { BoxStore } from '../platform/box-store';
 import { MemoryBoxStore } from '../platform/box-store-memory';
 import { FixedDeviceLocale } from '../platform/device-locale';
@@ -7,10 +10,14 @@ import type { JsonValue } from '../platform/json-value';
 import { FixedPackageInfo } from '../platform/package-info';
 import { VeltJobError } from '../startup/job-error';
 import { TavixAppInformationBlocEvent } from './app-information/events';
+import { TavixAppInformationJob } from './app-information/job';
 import { firstStateWhere } from './bloc-waits';
+import { TavixLocaleJob } from './locale/job';
 import { Locale } from './locale/locale';
+import { TavixSettingsJob } from './settings/job';
 import { ThemeMode } from './settings/theme-mode';
-import { FrameworkProcess, kBoxStores } from './startup.fixture';
+import { FrameworkProcess, kBoxStores, kBuiltInRecord } from './startup.fixture';
+import { TavixUserPreferencesJob } from './user-preferences/job';
 
 let running: FrameworkProcess[] = [];
 
@@ -181,5 +188,43 @@ describe('framework start-up failures', () => {
     // The user preferences job before it had succeeded; the settings job after it never ran.
     expect(app.userPreferences.blocState.isInitialized).toBe(true);
     expect(app.settings.blocState.isInitialized).toBe(false);
+  });
+
+  // Only English is sure to be on the device: another language's texts may never have been fetched (offline after
+  // an update that changed them).
+  it.each([
+    ['German starts in English and says so', 'de-DE', 'en', 'German is not on this device yet'],
+    ['English fails start-up', 'en-US', 'failed', ''],
+  ])('texts that cannot be loaded: %s', async (_, deviceLanguage, outcome, warning) => {
+    const app = await launch(new MemoryBoxStore(), { languages: [deviceLanguage] });
+    const translator = new Translator({
+      loader: new CodegenLoader(new Map(deviceLanguage === 'en-US' ? [] : [['en', en]])),
+      strict: false,
+    });
+    const warnings: string[] = [];
+    const jobs = [
+      new TavixUserPreferencesJob(),
+      new TavixAppInformationJob(kBuiltInRecord),
+      new TavixSettingsJob(),
+      new TavixLocaleJob({
+        deviceLocale: app.device.deviceLocale,
+        catalogue: translator,
+        warn: (message) => warnings.push(message),
+      }),
+    ];
+    const run = async () => {
+      for (const job of jobs) await job.run(app.context, app.reporter);
+    };
+    if (outcome === 'failed') {
+      await expect(run()).rejects.toMatchObject({ message: 'locale_job' });
+      expect(warnings).toEqual([]);
+      return;
+    }
+    await run();
+    expect(translator.locale).toBe(outcome);
+    expect(warnings).toEqual([expect.stringContaining(warning)]);
+    expect(app.reporter.errors).toHaveLength(1);
+    // The choice stays the device's language: a start that can fetch its texts shows it.
+    expect(app.locale.blocState.deviceLocale?.languageCode).toBe('de');
   });
 });

@@ -39,10 +39,12 @@ try {
   throw error;
 }
 
+// The kit's notice queue, the one of the process: its class lives with the notice views.
+const notices = new VeltNotificationCenter({ nextFrame: platform.nextFrame });
 const composition = composeSizora({
   platform,
-  // The kit's notice queue, the one of the process: its class lives with the notice views.
-  viewServices: [new VeltNotificationCenter({ nextFrame: platform.nextFrame })],
+  viewServices: [notices],
+  warn: (message) => notices.warn(undefined, message),
   quoviOptions: readQuoviOptions(),
   authPersistence: 'browser',
   cloudOptions: options,

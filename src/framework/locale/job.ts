@@ -1,4 +1,5 @@
-import { getTranslator } from '../../localization/translator';
+import { kTavixLocaleLocalizationMap } from '../../localization/locale-localization-map';
+import { getTranslator, tr } from '../../localization/translator';
 import type { DeviceLocale } from '../../platform/device-locale';
 import type { IVeltErrorReporter } from '../../startup/error-reporter';
 import { VeltJob } from '../../startup/job';
@@ -25,10 +26,16 @@ export class TavixLocaleJob extends VeltJob {
   private readonly _catalogue: () => CatalogueSwitch;
   private readonly _deviceLocale: DeviceLocale;
 
-  /** @param options.catalogue the translator's unless given (tests count its switches). */
-  constructor(options: { deviceLocale: DeviceLocale; catalogue?: CatalogueSwitch }) {
+  private readonly _warn: ((message: string) => void) | undefined;
+
+  /**
+   * @param options.catalogue the translator's unless given (tests count its switches).
+   * @param options.warn shows a warning notice (the app's notice queue).
+   */
+  constructor(options: { deviceLocale: DeviceLocale; catalogue?: CatalogueSwitch; warn?: (message: string) => void }) {
     super();
     this._deviceLocale = options.deviceLocale;
+    this._warn = options.warn;
     const given = options.catalogue;
     this._catalogue = given ? () => given : getTranslator;
   }
@@ -70,7 +77,30 @@ export class TavixLocaleJob extends VeltJob {
     try {
       await this._catalogue().setLocale(interfaceLocale.languageCode);
     } catch (error) {
-      throw new Error(`The translations of "${interfaceLocale.languageCode}" cannot be loaded`, { cause: error });
+      const failure = new Error(`The translations of "${interfaceLocale.languageCode}" cannot be loaded`, {
+        cause: error,
+      });
+      if (interfaceLocale.languageCode === kEnglishLocale.languageCode) throw failure;
+      await this._startInEnglish(interfaceLocale.languageCode, failure, errorReporter);
     }
+  }
+
+  /**
+   * Only English texts are sure to be on the device (the service worker precaches no other language, and an update
+   * can bring new texts of the language in use that were never fetched). Rather than not starting at all, the app
+   * starts in English and says so; the language stays chosen, and the next start that can fetch it shows it.
+   */
+  private async _startInEnglish(languageCode: string, failure: Error, errorReporter?: IVeltErrorReporter) {
+    try {
+      await this._catalogue().setLocale(kEnglishLocale.languageCode);
+    } catch (error) {
+      throw new Error(`${failure.message}, nor can English`, { cause: error });
+    }
+    const reason = `${this.name}: started in English`;
+    if (errorReporter === undefined) console.warn(reason, failure);
+    else await Promise.resolve(errorReporter.recordError(failure, failure.stack, { reason })).catch(() => undefined);
+    const nameKey = kTavixLocaleLocalizationMap.get(languageCode);
+    const language = nameKey === undefined ? languageCode : tr(nameKey);
+    this._warn?.(tr('settings_languages.messages.started_in_english', { args: { language } }));
   }
 }
