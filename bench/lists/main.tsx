@@ -4,6 +4,7 @@ import '../../src/kit/theme/stylesheet';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kLightTheme } from '../../src/app/ui/themes';
+import { getTranslator } from '../../src/localization/translator';
 import { TradoInstrumentProvider } from '../../src/engine/metadata/instrument-provider';
 import { TradoPairMetadataProvider } from '../../src/engine/metadata/pair-metadata-provider';
 import type { TradoCurrencyPairModel } from '../../src/engine/records/currency-pair';
@@ -56,6 +57,8 @@ function Fixture() {
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
+// The app's texts come in a chunk of their own, which its locale job switches to; here, before the first draw.
+await getTranslator().setLocale('en');
 createRoot(root).render(<Fixture />);
 
 // Ready once the rows are loaded and the search page's code is in: the benchmark times the list, not the network.
