@@ -1,5 +1,31 @@
-import { expect, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { enterExample, expectExampleEntries, notices, passWelcome, results, text } from './harness';
+
+/**
+ * Reloads the page with the network off; the function it answers turns the network on again. Some Chromium builds
+ * do not carry the offline emulation into a document loaded while offline (navigator.onLine stays true there, though
+ * no request gets out): that document is then told through its own session, as a phone that loses its network
+ * tells the open page.
+ */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
+  await context.setOffline(true);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const conditions = (offline: boolean) =>
+    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const backOnline = async () => {
+    await conditions(false);
+    await context.setOffline(false);
+  };
+  try {
+    await page.reload();
+    if (await page.evaluate(() => navigator.onLine)) await conditions(true);
+  } catch (error) {
+    await backOnline();
+    throw error;
+  }
+  return backOnline;
+}
 
 // The installed app opens without a network: the service worker serves the shell, the stored sign-in and entries
 // start the calculator, and the results come from the device's last known rates, which say since when.
@@ -17,17 +43,8 @@ test('once installed, the calculator opens offline with its entries and results 
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  await context.setOffline(true);
-  // Some Chromium builds do not carry the offline emulation into a document loaded while offline (navigator.onLine
-  // stays true there, though no request gets out); that document is then told through its own session, as a phone
-  // that loses its network tells the open page.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const conditions = (offline: boolean) =>
-    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const backOnline = await reloadOffline(page, context);
   try {
-    await page.reload();
-    if (await page.evaluate(() => navigator.onLine)) await conditions(true);
     await expect(page.locator('#field-accountSize')).toBeEnabled({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: /Account currency/ })).toContainText('USD');
     await expectExampleEntries(page);
@@ -38,8 +55,7 @@ test('once installed, the calculator opens offline with its entries and results 
     );
     await expect(page.locator('#calculator-form')).toContainText(/\(as of \d{1,2}:\d{2}\s?[AP]M\)/);
   } finally {
-    await conditions(false);
-    await context.setOffline(false);
+    await backOnline();
   }
   // Back online the fresh rates come without a tap.
   await expect(page.locator('#calculator-rates-note')).toHaveCount(0, { timeout: 20_000 });
@@ -70,15 +86,8 @@ test('a language chosen on the installing visit opens offline; one never fetched
     )
     .toBe(true);
 
-  await context.setOffline(true);
-  // As above: the reloaded document is told it is offline where the browser does not carry that into it.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const conditions = (offline: boolean) =>
-    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const backOnline = await reloadOffline(page, context);
   try {
-    await page.reload();
-    if (await page.evaluate(() => navigator.onLine)) await conditions(true);
     await expect(page.locator('#field-accountSize')).toBeEnabled({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: de('finance.messages.position_size') })).toBeVisible();
     await page
@@ -92,8 +101,7 @@ test('a language chosen on the installing visit opens offline; one never fetched
     );
     await expect(page.getByRole('heading', { name: de('settings_languages.words.language') }).first()).toBeVisible();
   } finally {
-    await conditions(false);
-    await context.setOffline(false);
+    await backOnline();
   }
 });
 
@@ -124,14 +132,8 @@ test('offline without the texts of the language in use, the app starts in Englis
     }
   });
 
-  await context.setOffline(true);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const conditions = (offline: boolean) =>
-    cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const backOnline = await reloadOffline(page, context);
   try {
-    await page.reload();
-    if (await page.evaluate(() => navigator.onLine)) await conditions(true);
     await expect(page.locator('#field-accountSize')).toBeEnabled({ timeout: 20_000 });
     await expect(page.getByRole('heading', { name: text('finance.messages.position_size') })).toBeVisible();
     await expect(notices(page)).toHaveText(
@@ -141,7 +143,6 @@ test('offline without the texts of the language in use, the app starts in Englis
       ),
     );
   } finally {
-    await conditions(false);
-    await context.setOffline(false);
+    await backOnline();
   }
 });
