@@ -18,7 +18,8 @@ export interface VeltCalculatorBlocOptions<F extends VeltCalculatorFields, R ext
 /**
  * The generic calculator container: field patches, a computation 300 ms after the last patch (after the user's
  * change, when the patch says when that was), clear, reset and custom actions. It runs in the switching mode, so a
- * newer event cancels the computation under way and only the newest computation publishes its results. Concrete calculators override the hooks below.
+ * newer event cancels the computation under way and only the newest computation publishes its results. Concrete
+ * calculators override the hooks below.
  */
 export abstract class VeltCalculatorBloc<
   F extends VeltCalculatorFields = VeltCalculatorFields,

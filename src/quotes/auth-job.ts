@@ -1,4 +1,4 @@
-import type { IVeltErrorReporter } from '../startup/error-reporter';
+import { type IVeltErrorReporter, recordVeltNonFatal } from '../startup/error-reporter';
 import { VeltJob } from '../startup/job';
 import { awaitBlocState } from '../state/await-bloc-state';
 import { BlocError } from '../state/bloc-error';
@@ -67,7 +67,6 @@ export class QuoviAuthJob extends VeltJob {
     const reason = `${this.name}: started without sign-in`;
     const error = outcome instanceof BlocError ? outcome.source : outcome;
     const stack = outcome instanceof BlocError ? outcome.stackTrace : error instanceof Error ? error.stack : undefined;
-    if (errorReporter === undefined) console.warn(`${reason}: the sign-in failed`, error);
-    else await Promise.resolve(errorReporter.recordError(error, stack, { reason })).catch(() => undefined);
+    await recordVeltNonFatal(errorReporter, error, stack, reason);
   }
 }

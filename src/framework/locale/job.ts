@@ -1,7 +1,7 @@
 import { kTavixLocaleLocalizationMap } from '../../localization/locale-localization-map';
 import { getTranslator, tr } from '../../localization/translator';
 import type { DeviceLocale } from '../../platform/device-locale';
-import type { IVeltErrorReporter } from '../../startup/error-reporter';
+import { type IVeltErrorReporter, recordVeltNonFatal } from '../../startup/error-reporter';
 import { VeltJob } from '../../startup/job';
 import type { ViewContext } from '../../state/view-context';
 import { firstStateWhere, raceBlocErrors } from '../bloc-waits';
@@ -96,9 +96,7 @@ export class TavixLocaleJob extends VeltJob {
     } catch (error) {
       throw new Error(`${failure.message}, nor can English`, { cause: error });
     }
-    const reason = `${this.name}: started in English`;
-    if (errorReporter === undefined) console.warn(reason, failure);
-    else await Promise.resolve(errorReporter.recordError(failure, failure.stack, { reason })).catch(() => undefined);
+    await recordVeltNonFatal(errorReporter, failure, failure.stack, `${this.name}: started in English`);
     const nameKey = kTavixLocaleLocalizationMap.get(languageCode);
     const language = nameKey === undefined ? languageCode : tr(nameKey);
     this._warn?.(tr('settings_languages.messages.started_in_english', { args: { language } }));
