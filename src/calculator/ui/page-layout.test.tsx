@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VeltCalculatorBlocEvent } from '../events';
 import { SumCalculatorBloc } from '../sum-calculator.fixture';
@@ -78,7 +78,8 @@ describe('VeltCalculatorPageLayout', () => {
     fireEvent.click(button('refresh'));
     await settle();
     expect(bloc.blocState.isBusy).toBe(true);
-    expect(button('refresh').disabled).toBe(true);
+    // A computation that waits shows as busy from the task after its start on.
+    await waitFor(() => expect(button('refresh').disabled).toBe(true));
     expect(button('share').disabled).toBe(true);
     expect(button('refresh').querySelector('[class*="rotating"]')).not.toBeNull();
 
