@@ -3,8 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { servicesOfBuild } from './scripts/security-headers.ts';
+import { hostingHeadersPlugin } from './scripts/vite-hosting-headers.ts';
 import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
-import { securityHeadersPlugin } from './scripts/vite-security-headers.ts';
 import { startLinksPlugin } from './scripts/vite-start-links.ts';
 import { kBundledIconWeights, kIconExtraWeights } from './src/kit/icons/icon-weights.ts';
 import { kSupportedLocales } from './src/localization/supported-locales.ts';
@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // `npm start` serves the build with the headers a production host must send (see the README).
-    securityHeadersPlugin(servicesOfBuild(process.env)),
+    hostingHeadersPlugin(servicesOfBuild(process.env)),
     iconWeightsPlugin(kBundledIconWeights, kIconExtraWeights),
     startLinksPlugin({
       preconnect: quoviOrigins(readQuoviOptions({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })),

@@ -1,19 +1,25 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { withSecurityHeaders } from './vite-security-headers';
+import { withHostingHeaders } from './vite-hosting-headers';
 
 // A server that answers the way static servers do: some write the head with the type in it, some set the type
-// first and let the body's end write the head.
+// first and let the body's end write the head; each asks the browser to check every file again, as the preview's
+// does.
 let server: Server;
 let origin: string;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    withSecurityHeaders(req, res, { quotesUrl: 'http://127.0.0.1:9099' });
+    withHostingHeaders(req, res, { quotesUrl: 'http://127.0.0.1:9099' });
+    res.setHeader('Cache-Control', 'no-cache');
     const url = req.url ?? '/';
     if (url === '/' || url.startsWith('/settings')) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!doctype html>');
+    } else if (url.startsWith('/assets/missing')) {
+      // The page in place of a file that is not there (a single-page app's fallback).
+      res.writeHead(200, { 'Content-Type': 'text/html' });
       res.end('<!doctype html>');
     } else if (url.endsWith('.js')) {
       res.setHeader('Content-Type', 'text/javascript');
@@ -57,5 +63,18 @@ describe('the preview server', () => {
       expect(csp).toBeNull();
       expect(response.headers.get('x-frame-options')).toBeNull();
     }
+  });
+
+  it.each<[string, string]>([
+    ['/assets/index-gmWqtv_h.js', 'max-age=31536000, immutable'],
+    ['/assets/barlow-400-normal-DlzeKIMS.woff2', 'max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/missing-gmWqtv_h.js', 'no-cache'],
+    ['/assets/gone.png', 'no-cache'],
+  ])('lets the browser keep %s as "%s"', async (path, cacheControl) => {
+    const response = await fetch(`${origin}${path}`);
+    await response.arrayBuffer();
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 });
