@@ -7,6 +7,8 @@
 // Reported (medians of 7, ratios of medians): the moment the calculator takes entries (the app's account size
 // field enabled, the bare page's input present), first contentful paint, requests, transfer and JavaScript (gzip)
 // until then, and the transfer of a first visit including the service worker's precache, counted at the server.
+// Beside them, without a target, the same moment for a returning user whose browser kept the files in its HTTP
+// cache (still no worker): the host's caching rules decide how many of them are asked for again.
 // "JS at start" is the start bundle, the scripts the page's HTML asks for; "JS until usable" adds every chunk
 // fetched before the calculator takes entries (the sign-in library, the calculator page, the engine), each listed.
 // Exits non-zero when a target is missed.
@@ -30,6 +32,7 @@ import {
 import { passWelcome } from './support/sizora-pages';
 
 const kRuns = 7;
+const kWarmRuns = 3;
 const kTargetUsableRatio = 1.5;
 const kTargetJsGzipBytes = 120 * 1024;
 const kTargetFirstVisitBytes = 450 * 1024;
@@ -147,8 +150,8 @@ async function newPhoneContext(browser: Browser, serviceWorkers: 'allow' | 'bloc
   return context;
 }
 
-/** One timed visit of a returning user with a cold cache. */
-async function timedVisit(browser: Browser, target: Target): Promise<Visit> {
+/** One timed visit of a returning user: with a cold cache, or `warm` with the HTTP cache the first visit left. */
+async function timedVisit(browser: Browser, target: Target, warm = false): Promise<Visit> {
   const context = await newPhoneContext(browser, 'block');
   try {
     await target.firstRun(context);
@@ -158,7 +161,7 @@ async function timedVisit(browser: Browser, target: Target): Promise<Visit> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.clearBrowserCache');
+    if (!warm) await cdp.send('Network.clearBrowserCache');
     const log = new NetworkLog(cdp);
     await page.exposeBinding('__benchUsable', () => log.freeze());
     await page.addInitScript(markUsable(kUsableSelector));
@@ -285,6 +288,15 @@ async function main(): Promise<number> {
     for (let run = 0; run < kRuns; run++) {
       for (const target of [app, bare]) visits.get(target)?.push(await timedVisit(browser, target));
     }
+    // A browser that kept the files but runs no worker (one that has none, or lost it): what the host's caching
+    // rules decide. Not a target; fewer runs.
+    const warm = new Map<Target, number[]>([
+      [app, []],
+      [bare, []],
+    ]);
+    for (let run = 0; run < kWarmRuns; run++) {
+      for (const target of [app, bare]) warm.get(target)?.push((await timedVisit(browser, target, true)).usableMs);
+    }
     const appFirstVisit = await firstVisitBytes(browser, app, true);
     const bareFirstVisit = await firstVisitBytes(browser, bare, false);
     const precacheEntries = (readFileSync(join(appDir, 'sw.js'), 'utf8').match(/\burl:/g) ?? []).length;
@@ -317,6 +329,11 @@ async function main(): Promise<number> {
       `  ${'first visit incl. precache'.padEnd(26)} ${kb(appFirstVisit.bytes).padStart(10)} ` +
         `${kb(bareFirstVisit.bytes).padStart(10)}   (${precacheEntries} precache entries; response headers ` +
         `${kb(appFirstVisit.headerBytes)} and ${kb(bareFirstVisit.headerBytes)} of it)`,
+    );
+    const warmMs = (target: Target) => median(warm.get(target) ?? []);
+    console.log(
+      `  ${'usable, warm HTTP cache'.padEnd(26)} ${ms(warmMs(app)).padStart(10)} ${ms(warmMs(bare)).padStart(10)} ` +
+        `${(warmMs(app) / warmMs(bare)).toFixed(2).padStart(7)}x   (no worker, median of ${kWarmRuns})`,
     );
     console.log(
       `  Sizora usable per run: ${(visits.get(app) ?? []).map((v) => ms(v.usableMs)).join(', ')}; ` +
