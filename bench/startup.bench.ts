@@ -8,7 +8,8 @@
 // field enabled, the bare page's input present), first contentful paint, requests, transfer and JavaScript (gzip)
 // until then, and the transfer of a first visit including the service worker's precache, counted at the server.
 // Beside them, without a target, the same moment for a returning user whose browser kept the files in its HTTP
-// cache (still no worker): the host's caching rules decide how many of them are asked for again.
+// cache (still no worker: the host's caching rules decide how many of them are asked for again), and for one whose
+// installed worker serves the app (the usual returning visit: no file from the network, the phone's CPU decides).
 // "JS at start" is the start bundle, the scripts the page's HTML asks for; "JS until usable" adds every chunk
 // fetched before the calculator takes entries (the sign-in library, the calculator page, the engine), each listed.
 // Exits non-zero when a target is missed.
@@ -150,18 +151,33 @@ async function newPhoneContext(browser: Browser, serviceWorkers: 'allow' | 'bloc
   return context;
 }
 
-/** One timed visit of a returning user: with a cold cache, or `warm` with the HTTP cache the first visit left. */
-async function timedVisit(browser: Browser, target: Target, warm = false): Promise<Visit> {
-  const context = await newPhoneContext(browser, 'block');
+/**
+ * How a returning user's visit finds what the first visit left: nothing (`cold`), the files in the HTTP cache
+ * (`warm`, no worker), or the installed worker, which serves the app from its precache (`worker`).
+ */
+type VisitMode = 'cold' | 'warm' | 'worker';
+
+/** One timed visit of a returning user. */
+async function timedVisit(browser: Browser, target: Target, mode: VisitMode = 'cold'): Promise<Visit> {
+  const context = await newPhoneContext(browser, mode === 'worker' ? 'allow' : 'block');
   try {
     await target.firstRun(context);
+    if (mode === 'worker') {
+      // Installed (its precache filled) and in control of the page.
+      const first = context.pages()[0];
+      await first?.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await first?.reload();
+      await first?.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    }
     for (const page of context.pages()) await page.close();
     for (const proxy of target.proxies) proxy.dropConnections();
 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    if (!warm) await cdp.send('Network.clearBrowserCache');
+    if (mode === 'cold') await cdp.send('Network.clearBrowserCache');
     const log = new NetworkLog(cdp);
     await page.exposeBinding('__benchUsable', () => log.freeze());
     await page.addInitScript(markUsable(kUsableSelector));
@@ -294,8 +310,10 @@ async function main(): Promise<number> {
       [app, []],
       [bare, []],
     ]);
+    const fromWorker: number[] = [];
     for (let run = 0; run < kWarmRuns; run++) {
-      for (const target of [app, bare]) warm.get(target)?.push((await timedVisit(browser, target, true)).usableMs);
+      for (const target of [app, bare]) warm.get(target)?.push((await timedVisit(browser, target, 'warm')).usableMs);
+      fromWorker.push((await timedVisit(browser, app, 'worker')).usableMs);
     }
     const appFirstVisit = await firstVisitBytes(browser, app, true);
     const bareFirstVisit = await firstVisitBytes(browser, bare, false);
@@ -334,6 +352,10 @@ async function main(): Promise<number> {
     console.log(
       `  ${'usable, warm HTTP cache'.padEnd(26)} ${ms(warmMs(app)).padStart(10)} ${ms(warmMs(bare)).padStart(10)} ` +
         `${(warmMs(app) / warmMs(bare)).toFixed(2).padStart(7)}x   (no worker, median of ${kWarmRuns})`,
+    );
+    console.log(
+      `  ${'usable, from the worker'.padEnd(26)} ${ms(median(fromWorker)).padStart(10)} ${'-'.padStart(10)}` +
+        `            (the installed worker serves the app; the bare page has none; median of ${kWarmRuns})`,
     );
     console.log(
       `  Sizora usable per run: ${(visits.get(app) ?? []).map((v) => ms(v.usableMs)).join(', ')}; ` +
