@@ -8,7 +8,7 @@ import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
 import { startLinksPlugin } from './scripts/vite-start-links.ts';
 import { kBundledIconWeights, kIconExtraWeights } from './src/kit/icons/icon-weights.ts';
 import { kSupportedLocales } from './src/localization/supported-locales.ts';
-import { kAssetsCacheName, textsChunkPrefix } from './src/platform/offline-assets.ts';
+import { kAssetsCacheName, kKeptAssetPattern, textsChunkPrefix } from './src/platform/offline-assets.ts';
 import { quoviOrigins, readQuoviOptions } from './src/quotes/options.ts';
 
 const kSignInLibrary =
@@ -70,8 +70,8 @@ export default defineConfig(({ mode }) => ({
         // screens draw, the metadata, the app's icons. Not precached: the cloud code (fetched only when cloud options
         // are configured), the other languages' texts (fetched when chosen), the flags, the 600 weight (no text of
         // the first screen is drawn in it), the Latin Extended typeface files (fetched when drawn) and Russian's own
-        // typeface (fetched only in Russian); they are kept as they arrive, by the rule below. The language in use
-        // is kept for offline use once the worker is in (src/platform/offline-assets-browser.ts).
+        // typeface (fetched only in Russian); they are kept as they arrive, by the rule below. What the visit that
+        // installs the worker fetched of them is kept once the worker is in (src/platform/offline-assets-browser.ts).
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,json}'],
         globIgnores: [
           '**/assets/cloud-*.js',
@@ -86,7 +86,7 @@ export default defineConfig(({ mode }) => ({
         runtimeCaching: [
           {
             // Built files carry their content's hash in their name: a cached one never goes stale.
-            urlPattern: /\/assets\/[^/]+\.(?:js|svg|png|woff2)$/,
+            urlPattern: kKeptAssetPattern,
             handler: 'CacheFirst',
             options: {
               cacheName: kAssetsCacheName,

@@ -105,6 +105,42 @@ test('a language chosen on the installing visit opens offline; one never fetched
   }
 });
 
+// Russian's typeface is not precached (only Russian draws it): the one the installing visit fetched is kept, so that
+// the app starts offline in Russian set in its own face, not in the system's.
+test('Russian chosen on the installing visit opens offline in its own typeface', async ({ page, context }) => {
+  const ru = (key: string) => text(key, 'ru');
+  await passWelcome(page);
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('button', { name: /^Russian/ }).click();
+  await expect(page.getByRole('heading', { name: ru('settings_languages.words.language') }).first()).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          await navigator.serviceWorker.ready;
+          const cache = await caches.open('sizora-assets');
+          return (await cache.keys()).some((request) => /\/assets\/roboto-condensed-cyrillic-/.test(request.url));
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+
+  const backOnline = await reloadOffline(page, context);
+  try {
+    await expect(page.locator('#field-accountSize')).toBeEnabled({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: ru('finance.messages.position_size') })).toBeVisible();
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((face) => face.family.includes('Roboto Condensed')).map((face) => face.status);
+    });
+    expect(faces).toContain('loaded');
+    expect(faces).not.toContain('error');
+  } finally {
+    await backOnline();
+  }
+});
+
 // An update can bring new texts of the language in use that the device never fetched: offline, the app starts in
 // English and says why, instead of stopping on the error page.
 test('offline without the texts of the language in use, the app starts in English and says so', async ({

@@ -1,31 +1,51 @@
-import { kAssetsCacheName, type OfflineAssets, textsChunkPrefix } from './offline-assets';
+import { kAssetsCacheName, kKeptAssetPattern, type OfflineAssets } from './offline-assets';
 
 /**
- * Puts a language's texts chunk into the service worker's cache unless a cache of it (the precache, or its own
- * rule) has it already. The chunk's address is the one the page fetched it from, found among the page's resource
- * timings, which list every file it fetched.
+ * Puts the files the page fetched (its resource timings list every one) into the service worker's cache, unless a
+ * cache of it (the precache, or its own rule) has them already: the worker's rule does it for the pages it serves,
+ * this for the one that installed it. The files come from the HTTP cache, where the page's fetch left them.
  */
 export class BrowserOfflineAssets implements OfflineAssets {
-  keepTexts(languageCode: string): void {
-    void this._keep(languageCode).catch((error: unknown) => {
-      console.warn(new Error(`The "${languageCode}" texts could not be kept for offline use`, { cause: error }));
+  private _started = false;
+
+  keepFetchedFiles(): void {
+    if (this._started) return;
+    this._started = true;
+    void this._keepFromNowOn().catch((error: unknown) => {
+      console.warn(new Error('The files fetched by this page could not be kept for offline use', { cause: error }));
     });
   }
 
-  private async _keep(languageCode: string): Promise<void> {
+  private async _keepFromNowOn(): Promise<void> {
     if (!('serviceWorker' in navigator) || typeof caches === 'undefined') return;
     // Ready once a worker is active, its precache in; never without one (development), and then nothing is kept.
     await navigator.serviceWorker.ready;
-    const url = fetchedTextsUrl(languageCode);
-    if (url === undefined || (await caches.match(url, { ignoreVary: true })) !== undefined) return;
+    if (navigator.serviceWorker.controller !== null) return;
+    const pending = new Set<string>();
+    const keep = (urls: readonly string[]) => {
+      for (const url of urls) {
+        if (pending.has(url) || !isKept(url)) continue;
+        pending.add(url);
+        void this._keep(url).catch((error: unknown) => {
+          pending.delete(url);
+          console.warn(new Error(`${url} could not be kept for offline use`, { cause: error }));
+        });
+      }
+    };
+    keep(fetchedUrls(performance.getEntriesByType('resource')));
+    if (typeof PerformanceObserver === 'undefined') return;
+    new PerformanceObserver((list) => keep(fetchedUrls(list.getEntries()))).observe({ type: 'resource' });
+  }
+
+  private async _keep(url: string): Promise<void> {
+    if ((await caches.match(url, { ignoreVary: true })) !== undefined) return;
     await (await caches.open(kAssetsCacheName)).add(url);
   }
 }
 
-function fetchedTextsUrl(languageCode: string): string | undefined {
-  const prefix = `/assets/${textsChunkPrefix(languageCode)}`;
-  return performance
-    .getEntriesByType('resource')
-    .map((entry) => entry.name)
-    .findLast((name) => new URL(name).pathname.startsWith(prefix));
+const fetchedUrls = (entries: readonly PerformanceEntry[]): string[] => entries.map((entry) => entry.name);
+
+function isKept(url: string): boolean {
+  const parsed = new URL(url);
+  return parsed.origin === location.origin && kKeptAssetPattern.test(parsed.pathname);
 }

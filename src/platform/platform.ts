@@ -44,7 +44,7 @@ export interface Platform {
   readonly appUpdates: AppUpdates;
   /** Online and offline. */
   readonly connectivity: Connectivity;
-  /** The files fetched on demand that are kept for offline use (a language's texts). */
+  /** Keeps for offline use what the visit that installs the service worker fetched beyond its precache. */
   readonly offlineAssets: OfflineAssets;
 }
 

@@ -8,7 +8,6 @@ import { TavixPageError } from '../../framework/ui/page-error';
 import { VeltPageErrorBoundary } from '../../kit/app/navigator/error-boundary';
 import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltThemeProvider } from '../../kit/theme/theme-provider';
-import { getTranslator } from '../../localization/translator';
 import { browserPlatform } from '../../platform/browser';
 import { readQuoviOptions } from '../../quotes/options';
 import { readDebugOutput } from '../build-config';
@@ -55,8 +54,9 @@ const composition = composeSizora({
 });
 
 startSizoraEarlyWork(composition);
-// The worker precaches English only: a language switched to (at start-up or on the language page) is kept offline.
-getTranslator().subscribe((languageCode) => platform.offlineAssets.keepTexts(languageCode));
+// What the visit that installs the worker fetches beyond its precache (a language's texts, a typeface, the flags
+// shown) is kept offline too.
+platform.offlineAssets.keepFetchedFiles();
 
 const { toolkitErrors } = composition;
 const root = createRoot(container, {
