@@ -27,6 +27,30 @@ async function reloadOffline(page: Page, context: BrowserContext): Promise<() =>
   return backOnline;
 }
 
+/**
+ * On the visit that installs the worker, switches to a language (its button on the language page, in English) and
+ * waits until the worker's cache keeps a file of the build whose path matches `kept`.
+ */
+async function switchOnInstallingVisit(page: Page, language: RegExp, code: string, kept: RegExp): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('button', { name: language }).click();
+  await expect(
+    page.getByRole('heading', { name: text('settings_languages.words.language', code) }).first(),
+  ).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (pattern) => {
+          await navigator.serviceWorker.ready;
+          const cache = await caches.open('sizora-assets');
+          return (await cache.keys()).some((request) => new RegExp(pattern).test(new URL(request.url).pathname));
+        }, kept.source),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 // The installed app opens without a network: the service worker serves the shell, the stored sign-in and entries
 // start the calculator, and the results come from the device's last known rates, which say since when.
 test('once installed, the calculator opens offline with its entries and results from the last known rates', async ({
@@ -70,21 +94,7 @@ test('a language chosen on the installing visit opens offline; one never fetched
 }) => {
   const de = (key: string) => text(key, 'de');
   await passWelcome(page);
-  await page.getByRole('button', { name: 'Settings' }).first().click();
-  await page.getByRole('button', { name: 'Language' }).click();
-  await page.getByRole('button', { name: /^German/ }).click();
-  await expect(page.getByRole('heading', { name: de('settings_languages.words.language') }).first()).toBeVisible();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-          const cache = await caches.open('sizora-assets');
-          return (await cache.keys()).some((request) => /\/assets\/texts-de-/.test(request.url));
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await switchOnInstallingVisit(page, /^German/, 'de', /^\/assets\/texts-de-/);
 
   const backOnline = await reloadOffline(page, context);
   try {
@@ -110,21 +120,7 @@ test('a language chosen on the installing visit opens offline; one never fetched
 test('Russian chosen on the installing visit opens offline in its own typeface', async ({ page, context }) => {
   const ru = (key: string) => text(key, 'ru');
   await passWelcome(page);
-  await page.getByRole('button', { name: 'Settings' }).first().click();
-  await page.getByRole('button', { name: 'Language' }).click();
-  await page.getByRole('button', { name: /^Russian/ }).click();
-  await expect(page.getByRole('heading', { name: ru('settings_languages.words.language') }).first()).toBeVisible();
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          await navigator.serviceWorker.ready;
-          const cache = await caches.open('sizora-assets');
-          return (await cache.keys()).some((request) => /\/assets\/roboto-condensed-cyrillic-/.test(request.url));
-        }),
-      { timeout: 20_000 },
-    )
-    .toBe(true);
+  await switchOnInstallingVisit(page, /^Russian/, 'ru', /^\/assets\/roboto-condensed-cyrillic-/);
 
   const backOnline = await reloadOffline(page, context);
   try {
