@@ -227,7 +227,9 @@ test.describe('on a keyboard', () => {
     await expectLeftApp(page);
   });
 
-  test('menus and dialogs open with Enter, keep the focus and close with Escape, one per press', async ({ page }) => {
+  test('menus and dialogs open with Enter, keep the focus, close with Escape, one per press, and give the focus back', async ({
+    page,
+  }) => {
     const menuButton = page.getByRole('button', { name: 'Risk input type' });
     await menuButton.focus();
     await page.keyboard.press('Enter');
@@ -236,8 +238,12 @@ test.describe('on a keyboard', () => {
     expect(await focusInside(page.getByRole('menu'))).toBe(true);
     await page.keyboard.press('Escape');
     await expectOnCalculator(page);
+    // The focus goes back to the button that opened the menu (a moment after the menu is gone): moved on before
+    // that, it would be taken back.
+    await expect(menuButton).toBeFocused();
 
-    await page.getByRole('button', { name: 'Results information' }).focus();
+    const info = page.getByRole('button', { name: 'Results information' });
+    await info.focus();
     await page.keyboard.press('Enter');
     const alert = page.getByRole('alertdialog');
     await expect(alert).toBeVisible();
@@ -246,15 +252,18 @@ test.describe('on a keyboard', () => {
     expect(await focusInside(alert)).toBe(true);
     await page.keyboard.press('Escape');
     await expectOnCalculator(page);
+    await expect(info).toBeFocused();
 
     await openSettings(page);
-    await page.getByRole('button', { name: 'Rate us' }).focus();
+    const rate = page.getByRole('button', { name: 'Rate us' });
+    await rate.focus();
     await page.keyboard.press('Enter');
     await expect(starDialog(page)).toBeVisible();
     await page.keyboard.press('Tab');
     expect(await focusInside(starDialog(page))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(starDialog(page)).toHaveCount(0);
+    await expect(rate).toBeFocused();
     await expect(settingsTitle(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expectOnCalculator(page);

@@ -4,6 +4,7 @@ import { useVeltHistoryEntry } from '../app/navigator/navigator';
 import { VeltTextButton } from '../buttons/text-buttons';
 import { VeltBody, VeltTitle } from '../text/typography';
 import styles from './dialog.module.css';
+import { useReturnFocusOnClose } from './return-focus';
 
 export interface VeltAlertDialogProps {
   readonly open: boolean;
@@ -20,7 +21,8 @@ export interface VeltAlertDialogProps {
 
 /**
  * A modal alert: title, scrolling message, confirm and optional cancel. While open it holds a history entry, so
- * that back (like Escape) closes it as cancel does; the focus starts on cancel, or on confirm without one.
+ * that back (like Escape) closes it as cancel does; the focus starts on cancel, or on confirm without one, and goes
+ * back where it was once the dialog closes.
  */
 export function VeltAlertDialog({
   open,
@@ -32,6 +34,7 @@ export function VeltAlertDialog({
   onDismiss,
 }: VeltAlertDialogProps) {
   const actions = useRef<HTMLDivElement>(null);
+  const returnFocus = useReturnFocusOnClose();
   useVeltHistoryEntry(open, onDismiss, 'alert-dialog');
   return (
     <AlertDialog.Root
@@ -48,6 +51,7 @@ export function VeltAlertDialog({
             event.preventDefault();
             actions.current?.querySelector('button')?.focus({ preventScroll: true });
           }}
+          onCloseAutoFocus={returnFocus}
         >
           <AlertDialog.Title asChild>
             <div className={styles.title}>

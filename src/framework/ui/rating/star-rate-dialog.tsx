@@ -3,6 +3,7 @@ import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import { useRef, useState } from 'react';
 import { VeltTextButton } from '../../../kit/buttons/text-buttons';
 import dialogFrame from '../../../kit/dialogs/dialog.module.css';
+import { useReturnFocusOnClose } from '../../../kit/dialogs/return-focus';
 import { VeltBody, VeltTitle } from '../../../kit/text/typography';
 import { tr } from '../../../localization/translator';
 import type { TavixStarRateDialogOutcome } from '../../rating-service';
@@ -19,6 +20,7 @@ const kStars = [1, 2, 3, 4, 5] as const;
 export function TavixStarRateDialog({ onClose }: TavixStarRateDialogProps) {
   const [stars, setStars] = useState(0);
   const content = useRef<HTMLDivElement>(null);
+  const returnFocus = useReturnFocusOnClose();
   return (
     <AlertDialog.Root
       open
@@ -37,6 +39,7 @@ export function TavixStarRateDialog({ onClose }: TavixStarRateDialogProps) {
             event.preventDefault();
             content.current?.querySelector('button')?.focus({ preventScroll: true });
           }}
+          onCloseAutoFocus={returnFocus}
         >
           <AlertDialog.Title asChild>
             <div className={styles.title}>
