@@ -95,6 +95,11 @@ test('hang: the page stays usable while the quote hangs, goes on with the last k
   // While the request hangs the form takes entries and computes with the last known rates after a short wait.
   await field(page, 'accountSize').fill('20000');
   await expect(field(page, 'accountSize')).toHaveValue('20000');
+  // Until then no size of the old entries stands beside the new ones: it waits for its rate, and the amount at
+  // risk, which needs none, follows at once.
+  await expect(results(page).getByRole('progressbar').first()).toBeVisible();
+  await expect(results(page)).not.toContainText('40,000');
+  await expect(results(page).getByRole('status', { name: 'Amount at risk' })).toHaveText('$400.00');
   await expect(ratesNote(page)).toContainText(noteCause('finance.rates.from_unavailable'), { timeout: 20_000 });
   await expect(results(page)).toContainText('80,000');
   await setFault('clear');

@@ -16,6 +16,12 @@ export interface VeltCalculatorBlocOptions<F extends VeltCalculatorFields, R ext
 }
 
 /**
+ * How long a computation may take before its results are shown as pending (see `resultsWhileSlow`): longer than
+ * one with its inputs at hand takes on a slow phone, far shorter than a read over a slow network.
+ */
+export const kSlowComputationMs = 120;
+
+/**
  * The generic calculator container: field patches, a computation 300 ms after the last patch (after the user's
  * change, when the patch says when that was), clear, reset and custom actions. It runs in the switching mode, so a
  * newer event cancels the computation under way and only the newest computation publishes its results. Concrete
@@ -82,6 +88,14 @@ export abstract class VeltCalculatorBloc<
 
   /** The results shown when a computation fails. */
   abstract retrieveDefaultResult(): Promise<R>;
+
+  /**
+   * The results to show while a computation has not finished after `kSlowComputationMs` (an input read over the
+   * network): the old results would stand beside entries that no longer give them. Undefined leaves them standing.
+   */
+  async resultsWhileSlow(): Promise<R | undefined> {
+    return undefined;
+  }
 
   async handleComputeError(_error: unknown): Promise<void> {}
 
@@ -243,9 +257,14 @@ export abstract class VeltCalculatorBloc<
     const isDirty = await this.isCalculatorStateDirty();
     yield this.blocState.copyWith({ isValid, isDirty, isBusy: true });
     const fields = this.blocState.fields;
+    const computing = this.performCancellableAsyncOperation(() => this.compute());
+    if ((await isSlow(computing)) && !this._changedSince(fields)) {
+      const interim = await this.resultsWhileSlow();
+      if (interim !== undefined && !this._changedSince(fields)) yield this.blocState.copyWith({ results: interim });
+    }
     let results: R | undefined;
     try {
-      results = await this.performCancellableAsyncOperation(() => this.compute());
+      results = await computing;
     } catch (error) {
       this.addEvent(VeltCalculatorBlocEvent.computeFailed<R>(error));
       return;
@@ -306,4 +325,17 @@ export abstract class VeltCalculatorBloc<
   protected resumeSupersededComputation(): void {
     if (this.isInitialized && this.blocState.isBusy) this.addDebounceEvent(VeltCalculatorBlocEvent.compute<R>());
   }
+}
+
+/** Whether `operation` is still under way after `kSlowComputationMs` (a failure counts as finished). */
+function isSlow(operation: Promise<unknown>): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slow = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(true), kSlowComputationMs);
+  });
+  const done = operation.then(
+    () => false,
+    () => false,
+  );
+  return Promise.race([done, slow]).finally(() => clearTimeout(timer));
 }

@@ -286,6 +286,27 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     });
   }
 
+  /**
+   * A computation waiting for a quote: what needs a rate shows as pending, and what needs none (the amount at risk,
+   * the risk in percent, the stop distance) already follows the entries, so that no figure of the old entries
+   * stands beside the new ones.
+   */
+  override async resultsWhileSlow(): Promise<PositionSizeCalculatorResults> {
+    const pending = this.blocState.results.copyWith({ awaitingRates: true });
+    if (!this.calculator.isValid) return pending;
+    const result = this._resultWithoutRates();
+    const account = this.calculator.getState().accountCode ?? '';
+    return this._withRiskRatioNote(
+      pending.copyWith({
+        formattedRiskRatio: this.localizeDigits(result.riskRatio, percentDigits(result.riskRatio)),
+        riskRatioNote: '',
+        formattedStopLossPips: this.localizeDigits(result.stopLossPips, pipDigits(result.stopLossPips)),
+        formattedAmountAtRisk: await this.localizeMoney(result.amountAtRisk, account),
+      }),
+      this.blocState.fields.entries,
+    );
+  }
+
   async isCalculatorStateValid(): Promise<boolean> {
     return this.calculator.isValid;
   }

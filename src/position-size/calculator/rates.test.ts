@@ -1,4 +1,4 @@
-import { defer, filter, firstValueFrom, type Observable, of, throwError } from 'rxjs';
+import { defer, filter, firstValueFrom, from, map, type Observable, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeltCalculatorBlocEvent as Event } from '../../calculator/events';
 import { TradoApp } from '../../engine/calc/app';
@@ -37,6 +37,8 @@ type SourceMode = 'up' | 'down' | 'impossible';
 
 class ScriptedQuoteSource implements QuoviQuoteSource {
   mode: SourceMode = 'up';
+  /** While set, quotes come only once it settles: a slow line. */
+  held: Promise<void> | undefined;
   reads = 0;
   constructor(private readonly _timestamp: () => number) {}
   quote(pairKey: string): Observable<QuoviQuoteResponse> {
@@ -46,7 +48,8 @@ class ScriptedQuoteSource implements QuoviQuoteSource {
       if (this.mode === 'impossible') return of(QuoviQuoteResponse.refused(`the price of ${pairKey} is not above 0`));
       const base = kFixtureUsdPrices[pairKey.slice(0, 3)] ?? 1;
       const counter = kFixtureUsdPrices[pairKey.slice(3)] ?? 1;
-      return of(new QuoviQuoteResponse({ price: base / counter, symbol: pairKey, timestamp: this._timestamp() }));
+      const response = new QuoviQuoteResponse({ price: base / counter, symbol: pairKey, timestamp: this._timestamp() });
+      return this.held ? from(this.held).pipe(map(() => response)) : of(response);
     });
   }
 }
@@ -239,6 +242,41 @@ describe('the calculator when no fresh rate can be had', () => {
     const done = await idle(bloc);
     expect(done.results.awaitingRates).toBe(false);
     expect(done.results.formattedTradingPairExchangeRate).toMatch(/^GBP\/USD: /);
+  });
+});
+
+describe('the calculator while a quote is on its way', () => {
+  it.each([
+    ['the rates at hand', false],
+    ['a quote to read over a slow line', true],
+  ])('%s: a figure of the old entries never stands beside the new ones', async (_, slow) => {
+    const { bloc, state } = await calculator();
+    expect(state.results.formattedPositionSize).toBe('40,000');
+    let release = () => {};
+    if (slow) {
+      clock += kQuoviCacheFreshnessMs + 1;
+      source.held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+    }
+    const shown: PositionSizeCalculatorBlocState[] = [];
+    const watching = bloc.onState.subscribe((s) => shown.push(s));
+    bloc.addEvent(Event.patchValue('riskRatio', '1'));
+    bloc.addEvent(Event.patchValue('stopLossPips', '25'));
+    await sleep(600);
+    const waiting = bloc.blocState.results;
+    release();
+    const done = await idle(bloc);
+    watching.unsubscribe();
+    expect(done.results).toMatchObject({ awaitingRates: false, formattedPositionSize: '40,000' });
+    expect(done.results.formattedAmountAtRisk).toBe('$100.00');
+    if (slow) {
+      // The size waits for its quote; the amount at risk needs none and follows the entries at once.
+      expect(waiting).toMatchObject({ awaitingRates: true, formattedAmountAtRisk: '$100.00', reason: '' });
+    } else {
+      // With the rates at hand nothing flips to pending: the new figures replace the old ones in one step.
+      expect(shown.some((s) => s.results.awaitingRates)).toBe(false);
+    }
   });
 });
 

@@ -121,11 +121,12 @@ const barText = (pending: boolean, value: string) => (pending ? '…' : value ==
  */
 function TavixPositionSizeAnnouncement({ text }: { readonly text: string }) {
   // The size the page opens with is on screen; only changes are news. Taken during the render that brings the new
-  // text (React renders again at once, before committing), not in an effect that would commit a second time.
+  // text (React renders again at once, before committing), not in an effect that would commit a second time. A
+  // size that is gone (pending, or none) empties the region: a reader moving through the page must not find it.
   const [heard, setHeard] = useState({ text, said: '' });
   let said = heard.said;
   if (text !== heard.text) {
-    if (text !== '') said = text;
+    said = text;
     setHeard({ text, said });
   }
   return (

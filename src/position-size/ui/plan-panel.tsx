@@ -227,7 +227,7 @@ function PlanGroup({ page, group, watch }: PlanProps & { group: PlanEntryGroup; 
 
 const kGroupWatches = kPlanEntryGroups.map((group) => [group, planGroupWatch(group)] as const);
 
-const kPlanResultsWatched: Watched = ({ results }) => [results.plan];
+const kPlanResultsWatched: Watched = ({ results }) => [results.plan, results.awaitingRates];
 
 /** The plan's figures, then what limited the size and why the plan could not be made. */
 function PlanResults({ page }: PlanProps) {
@@ -240,7 +240,7 @@ function PlanResults({ page }: PlanProps) {
         const general = refusals.filter(([entry]) => entry === '');
         return (
           <section id="plan-results" aria-label={tr('finance.words.results')} className={styles.results}>
-            {status === '' ? null : (
+            {status === '' || state.results.awaitingRates ? null : (
               <p id="plan-status" className={styles.status}>
                 <VeltIcon name="circleExclamation" iconStyle="light" size={16} />
                 <span>{status}</span>
