@@ -67,6 +67,12 @@ export class TradoDecimal {
     return new TradoDecimal(q, kTradoDecimalTruncationPlaces);
   }
 
+  /** `value` cut toward zero to `places` decimal places: what a size may be shown as without exceeding it. */
+  static cut(value: TradoRational, places: number): TradoDecimal {
+    if (!Number.isInteger(places) || places < 0) throw new RangeError(`TradoDecimal: invalid places ${places}`);
+    return new TradoDecimal((value.numerator * bigPow10(places)) / value.denominator, places);
+  }
+
   /** Reads a plain decimal text such as "12", "-0.5", "3." or ".25"; anything else is an error. */
   static parse(text: string): TradoDecimal {
     const parsed = TradoDecimal.tryParse(text);

@@ -1,3 +1,4 @@
+import type { TradoDecimal } from '../arith/decimal';
 import type {
   TradoAbstractInstrumentMetadataProvider,
   TradoAbstractPairMetadataProvider,
@@ -19,13 +20,15 @@ export class TradoFormatterProvider implements TradoAbstractFormatterProvider {
 
   /** Cut (`truncate`) toward zero from the number's shortest decimal form, so that 0.3 cut to 2 digits is 0.30. */
   formatNumber(
-    value: number,
+    value: number | TradoDecimal,
     locale: string,
     minimumFractionDigits: number,
     maximumFractionDigits: number,
     rounding: TradoRounding = 'round',
   ): string {
-    return this._format(locale, undefined, minimumFractionDigits, maximumFractionDigits, rounding).format(value);
+    const format = this._format(locale, undefined, minimumFractionDigits, maximumFractionDigits, rounding);
+    // Intl reads a decimal text exactly, beyond the 17 digits a float keeps.
+    return format.format(typeof value === 'number' ? value : (value.toString() as `${number}`));
   }
 
   /** The empty text for an unknown instrument; at most `format.round` fraction digits unless told otherwise. */

@@ -1,4 +1,4 @@
-import { TradoDecimal } from '../arith/decimal';
+import { TradoRational } from '../arith/rational';
 import { TradoBaseCalculator } from '../calc/base-calculator';
 import type { TradoBaseCoreState } from '../records/core-state';
 import { TradoPositionSizeMarginCoreMixin } from './margin-core-mixin';
@@ -22,17 +22,20 @@ export class TradoPositionSizeCalculatorCore extends TradoPositionSizeMarginCore
     const stopLossPips = this.computeStopLossPip(state.pipPrecision);
     const amountAtRisk = this.computeAmountAtRisk();
     const riskRatio = this.computeRiskRatio(amountAtRisk, state.accountSize);
-    const pipValue = this.computePipValue();
-    const pipValueNumber = pipValue.toNumber();
-    const positionSize =
-      pipValueNumber > 0 && stopLossPips > 0 ? this.computePositionSize(amountAtRisk, pipValueNumber, stopLossPips) : 0;
-    const totalPipValue = pipValue.mul(TradoDecimal.fromNumber(positionSize)).toNumber();
+    // The pip value per unit stays exact: through a 32-place decimal and a float, 0.0001 / 1.2655 comes back a
+    // hair too large and an exact 126,550 units a hair short, shown as 126,549.
+    const pipValue = this.rationalPipValue(state);
+    const exactSize =
+      pipValue.sign > 0 && stopLossPips > 0
+        ? this.computePositionSize(amountAtRisk, pipValue, stopLossPips)
+        : TradoRational.zero;
     return new TradoPositionSizeResult({
       amountAtRisk,
-      pipValue: totalPipValue,
-      positionSize,
+      pipValue: pipValue.mul(exactSize).toNumber(),
+      positionSize: exactSize.toNumber(),
       riskRatio,
       stopLossPips,
+      exactPositionSize: exactSize,
     });
   }
 }

@@ -1,5 +1,6 @@
 import { TradoDecimal } from '../arith/decimal';
 import { tradoPow10 } from '../arith/pow10';
+import { TradoRational } from '../arith/rational';
 import type { TradoBaseCalculator } from '../calc/base-calculator';
 import type { TradoAbstractCtor } from './pip-value-core-mixin';
 import { absoluteEntry, isKnownPipPrecision } from './setter-values';
@@ -74,10 +75,10 @@ export function TradoPositionSizeMarginCoreMixin<TBase extends TradoAbstractCtor
     }
 
     /** Units such that a move of `stopLossPips` costs exactly `amountAtRisk`. */
-    computePositionSize(amountAtRisk: number, pipValue: number, stopLossPips: number): number {
-      const perUnitLoss = exact(pipValue).mul(exact(stopLossPips));
-      if (perUnitLoss.isZero) return 0;
-      return exact(amountAtRisk).toRational().div(perUnitLoss.toRational()).toNumber();
+    computePositionSize(amountAtRisk: number, pipValue: TradoRational, stopLossPips: number): TradoRational {
+      const perUnitLoss = pipValue.mul(exact(stopLossPips).toRational());
+      if (perUnitLoss.isZero) return TradoRational.zero;
+      return exact(amountAtRisk).toRational().div(perUnitLoss);
     }
   }
   return TradoPositionSizeMarginCore;

@@ -1,4 +1,6 @@
 import { KvModel } from '../../state/model';
+import { TradoDecimal } from '../arith/decimal';
+import type { TradoRational } from '../arith/rational';
 
 export interface TradoPositionSizeResultFields {
   amountAtRisk: number;
@@ -6,6 +8,8 @@ export interface TradoPositionSizeResultFields {
   positionSize: number;
   riskRatio: number;
   stopLossPips: number;
+  /** `positionSize` exact; from `positionSize` when not given. */
+  exactPositionSize?: TradoRational;
 }
 
 /** What a position size calculation yields; `pipValue` is for the whole position, in the account currency. */
@@ -15,6 +19,11 @@ export class TradoPositionSizeResult extends KvModel implements TradoPositionSiz
   readonly positionSize: number;
   readonly riskRatio: number;
   readonly stopLossPips: number;
+  /**
+   * The size before it became a float, for the texts that cut it: the nearest float can lie above the exact size
+   * and cut to a step more than the entries give. Not part of equality, which `positionSize` already decides.
+   */
+  readonly exactPositionSize: TradoRational;
 
   constructor(fields: TradoPositionSizeResultFields) {
     super();
@@ -23,6 +32,7 @@ export class TradoPositionSizeResult extends KvModel implements TradoPositionSiz
     this.positionSize = fields.positionSize;
     this.riskRatio = fields.riskRatio;
     this.stopLossPips = fields.stopLossPips;
+    this.exactPositionSize = fields.exactPositionSize ?? TradoDecimal.fromNumber(fields.positionSize).toRational();
   }
 
   static readonly zero = new TradoPositionSizeResult({

@@ -2,6 +2,8 @@ import { type Observable, Subject } from 'rxjs';
 import { VeltCalculatorDataProvider } from '../../calculator/data-provider';
 import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { VeltCalculatorBlocState } from '../../calculator/state';
+import { TradoDecimal } from '../../engine/arith/decimal';
+import type { TradoRational } from '../../engine/arith/rational';
 import { TradoReportEntry } from '../../engine/format/report-entry';
 import { TradoReporterProvider } from '../../engine/format/reporter-provider';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
@@ -24,7 +26,7 @@ import type { KvDataBaseCore } from '../../store/data-base-core';
 import type { TradoCalculationValues } from '../history/calculation';
 import { TavixInputTypeOption } from '../input-type-option';
 import { diagnosePositionSize, kReasonTexts, kWarningTexts } from './diagnosis';
-import { lotDigits, percentDigits, pipDigits, unitDigits } from './display-digits';
+import { type DisplayDigits, lotDigits, percentDigits, pipDigits, unitDigits } from './display-digits';
 import { kTradoPositionSizeCalculatorStoreName, PositionSizeCalculatorDocument } from './document';
 import type { TavixTradoCalculatorBlocOptions } from './engine-calculator-bloc';
 import {
@@ -473,7 +475,13 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     if (!this.calculator.isValid) return this._withRiskRatioNote(results, entries);
     const account = engineState.accountCode ?? '';
     const size = result.positionSize;
-    const lots = (count: number) => (count === 0 ? '0' : this.localizeDigits(size / count, lotDigits(size / count)));
+    // Sizes are cut from the exact size: a float of it may lie a hair above and cut to one step more.
+    const cut = (exact: TradoRational, digits: DisplayDigits) =>
+      this.localizeDigits(TradoDecimal.cut(exact, digits.max), digits);
+    const lots = (count: number) =>
+      count === 0
+        ? '0'
+        : cut(result.exactPositionSize.div(TradoDecimal.fromNumber(count).toRational()), lotDigits(size / count));
     results = results.copyWith({
       formattedRiskRatio: this.localizeDigits(result.riskRatio, percentDigits(result.riskRatio)),
       formattedStopLossPips: this.localizeDigits(result.stopLossPips, pipDigits(result.stopLossPips)),
@@ -516,7 +524,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         formattedStandardLotValue: lots(standard),
         formattedMiniLotValue: lots(mini),
         formattedMicroLotValue: lots(micro),
-        formattedPositionSize: this.localizeDigits(size, unitDigits(size, pair?.lots)),
+        formattedPositionSize: cut(result.exactPositionSize, unitDigits(size, pair?.lots)),
         warnings: diagnosis.warnings.map((warning) => tr(kWarningTexts[warning])),
         plan: await this.computePlan(entries, engineState, pair, results),
       }),

@@ -1,6 +1,7 @@
 import type { VeltCalculatorDocument } from '../../calculator/document';
 import type { VeltCalculatorFields } from '../../calculator/fields';
 import type { VeltCalculatorResults } from '../../calculator/results';
+import type { TradoDecimal } from '../../engine/arith/decimal';
 import type { TradoRounding } from '../../engine/format/abstract-formatter-provider';
 import type { TradoAbstractPairMetadataProvider } from '../../engine/metadata/metadata-provider';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
@@ -101,7 +102,7 @@ export abstract class TavixTradoForexCalculatorBloc<
   // Texts in the interface language.
 
   localizeNumber(
-    value: number,
+    value: number | TradoDecimal,
     minimumFractionDigits: number,
     maximumFractionDigits: number,
     rounding?: TradoRounding,
@@ -116,7 +117,7 @@ export abstract class TavixTradoForexCalculatorBloc<
   }
 
   /** A number with the digits its kind is shown with (see display-digits.ts). */
-  localizeDigits(value: number, digits: DisplayDigits): string {
+  localizeDigits(value: number | TradoDecimal, digits: DisplayDigits): string {
     return this.localizeNumber(value, digits.min, digits.max, digits.truncate ? 'truncate' : 'round');
   }
 

@@ -1,3 +1,4 @@
+import type { TradoDecimal } from '../../engine/arith/decimal';
 import type { TradoAbstractFormatterProvider, TradoRounding } from '../../engine/format/abstract-formatter-provider';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
 import type { TranslationKey } from '../../localization/translation-table';
@@ -27,7 +28,7 @@ export class TavixTradoInstrumentLocalizer {
   private readonly _signs = new Map<string, string>();
 
   localizeNumber(
-    value: number,
+    value: number | TradoDecimal,
     locale: string,
     minimumFractionDigits: number,
     maximumFractionDigits: number,

@@ -1,6 +1,8 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TradoBaseCoreStateFields } from '../../engine/records/core-state';
+import { TradoQuote } from '../../engine/records/quote';
+import { kTradoUnknownPipPrecision } from '../../engine/sizing/setter-values';
 import { TavixLocaleBlocEvent } from '../../framework/locale/events';
 import { Locale } from '../../framework/locale/locale';
 import { getTranslator } from '../../localization/translator';
@@ -14,9 +16,17 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function forex(state: TradoBaseCoreStateFields): PositionSizeCalculatorBloc {
+function forex(state: TradoBaseCoreStateFields, quotes?: Readonly<Record<string, number>>): PositionSizeCalculatorBloc {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  const fakes = new CalculatorCollaborators();
+  const exchange = quotes && {
+    rates: async (base: string, counter: string) => {
+      const symbol = base + counter;
+      const price = quotes[symbol];
+      if (price === undefined) throw new Error(`No quote for ${symbol}`);
+      return new TradoQuote(price, symbol, 1_700_000_000_000);
+    },
+  };
+  const fakes = new CalculatorCollaborators(exchange);
   const calculator = fakes.engine().positionSize();
   calculator.setState(calculator.defaultState.copyWith(state));
   return new PositionSizeCalculatorBloc(calculator, ViewContext.root, fakes.options());
@@ -133,4 +143,39 @@ describe('lot texts', () => {
     expect([await bloc.getStandardLotValue(), await bloc.localizeStandardLotUnit()]).toEqual([0, '']);
     await bloc.close();
   });
+});
+
+describe('size texts', () => {
+  // Each size is exact from the one rate shown: risk x rate / (pip x stop) when the account is the base.
+  it.each<[string, string, string, number, number, number, string, string, string, string]>([
+    ['GBP', 'GBP', 'USD', 1.2655, 50, 5, '126,550', '1.265', '12.655', '126.550'],
+    ['USD', 'USD', 'JPY', 149.87, 50, 10, '74,935', '0.749', '7.493', '74.935'],
+    ['EUR', 'EUR', 'USD', 1.3, 100, 10, '130,000', '1.300', '13.000', '130.000'],
+    ['EUR', 'EUR', 'USD', 1.3, 7, 13, '7,000', '0.070', '0.700', '7.000'],
+    // The float of 1028.9999999999999 is 1029: the texts cut the exact size, not its float.
+    ['NOK', 'NOK', 'SEK', 0.10289999999999999, 1, 1, '1,028', '0.0102', '0.102', '1.028'],
+  ])(
+    'a %s account on %s/%s at %s risking %s over %s pips holds exactly %s units',
+    async (account, base, counter, rate, amountAtRisk, stopLossPips, units, standard, mini, micro) => {
+      const bloc = forex(
+        {
+          accountCode: account,
+          baseCode: base,
+          counterCode: counter,
+          pipPrecision: kTradoUnknownPipPrecision,
+          amountAtRisk,
+          stopLossPips,
+        },
+        { [base + counter]: rate },
+      );
+      const results = await bloc.compute();
+      expect([
+        results.formattedPositionSize,
+        results.formattedStandardLotValue,
+        results.formattedMiniLotValue,
+        results.formattedMicroLotValue,
+      ]).toEqual([units, standard, mini, micro]);
+      await bloc.close();
+    },
+  );
 });
