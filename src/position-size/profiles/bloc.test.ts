@@ -196,6 +196,39 @@ describe('account profiles', () => {
     await box.close();
   });
 
+  it('two tabs of the app: what one adds or deletes is not undone by the other, nor its entries taken', async () => {
+    const first = await start();
+    const second = await start();
+    await patch(first.calculator, kSmall);
+    await patch(second.calculator, kProp);
+    addAccountProfile(first.profiles, first.calculator, 'Small');
+    await next(first.profiles, (s) => s.profiles.length === 1);
+    await idle(first.calculator);
+    // The second tab read the profiles before the first one added its own.
+    addAccountProfile(second.profiles, second.calculator, 'Prop');
+    await next(second.profiles, (s) => s.profiles.some((p) => p.name === 'Prop'));
+    await idle(second.calculator);
+    expect(second.profiles.blocState.profiles.map((p) => p.name)).toEqual(['Small', 'Prop']);
+    expect(second.profiles.blocState.currentId).toBe('profile2');
+
+    first.profiles.addEvent(TradoAccountProfilesBlocEvent.remove('profile1'));
+    await next(first.profiles, (s) => s.profiles.every((p) => p.id !== 'profile1'));
+    expect(first.profiles.blocState.profiles.map((p) => p.name)).toEqual(['Prop']);
+    // Deleted in the first tab: the second one cannot switch to it and keeps its entries.
+    const errors: unknown[] = [];
+    const sub = second.profiles.onError.subscribe((e) => errors.push(e));
+    switchAccountProfile(second.profiles, second.calculator, 'profile1');
+    await next(second.profiles, (s) => s.profiles.length === 1);
+    const kept = await idle(second.calculator);
+    sub.unsubscribe();
+    expect(errors).toHaveLength(1);
+    expect(kept.fields.accountSize).toBe('100000');
+
+    for (const item of open.splice(0).reverse()) await item.close();
+    const again = await start();
+    expect(again.profiles.blocState.profiles.map((p) => [p.name, p.entries.accountSize])).toEqual([['Prop', '100000']]);
+  });
+
   it('a damaged store gives what it can read', async () => {
     const box = await boxStore.openBox(kTradoAccountProfilesStoreName);
     await box.put('profiles', [

@@ -42,7 +42,7 @@ export class TradoAccountProfilesBloc extends BidirectionalBloc<
       return;
     }
     if (!this.isInitialized) throw new Error(`The profiles are not loaded yet: "${event.type}" cannot be done`);
-    const document = this.blocState.document;
+    const document = await this._stillStored();
     switch (event.type) {
       case Type.add: {
         const name = profileName(payload.name ?? '');
@@ -63,6 +63,8 @@ export class TradoAccountProfilesBloc extends BidirectionalBloc<
       case Type.switchTo: {
         const id = payload.id ?? '';
         if (!document.profiles.some((profile) => profile.id === id)) {
+          // Deleted in another tab: its chip goes, and the calculator keeps its entries.
+          if (!document.equals(this.blocState.document)) yield this.blocState.copyWith({ document });
           throw new RangeError(`No profile "${id}"`, { cause: payload });
         }
         if (id === document.currentId) return;
@@ -84,6 +86,17 @@ export class TradoAccountProfilesBloc extends BidirectionalBloc<
   private async *_stored(document: TradoAccountProfilesDocument): AsyncGenerator<TradoAccountProfilesBlocState> {
     await this.dataProvider.persistDocument(document);
     yield this.blocState.copyWith({ document });
+  }
+
+  /**
+   * The profiles as stored now, with this page's profile in use when it is still there: another tab of the app may
+   * have added or deleted some since they were read, and a change made here must not write them back out.
+   */
+  private async _stillStored(): Promise<TradoAccountProfilesDocument> {
+    const stored = await this.dataProvider.retrieveDocument();
+    const currentId = this.blocState.currentId;
+    const inUse = stored.profiles.some((profile) => profile.id === currentId) ? currentId : '';
+    return new TradoAccountProfilesDocument(stored.profiles, inUse);
   }
 
   private _uniqueId(profiles: readonly TradoAccountProfile[]): string {
