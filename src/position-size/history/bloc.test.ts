@@ -175,4 +175,28 @@ describe('the calculation history', () => {
     const state = await kept(history, 2);
     expect(state.calculations.map((c) => c.instrument)).toEqual(['EUR/USD', 'USD/JPY']);
   });
+
+  it('a calculation kept in another tab of the app stays when this one keeps its own', async () => {
+    const record = (history: TradoCalculationHistoryBloc, instrument: string) =>
+      history.addEvent(
+        TradoCalculationHistoryBlocEvent.record({ at: 1, instrument, size: '', entries: {}, rates: [], results: [] }),
+      );
+    // Only the history of each tab: a database of its own over the device's one box store.
+    const tab = () => {
+      const history = new TradoCalculationHistoryBloc({
+        dataProvider: new TradoCalculationHistoryDataProvider(new KvDataBaseCore(boxStore)),
+      });
+      open.push(history);
+      return { history };
+    };
+    const first = tab();
+    const second = tab();
+    first.history.addEvent(TradoCalculationHistoryBlocEvent.load());
+    second.history.addEvent(TradoCalculationHistoryBlocEvent.load());
+    await Promise.all([kept(first.history, 0), kept(second.history, 0)]);
+    record(first.history, 'EUR/USD');
+    await kept(first.history, 1);
+    record(second.history, 'USD/JPY');
+    expect((await kept(second.history, 2)).calculations.map((c) => c.instrument)).toEqual(['USD/JPY', 'EUR/USD']);
+  });
 });

@@ -37,8 +37,9 @@ export class TradoCalculationHistoryBloc extends BidirectionalBloc<
       case Type.record: {
         const values = event.payload;
         if (values === undefined) throw new TypeError('A calculation to keep is missing');
-        // Kept even when the history was not opened yet: read first, so that nothing stored is lost.
-        const stored = this.isInitialized ? this.blocState.calculations : (await this._read()).calculations;
+        // Read first, so that nothing stored is lost: the history may not be opened yet, and another tab of the app
+        // may have kept a calculation since it was.
+        const stored = (await this._read()).calculations;
         const { at, instrument, size, entries, rates, results } = values;
         const id = `c${at.toString(36)}${(idCount++).toString(36)}`;
         const calculation = new TradoCalculation(id, at, instrument, size, entries, rates, results);
