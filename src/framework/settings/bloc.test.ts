@@ -87,4 +87,14 @@ describe('TavixSettingsBloc', () => {
     await send(TavixSettingsBlocEvent.userThemeChanged(ThemeMode.light));
     expect(bloc.blocState.theme).toBe('light');
   });
+
+  it('two tabs of the app: the theme chosen in one survives the language chosen in the other', async () => {
+    const boxStore = new MemoryBoxStore();
+    const first = await loadedSettings(boxStore);
+    const second = await loadedSettings(boxStore);
+    await first.send(TavixSettingsBlocEvent.userThemeChanged(ThemeMode.dark));
+    await second.send(TavixSettingsBlocEvent.userLocaleChanged(new Locale('de'), true));
+    const stored = await first.provider.retrieveSettings();
+    expect([stored.theme, stored.languageCode]).toEqual(['dark', 'de']);
+  });
 });

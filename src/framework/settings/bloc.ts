@@ -47,8 +47,9 @@ export class TavixSettingsBloc extends BidirectionalBloc<TavixSettingsBlocEvent,
       case TavixSettingsBlocEventType.userLocaleChanged: {
         if (!payload.locale) return;
         const code = canonicalLanguageCode(payload.locale.languageCode);
-        if (payload.persist === true && code !== this._settings.languageCode) {
-          await this._store(this._settings.copyWith({ languageCode: code }));
+        if (payload.persist === true) {
+          this._settings = await this.dataProvider.retrieveSettings();
+          if (code !== this._settings.languageCode) await this._store(this._settings.copyWith({ languageCode: code }));
         }
         yield this.blocState.copyWith({ languageCode: code });
         return;
@@ -56,6 +57,7 @@ export class TavixSettingsBloc extends BidirectionalBloc<TavixSettingsBlocEvent,
       case TavixSettingsBlocEventType.userThemeChanged: {
         if (!payload.themeMode) return;
         const text: string = payload.themeMode;
+        this._settings = await this.dataProvider.retrieveSettings();
         if (text !== (this._settings.theme ?? ThemeMode.system)) {
           await this._store(this._settings.copyWith({ theme: text }));
         }
@@ -65,7 +67,10 @@ export class TavixSettingsBloc extends BidirectionalBloc<TavixSettingsBlocEvent,
     }
   }
 
-  /** Writes the changed entries, then keeps what the store now holds. */
+  /**
+   * Writes the changed entries, then keeps what the store now holds. The record written is the one just read, so
+   * that a choice made in another tab of the app since the start (the theme there, the language here) is kept.
+   */
   private async _store(record: TavixSettingsModel): Promise<void> {
     await this.dataProvider.persistDocument(record);
     this._settings = await this.dataProvider.retrieveSettings();
