@@ -76,3 +76,33 @@ test('a stored value that is not JSON data is dropped; the other entries and the
   await expect(field(page, 'accountSize')).toHaveValue('10000');
   expect(problems).toHaveLength(1);
 });
+
+test('a favourite or a theme the storage refuses says so instead of seeming to do nothing', async ({ page }) => {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      const failing = (window as unknown as { __failWrites?: boolean }).__failWrites === true;
+      if (failing && this.transaction.db.name === 'sizora') {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+  await passWelcome(page);
+  await page.evaluate(() => Object.assign(window, { __failWrites: true }));
+  const refused = notices(page).getByText(text('storage.errors.change_not_saved'));
+
+  await page.getByRole('button', { name: /Instrument/ }).click();
+  const heart = page.getByRole('dialog').getByRole('switch', { name: 'EUR/USD in favorites' });
+  await heart.click();
+  await expect(refused).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Escape');
+  await expect(refused).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Appearance' }).click();
+  await page.getByRole('button', { name: /^Dark( selected)?$/ }).click();
+  await expect(refused).toBeVisible();
+  await expect(page.getByRole('button', { name: /^System default selected$/ })).toBeVisible();
+});

@@ -6,6 +6,7 @@ import { VeltAlertDialogHost } from '../../kit/dialogs/show-alert-dialog';
 import { loadVeltMoreGlyphs } from '../../kit/icons/icon';
 import type { SizoraComposition } from '../compose';
 import { kHomePage } from './start-fetches';
+import { TavixStorageFailureNotice } from './storage-failure-notice';
 import { kDarkTheme, kLightTheme } from './themes';
 
 /**
@@ -34,7 +35,7 @@ const SizoraWelcomeFlow = lazy(() =>
 export interface SizoraAppProps {
   /** What the composition root made: containers, jobs, platform and cloud services. */
   readonly composition: SizoraComposition;
-  /** Views over every route; the notice host, the dialog host and the update prompt unless given. */
+  /** Views over every route; the notice host, the storage failures' notice, the dialog host and the update prompt unless given. */
   readonly overlays?: ReactNode;
 }
 
@@ -58,6 +59,7 @@ export function SizoraApp({ composition, overlays }: SizoraAppProps): ReactNode 
         overlays ?? (
           <>
             <VeltNotificationHost />
+            <TavixStorageFailureNotice />
             <VeltAlertDialogHost />
             <TavixUpdatePrompt updates={composition.platform.appUpdates} />
           </>
