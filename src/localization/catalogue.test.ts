@@ -89,7 +89,7 @@ const keysByGroup: Record<string, string> = {
   'settings_themes.messages': 'select_theme light_preview dark_preview',
   'settings_themes.words': 'appearance dark light system_default',
   'storage.errors': 'entries_not_saved change_not_saved',
-  'startup.errors': 'cannot_start',
+  'startup.errors': 'cannot_start storage_unavailable',
   'links.errors': 'cannot_open',
 };
 

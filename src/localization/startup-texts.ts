@@ -16,6 +16,10 @@ export const kStartupTexts: TranslationTable = {
     words: { go_back: 'Go back', reload: 'Reload' },
   },
   startup: {
-    errors: { cannot_start: 'Sizora could not start. Check your connection and try again.' },
+    errors: {
+      cannot_start: 'Sizora could not start. Check your connection and try again.',
+      storage_unavailable:
+        'Sizora cannot keep its data in this browser. Allow this site to store data (private browsing can prevent it), then try again.',
+    },
   },
 };

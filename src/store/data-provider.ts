@@ -45,7 +45,7 @@ export class KvDataProvider {
   /** Connects, failing with the reason when the store cannot be opened (for handlers that must not go on). */
   async requireConnection(): Promise<KvStore> {
     if (!(await this.connect())) {
-      throw new Error(`Store "${this.storeName}" is not available`, { cause: this.lastError });
+      throw new KvStoreUnavailableError(`Store "${this.storeName}" is not available`, { cause: this.lastError });
     }
     return this.store;
   }
@@ -62,4 +62,21 @@ export class KvDataProvider {
     if (!this.isConnected) throw new Error(`Provider of store "${this.storeName}" is not connected`);
     return this.store.onChanges;
   }
+}
+
+/** A store of the device that cannot be opened: the browser refuses its storage (blocked, private mode, broken). */
+export class KvStoreUnavailableError extends Error {
+  override readonly name = 'KvStoreUnavailableError';
+}
+
+/** Whether `error`, or an error it was caused by (`cause`, or `source` of container and job errors), is one. */
+export function isCausedByUnavailableStore(error: unknown): boolean {
+  const seen = new Set<unknown>();
+  for (let at: unknown = error; at !== null && typeof at === 'object' && !seen.has(at); ) {
+    if (at instanceof KvStoreUnavailableError) return true;
+    seen.add(at);
+    const { cause, source } = at as { cause?: unknown; source?: unknown };
+    at = cause ?? source;
+  }
+  return false;
 }

@@ -20,6 +20,12 @@ describe('the error views before the English texts are in', () => {
   // A fresh translator holds the start bundle's texts only, and a missing key throws in tests.
   it.each([
     ['start-up failed, with a retry', 'error-page', { onRetry: true }, [en.startup.errors.cannot_start, 'Try again']],
+    [
+      'start-up failed, the storage refused',
+      'error-page',
+      { onRetry: true, storage: true },
+      [en.startup.errors.storage_unavailable, 'Try again'],
+    ],
     ['start-up failed, nothing to retry', 'error-page', {}, [en.core.errors.error_occurred]],
     ['a page failed, with a way back', 'page-error', { close: true }, [en.page_error.messages.page_failed, 'Go back']],
     ['the root page failed', 'page-error', {}, [en.page_error.messages.page_failed, 'Reload']],
@@ -28,11 +34,30 @@ describe('the error views before the English texts are in', () => {
     const onPressed = vi.fn();
     const { TavixErrorPage } = await import('./error-page');
     const { TavixPageError } = await import('./page-error');
+    const { VeltJobError } = await import('../../startup/job-error');
+    const { KvStoreUnavailableError } = await import('../../store/data-provider');
     const given = {
       onRetry: 'onRetry' in props ? onPressed : undefined,
       close: 'close' in props ? onPressed : undefined,
     };
-    render(view === 'error-page' ? <TavixErrorPage onRetry={given.onRetry} /> : <TavixPageError close={given.close} />);
+    // As the loader gets it: the job's error, over the container's, over the store's.
+    const error =
+      'storage' in props
+        ? new VeltJobError(
+            'user_preferences_job',
+            new Error('The user preferences cannot be loaded', {
+              cause: new KvStoreUnavailableError('Store "userPreferences" is not available'),
+            }),
+            undefined,
+          )
+        : new VeltJobError('quovi_auth_job', new TypeError('Failed to fetch'), undefined);
+    render(
+      view === 'error-page' ? (
+        <TavixErrorPage onRetry={given.onRetry} error={error} />
+      ) : (
+        <TavixPageError close={given.close} />
+      ),
+    );
     expect(screen.getByRole('heading').textContent).toBe('Whoops!');
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     if (given.onRetry ?? given.close) {

@@ -18,7 +18,7 @@ export function TavixSafeApp(props: TavixSafeAppProps): ReactNode {
     <TavixApp
       {...props}
       translationLoader={props.translationLoader ?? kTranslationLoader}
-      errorBuilder={(_context, _error, retry) => <TavixErrorPage onRetry={retry} />}
+      errorBuilder={(_context, error, retry) => <TavixErrorPage onRetry={retry} error={error} />}
     />
   );
 }
