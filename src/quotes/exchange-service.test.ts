@@ -149,6 +149,22 @@ describe('rates from the local quote service', () => {
     expect((await viaStub().rates('EUR', 'USD')).price).toBe(1.1);
     expect(stubHits).toBe(2);
   });
+
+  // A clock set back (by hand, or by the network time after running fast) leaves quotes stamped "later" than now.
+  it.each([
+    ['the next read', () => {}],
+    ['a refresh', (s: TavixQuoviExchangeService) => s.refresh()],
+  ])('asks again after the device clock went back, on %s', async (_name, act) => {
+    let now = Date.now();
+    reply = (r) => r.send('{"price":1.1,"symbol":"EURUSD","timestamp":1700000000000}');
+    const service = new TavixQuoviExchangeService(new QuoviFirebaseClient(stubUrl, json), auth, { now: () => now });
+    await service.rates('EUR', 'USD');
+    now -= 2 * 3600_000;
+    act(service);
+    reply = (r) => r.send('{"price":1.2,"symbol":"EURUSD","timestamp":1700000001000}');
+    expect((await service.rates('EUR', 'USD')).price).toBe(1.2);
+    expect(stubHits).toBe(2);
+  });
 });
 
 describe('faults end in a failed call', () => {

@@ -335,6 +335,8 @@ function toLastKnown(
 
 function _shouldRefresh(entry: TavixQuoviExchangeCacheEntry, now: number): boolean {
   const age = now - entry.date;
+  // An entry that started "after" now: the device clock went back, and its age says nothing until it catches up.
+  if (age < 0) return true;
   if (entry.date < _refreshAskedAt - kQuoviRefreshThrottleMs) return true;
   return age > kQuoviCacheFreshnessMs || (entry.hasError && age > kQuoviFailureRetryMs);
 }
