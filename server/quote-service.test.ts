@@ -343,4 +343,27 @@ describe('request log', () => {
     expect(text).not.toContain(token);
     expect(text).not.toContain(user.refreshToken);
   });
+
+  // However a client spells or places a credential, the line names the request without it.
+  it.each([
+    [
+      'a percent-encoded name, which the service still reads as auth',
+      (t: string) => `/quotes/EURUSD.json?%61uth=${t}`,
+      200,
+    ],
+    ['a name in capitals', (t: string) => `/quotes/EURUSD.json?AUTH=${t}`, 401],
+    ['a name with brackets', (t: string) => `/quotes/EURUSD.json?auth[]=${t}`, 401],
+    ['the API key', (t: string) => `/quotes/EURUSD.json?key=${t}`, 401],
+    ['a bare parameter', (t: string) => `/quotes/EURUSD.json?${t}`, 401],
+    ['the path', (t: string) => `/quotes/pairs/${t}.json`, 404],
+  ])('keeps the token out of the line for %s', async (_name, path, status) => {
+    const lines: string[] = [];
+    const service = await start({ log: (line) => lines.push(line) });
+    const token = await (await signIn(service)).getIdToken();
+    expect((await fetch(`${service.url}${path(token)}`)).status).toBe(status);
+    await vi.waitFor(() => expect(lines.some((line) => line.startsWith('GET /quotes/'))).toBe(true));
+    const text = lines.join('\n');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain(token.split('.')[1]);
+  });
 });
