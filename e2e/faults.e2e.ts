@@ -52,17 +52,27 @@ const kUnavailable: readonly QuoteFault[] = ['refuse', 'status500', 'malformed']
 
 for (const fault of [...kRefused, ...kUnavailable]) {
   const refused = kRefused.includes(fault);
+  // A quote dated later than the device's clock points at that clock rather than at the service.
+  const ahead = fault === 'futureTimestamp';
   test(`${fault}: last known rates said in place, a usable page, no entry lost, back without a tap`, async ({
     page,
   }) => {
     await passWelcome(page);
     await enterExample(page);
-    const refusedNotice = notices(page).getByText(text('finance.rates.quote_refused'));
+    const refusedNotice = notices(page).getByText(
+      text(ahead ? 'finance.rates.quote_ahead_of_clock' : 'finance.rates.quote_refused'),
+    );
 
     await setFault(fault);
     await refreshAsks(page);
     await expect(ratesNote(page)).toContainText(
-      noteCause(refused ? 'finance.rates.from_refused' : 'finance.rates.from_unavailable'),
+      noteCause(
+        ahead
+          ? 'finance.rates.from_ahead_of_clock'
+          : refused
+            ? 'finance.rates.from_refused'
+            : 'finance.rates.from_unavailable',
+      ),
     );
     if (refused) await expect(refusedNotice).toBeVisible();
     // The size is the last known rate's, never one of the refused quote, and the rate captions carry their time.

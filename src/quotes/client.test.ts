@@ -110,6 +110,8 @@ describe('quote', () => {
     const response = await quoteOf(answering(body(fields)).client);
     expect(response.error).toBe('quote_not_supported');
     expect(response.refusal).toContain(reason);
+    // Only a time later than the device's clock points at that clock.
+    expect(response.aheadOfClock).toBe(reason === 'stamped in the future');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 import type { BackgroundJson } from '../platform/background-json';
 import { QuoviClientBase } from './client-base';
 import { QuoviQuoteResponse } from './quote-response';
-import { quoviQuoteRefusal } from './quote-sanity';
+import { quoviQuoteIsAheadOfClock, quoviQuoteRefusal } from './quote-sanity';
 
 export const kQuoviQuotePathTemplate = '/quotes/currencyPair.json';
 /** A quote is some 80 bytes; a reply larger than this is refused without being read. */
@@ -64,8 +64,11 @@ export class QuoviFirebaseClient extends QuoviClientBase implements QuoviQuoteSo
         if (body === undefined) return QuoviQuoteResponse.refused(`the reply for ${pairKey} is over 64 KB`);
         const parsed = await this.parseResponse({ status: response.status, body });
         if (parsed.error !== undefined) return parsed;
-        const refusal = quoviQuoteRefusal(parsed, pairKey, this._now());
-        return refusal === undefined ? parsed : QuoviQuoteResponse.refused(refusal);
+        const now = this._now();
+        const refusal = quoviQuoteRefusal(parsed, pairKey, now);
+        return refusal === undefined
+          ? parsed
+          : QuoviQuoteResponse.refused(refusal, quoviQuoteIsAheadOfClock(parsed, now));
       })().then(
         (value) => {
           subscriber.next(value);

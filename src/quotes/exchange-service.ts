@@ -102,6 +102,8 @@ export class QuoviQuoteError extends Error {
     message: string,
     /** Why the client refused a reply it received (an impossible quote, a reply too large); absent for the service's own errors. */
     readonly refusal?: string,
+    /** The refused quote was stamped later than the device's clock allows. */
+    readonly aheadOfClock = false,
   ) {
     super(message);
     this.name = 'QuoviQuoteError';
@@ -292,7 +294,7 @@ export class TavixQuoviExchangeService implements TradoAbstractExchangeProvider 
         finish(() => {
           if (response.error !== undefined) {
             const message = response.refusal === undefined ? response.error : `${response.error}: ${response.refusal}`;
-            return reject(new QuoviQuoteError(key, message, response.refusal));
+            return reject(new QuoviQuoteError(key, message, response.refusal, response.aheadOfClock));
           }
           const { price, symbol, timestamp } = response;
           if (price === undefined || symbol === undefined || timestamp === undefined) {

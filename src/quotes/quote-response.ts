@@ -14,6 +14,8 @@ export interface QuoviQuoteResponseFields {
   tokenRejected?: boolean;
   /** Why the client refused a reply it received (too large, an impossible quote); not a member of the reply. */
   refusal?: string;
+  /** The refusal is of a quote stamped later than the device's clock allows; not a member of the reply. */
+  aheadOfClock?: boolean;
 }
 
 /** One reply of the quote service: a quote, or a named error. Any field may be absent. */
@@ -26,6 +28,8 @@ export class QuoviQuoteResponse extends KvModel {
   readonly tokenRejected: boolean;
   /** Why the client refused the reply, for the caller's error; absent when the service itself said no. */
   readonly refusal?: string;
+  /** The quote was refused for a time later than the device's clock: most likely that clock is behind. */
+  readonly aheadOfClock: boolean;
 
   constructor(fields: QuoviQuoteResponseFields = {}) {
     super();
@@ -35,6 +39,7 @@ export class QuoviQuoteResponse extends KvModel {
     this.error = fields.error;
     this.tokenRejected = fields.tokenRejected ?? false;
     this.refusal = fields.refusal;
+    this.aheadOfClock = fields.aheadOfClock ?? false;
   }
 
   static failure(error: string, tokenRejected = false): QuoviQuoteResponse {
@@ -42,8 +47,8 @@ export class QuoviQuoteResponse extends KvModel {
   }
 
   /** A reply the client would not use, answered like one that does not parse ("quote_not_supported"). */
-  static refused(refusal: string): QuoviQuoteResponse {
-    return new QuoviQuoteResponse({ error: kQuoviQuoteNotSupported, refusal });
+  static refused(refusal: string, aheadOfClock = false): QuoviQuoteResponse {
+    return new QuoviQuoteResponse({ error: kQuoviQuoteNotSupported, refusal, aheadOfClock });
   }
 
   /**
@@ -64,7 +69,7 @@ export class QuoviQuoteResponse extends KvModel {
   }
 
   get props(): readonly unknown[] {
-    return [this.price, this.symbol, this.timestamp, this.error, this.tokenRejected, this.refusal];
+    return [this.price, this.symbol, this.timestamp, this.error, this.tokenRejected, this.refusal, this.aheadOfClock];
   }
 
   toJson(): { price: number | null; symbol: string | null; timestamp: number | null; error: string | null } {

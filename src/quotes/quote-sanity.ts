@@ -15,6 +15,14 @@ export const kQuoviMinPrice = 1e-15;
 export const kQuoviMaxPrice = 1e15;
 
 /**
+ * Whether a quote is stamped later than the device's clock allows. All quotes are, when the device's clock is behind:
+ * the refusal then says to check the clock rather than blame the service.
+ */
+export function quoviQuoteIsAheadOfClock(response: QuoviQuoteResponse, nowMs: number): boolean {
+  return response.timestamp !== undefined && response.timestamp > nowMs + kQuoviClockSkewMs;
+}
+
+/**
  * Why a quote that parsed cannot be used for `pairKey` at `nowMs`, or undefined when it can. A quote lacking a
  * member is left to the caller, which names what is missing.
  */
@@ -27,7 +35,7 @@ export function quoviQuoteRefusal(response: QuoviQuoteResponse, pairKey: string,
     return `the price of ${pairKey} is out of any real range (${price})`;
   }
   if (symbol !== undefined && symbol !== pairKey) return `the reply for ${pairKey} names another pair (${symbol})`;
-  if (timestamp !== undefined && timestamp > nowMs + kQuoviClockSkewMs) {
+  if (timestamp !== undefined && quoviQuoteIsAheadOfClock(response, nowMs)) {
     return `the quote of ${pairKey} is stamped in the future (${new Date(timestamp).toISOString()})`;
   }
   if (timestamp !== undefined && timestamp < kQuoviEarliestTimestamp) {

@@ -88,13 +88,17 @@ function isLastKnownRate(quote: TradoQuote): quote is QuoviRate {
   return (quote as Partial<QuoviRate>).freshness === 'lastKnown';
 }
 
-/** Why no fresh rate could be had, as the results and notices tell it. */
-type RateFailureCause = 'offline' | 'unavailable' | 'refused';
+/**
+ * Why no fresh rate could be had, as the results and notices tell it; 'clock': the quote was refused for a time
+ * later than the device's clock, which is then most likely behind.
+ */
+type RateFailureCause = 'offline' | 'unavailable' | 'refused' | 'clock';
 
 const kRatesNoteTexts = {
   offline: 'finance.rates.from_offline',
   unavailable: 'finance.rates.from_unavailable',
   refused: 'finance.rates.from_refused',
+  clock: 'finance.rates.from_ahead_of_clock',
 } as const satisfies Record<RateFailureCause, TranslationKey>;
 
 const kDefaultQuoteDigits = 5;
@@ -496,7 +500,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
           formattedMiniLotValue: '',
           formattedMicroLotValue: '',
           formattedPipValue: '',
-          reason: tr(kReasonTexts.rates_missing),
+          reason: tr(cause === 'clock' ? 'finance.reasons.rates_ahead_of_clock' : kReasonTexts.rates_missing),
         }),
         entries,
       );
@@ -566,7 +570,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   private _failureCause(failure: unknown): RateFailureCause {
     // A quote the client refused (an impossible one, a reply too large) names its refusal.
-    if (typeof (failure as { refusal?: unknown } | undefined)?.refusal === 'string') return 'refused';
+    const refused = failure as { refusal?: unknown; aheadOfClock?: unknown } | undefined;
+    if (typeof refused?.refusal === 'string') return refused.aheadOfClock === true ? 'clock' : 'refused';
     return this._connectivity?.isOnline === false ? 'offline' : 'unavailable';
   }
 
@@ -580,9 +585,12 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       return;
     }
     if (this._outageNoticeGiven || state === 'none') return;
-    if (cause === 'refused') {
+    if (cause === 'refused' || cause === 'clock') {
       this._outageNoticeGiven = true;
-      this.notices.warn(this.context, tr('finance.rates.quote_refused'));
+      this.notices.warn(
+        this.context,
+        tr(cause === 'clock' ? 'finance.rates.quote_ahead_of_clock' : 'finance.rates.quote_refused'),
+      );
     } else if (state === 'missing') {
       this._outageNoticeGiven = true;
       this.notifyServerError();

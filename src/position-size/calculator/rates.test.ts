@@ -32,8 +32,9 @@ import { kFixtureMetadata, kFixtureUsdPrices } from './collaborators.fixture';
 import { kTavixTradoRatesBackOffMs, kTavixTradoRatesRhythmMs, TavixTradoRatesWatch } from './rates-watch';
 
 // The calculator over the real exchange-rate service and the device's last known quotes (in an in-memory store);
-// only the quote source under them is scripted: up, down (no network) or sending an impossible quote.
-type SourceMode = 'up' | 'down' | 'impossible';
+// only the quote source under them is scripted: up, down (no network), sending an impossible quote or one stamped
+// later than the device's clock.
+type SourceMode = 'up' | 'down' | 'impossible' | 'ahead';
 
 class ScriptedQuoteSource implements QuoviQuoteSource {
   mode: SourceMode = 'up';
@@ -46,6 +47,8 @@ class ScriptedQuoteSource implements QuoviQuoteSource {
       this.reads++;
       if (this.mode === 'down') return throwError(() => new TypeError('Failed to fetch'));
       if (this.mode === 'impossible') return of(QuoviQuoteResponse.refused(`the price of ${pairKey} is not above 0`));
+      if (this.mode === 'ahead')
+        return of(QuoviQuoteResponse.refused(`the quote of ${pairKey} is stamped in the future`, true));
       const base = kFixtureUsdPrices[pairKey.slice(0, 3)] ?? 1;
       const counter = kFixtureUsdPrices[pairKey.slice(3)] ?? 1;
       const response = new QuoviQuoteResponse({ price: base / counter, symbol: pairKey, timestamp: this._timestamp() });
@@ -152,6 +155,11 @@ async function visitedOnce(account = 'USD', pair: [string, string] = ['EUR', 'US
   clock += kTavixTradoRatesRhythmMs;
 }
 
+const kRefusalNotices: Partial<Record<SourceMode, string>> = {
+  impossible: 'The quote service sent a quote that cannot be right. It was not used.',
+  ahead: "The quote is dated later than this device's clock, so it was not used. Check the device's date and time.",
+};
+
 const time = new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit' }).format(kQuoteTime);
 
 describe('the calculator when no fresh rate can be had', () => {
@@ -159,6 +167,12 @@ describe('the calculator when no fresh rate can be had', () => {
     ['offline', 'down', false, `Rates from ${time}, offline`],
     ['the service down', 'down', true, `Rates from ${time}, the quote service is unavailable`],
     ['an impossible quote', 'impossible', true, `Rates from ${time}, the latest quote was refused`],
+    [
+      'a quote ahead of the clock',
+      'ahead',
+      true,
+      `Rates from ${time}, the latest quote is dated later than this device's clock`,
+    ],
   ])(
     '%s: computes with the last known rates and says since when, on every rate caption too',
     async (_, mode, online, note) => {
@@ -177,10 +191,8 @@ describe('the calculator when no fresh rate can be had', () => {
       expect(state.results.formattedCounterBasePairExchangeRate).toMatch(
         new RegExp(`^USD/CHF: .+ \\(as of ${time}\\)$`),
       );
-      // Only an impossible quote is worth a notice: an outage is said in place.
-      expect(warnings).toEqual(
-        mode === 'impossible' ? ['The quote service sent a quote that cannot be right. It was not used.'] : [],
-      );
+      // Only a refused quote is worth a notice: an outage is said in place.
+      expect(warnings).toEqual(kRefusalNotices[mode] === undefined ? [] : [kRefusalNotices[mode]]);
     },
   );
 
@@ -201,6 +213,18 @@ describe('the calculator when no fresh rate can be had', () => {
     expect(report).toContain('Amount at risk: $200.00');
     expect(report.some((line) => line.startsWith('Position size (units)'))).toBe(false);
     expect(report).toContain('Warning: The exchange rates could not be fetched, so no size can be computed.');
+  });
+
+  it('without any rate, quotes dated later than the device clock: no size, and the clock named as the likely cause', async () => {
+    source.mode = 'ahead';
+    const { state } = await calculator();
+    expect(state.results).toMatchObject({
+      ratesState: 'missing',
+      formattedPositionSize: '',
+      reason:
+        "The quotes are dated later than this device's clock, so no size can be computed. Check the device's date and time.",
+    });
+    expect(warnings).toEqual([kRefusalNotices.ahead]);
   });
 
   it.each<[string, () => void]>([
