@@ -179,6 +179,15 @@ describe('sign-up limit per client address', () => {
     expect((await signUp(service)).status).toBe(200);
   });
 
+  it('starts a new window when the server clock was set back, rather than holding the address until it catches up', async () => {
+    let offset = 0;
+    const service = await start({ signUpsPerMinute: 1, now: () => Date.now() + offset });
+    expect((await signUp(service)).status).toBe(200);
+    expect((await signUp(service)).status).toBe(429);
+    offset = -3600_000;
+    expect((await signUp(service)).status).toBe(200);
+  });
+
   it('is what the SDK reports as too many requests', async () => {
     const service = await start({ signUpsPerMinute: 1 });
     expect((await signUp(service)).status).toBe(200);

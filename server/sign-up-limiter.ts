@@ -27,7 +27,8 @@ export class SignUpLimiter {
     if (this.perMinute <= 0) return true;
     const now = this._nowMs();
     let window = this._windows.get(address);
-    if (window === undefined || now - window.start >= kWindowMs) {
+    // A window that starts "after" now belongs to a clock since set back; it would hold the address until then.
+    if (window === undefined || now - window.start >= kWindowMs || now < window.start) {
       this._windows.delete(address);
       window = { start: now, count: 0 };
       this._windows.set(address, window);
