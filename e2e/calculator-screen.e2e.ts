@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { enterExample, field, passWelcome, results, text } from './harness';
+import { chooseMenu, enterExample, field, passWelcome, results, text } from './harness';
 
 // The calculator screen made for a thumb and a screen reader: the answer in view above the keyboard, fields that
 // chain, values named by their rows with one announcement of a new size, Clear that can be undone, two columns on
@@ -140,11 +140,30 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await passWelcome(page);
     await enterExample(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(
-      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      'serious or critical axe violations',
-    ).toEqual([]);
+    const serious: string[] = [];
+    const scan = async () => {
+      // Colours are read once the panel has faded in.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'))
+        serious.push(`${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await scan();
+    // The red and orange texts: the trade plan's refusal, a field's error, a warning beside the results.
+    await page.getByRole('button', { name: text('finance.plan.title') }).click();
+    await expect(page.getByText(text('finance.plan.reasons.direction_required'))).toBeVisible();
+    await field(page, 'commission').evaluate((input) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', '1.2.3');
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(page.locator('#field-commission-error')).toBeVisible();
+    await scan();
+    await chooseMenu(page, page.getByRole('button', { name: 'Stop loss input type' }), 'Price');
+    await field(page, 'entryPrice').fill('2');
+    await field(page, 'stopLossPrice').fill('1.99');
+    await expect(results(page)).toContainText(text('finance.warnings.price_far_from_market'));
+    await scan();
+    expect(serious, 'serious or critical axe violations').toEqual([]);
   });
 }

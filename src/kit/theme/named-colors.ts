@@ -19,6 +19,10 @@ export interface VeltNamedColors {
   readonly scrollbarThumbActive: VeltColor;
   /** Text links and text buttons: the blue palette's tone that reads on every background of the appearance. */
   readonly link: VeltColor;
+  /** Refusals and field errors: the red palette's tone that reads on every background of the appearance. */
+  readonly errorText: VeltColor;
+  /** Warnings beside a result: the orange palette's tone that reads on every background of the appearance. */
+  readonly warningText: VeltColor;
 }
 
 /** Normal text must reach this contrast on its background, large text (24 px, or 18.5 px bold) 3:1. */
@@ -58,6 +62,8 @@ export const kVeltLightNamedColors: VeltNamedColors = {
   scrollbarThumb: lightGray.shade(0.62),
   scrollbarThumbActive: lightGray.shade(0.51),
   link: readableTone(kLightPaletteColors.blue.shade(0.51), lightBackgrounds, kVeltTextContrast),
+  errorText: readableTone(kLightPaletteColors.red.shade(0.51), lightBackgrounds, kVeltTextContrast),
+  warningText: readableTone(kLightPaletteColors.orange.shade(0.42), lightBackgrounds, kVeltTextContrast),
 };
 
 const darkSurface = VeltColor.fromHex('#181B25');
@@ -87,4 +93,6 @@ export const kVeltDarkNamedColors: VeltNamedColors = {
   scrollbarThumb: darkGray.shade(0.33),
   scrollbarThumbActive: darkGray.shade(0.51),
   link: readableTone(kDarkPaletteColors.blue.shade(0.51), darkBackgrounds, kVeltTextContrast),
+  errorText: readableTone(kDarkPaletteColors.red.shade(0.51), darkBackgrounds, kVeltTextContrast),
+  warningText: readableTone(kDarkPaletteColors.orange.shade(0.42), darkBackgrounds, kVeltTextContrast),
 };

@@ -55,11 +55,13 @@ describe('themes', () => {
   const backgrounds = (t: VeltThemeData) => veltTextBackgrounds(t.colors);
 
   it.each(allThemes.map((t) => [t.brightness, t.name, t] as const))(
-    '%s %s: every text role, link and accent reads at 4.5:1 on every background, in the brand hues',
+    '%s %s: every text role, link, error, warning and accent reads at 4.5:1 on every background, in the brand hues',
     (_b, _n, theme) => {
       const texts = [
         ...textRoles.map((r) => theme.textTheme[r].color),
         theme.colors.link,
+        theme.colors.errorText,
+        theme.colors.warningText,
         theme.primaryColor,
         theme.secondaryColor,
         theme.labelSmallColor,
