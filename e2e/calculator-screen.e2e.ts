@@ -43,6 +43,43 @@ test('phone: the result bar stays above the keyboard and takes the user to the f
   await page.setViewportSize({ width: 390, height: 844 });
 });
 
+/** Whether the focused element shows whole: what is drawn at its top and its bottom edge is the element itself. */
+const focusShows = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement;
+    const box = focused.getBoundingClientRect();
+    return [box.top + 2, box.bottom - 2].every((y) => {
+      const drawn = document.elementFromPoint(box.left + box.width / 2, y);
+      return drawn !== null && focused.contains(drawn);
+    });
+  });
+
+test('phone: the control in use is never left under the result bar or the app bar', async ({ page }) => {
+  test.skip(!isPhone(page), 'the bar is for phones');
+  await passWelcome(page);
+  await enterExample(page);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  // Tab from the results card's title row to its first copy button, at the foot of the screen.
+  await page.getByRole('button', { name: 'Refresh' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: text('finance.results.copy.amount_at_risk') })).toBeFocused();
+  await expect.poll(() => focusShows(page)).toBe(true);
+  // Shift+Tab up to a control that has scrolled away under the app bar.
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await page.getByRole('button', { name: text('finance.history.words.history') }).focus({ preventScroll: true });
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: text('finance.plan.title') })).toBeFocused();
+  await expect.poll(() => focusShows(page)).toBe(true);
+  // The keyboard comes up under the field typed in; the browser brings the field to the foot of what is left.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await field(page, 'stopLossPips').focus();
+  await page.setViewportSize({ width: 390, height: 420 });
+  await field(page, 'stopLossPips').evaluate((e) => e.scrollIntoView({ block: 'nearest' }));
+  await expect(bar(page)).toBeVisible();
+  await expect.poll(() => focusShows(page)).toBe(true);
+  await page.setViewportSize({ width: 390, height: 844 });
+});
+
 test('Enter goes on to the next field, and the last one closes the keyboard', async ({ page }) => {
   await passWelcome(page);
   await enterExample(page);

@@ -171,9 +171,21 @@ function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): ()
       // In view: the card's top part (its title and first rows) shows above the bar.
       inView = String(box !== undefined && box.top + 120 < top + height - barHeight && box.bottom > top + 60);
     }
+    // The control in use (a field typed in, a button reached by Tab) is never left under the dock: the page moves
+    // it up into the space left above. Not a focus the page moved itself (the results' title, scrolled to smoothly).
+    const focused = document.activeElement;
+    let hidden = 0;
+    if (focused instanceof HTMLElement && !dock.contains(focused) && focused.matches(':focus-visible')) {
+      const box = focused.getBoundingClientRect();
+      const bar = inView === 'true' ? dock.querySelector<HTMLElement>('#calculator-result-bar') : null;
+      const dockTop = window.innerHeight - inset - (dock.offsetHeight - (bar?.offsetHeight ?? 0));
+      const fits = box.height > 0 && box.height < dockTop - top;
+      if (fits && box.bottom > dockTop && box.top < top + height) hidden = box.bottom - dockTop + 8;
+    }
     const transform = inset > 0 ? `translateY(${-inset}px)` : '';
     if (dock.style.transform !== transform) dock.style.transform = transform;
     if (inView !== undefined && dock.dataset.resultsInView !== inView) dock.dataset.resultsInView = inView;
+    if (hidden > 0) window.scrollBy(0, hidden);
   };
   const schedule = () => {
     if (frame === 0) frame = requestAnimationFrame(update);
@@ -184,6 +196,7 @@ function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): ()
   viewport?.addEventListener('scroll', schedule);
   window.addEventListener('scroll', schedule, { passive: true });
   window.addEventListener('resize', schedule);
+  document.addEventListener('focusin', schedule);
   // On phones the page grows and shrinks under the bar as rows come and go (where the browser can tell).
   const observer = !handset || typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
   observer?.observe(document.body);
@@ -193,6 +206,7 @@ function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): ()
     viewport?.removeEventListener('scroll', schedule);
     window.removeEventListener('scroll', schedule);
     window.removeEventListener('resize', schedule);
+    document.removeEventListener('focusin', schedule);
     observer?.disconnect();
   };
 }
