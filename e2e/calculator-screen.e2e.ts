@@ -80,6 +80,48 @@ test('phone: the control in use is never left under the result bar or the app ba
   await page.setViewportSize({ width: 390, height: 844 });
 });
 
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the longest numbers are neither cut nor run into each other, in the results or the bar', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'a phone width');
+    await passWelcome(page);
+    await enterExample(page);
+    await field(page, 'accountSize').fill('9007199254740992');
+    await field(page, 'riskRatio').fill('100');
+    await field(page, 'stopLossPips').fill('0.1');
+    await expect(results(page)).toContainText('9,007,199,254,740,992.00');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(bar(page)).toBeVisible();
+    const faults = await page.evaluate(() => {
+      const found: string[] = [];
+      for (const value of document.querySelectorAll<HTMLElement>('#calculator-results output')) {
+        if (value.scrollWidth > value.clientWidth + 1) found.push(`cut: ${value.textContent}`);
+      }
+      const numbers = [...document.querySelectorAll<HTMLElement>('#calculator-result-bar > span > span:nth-child(2)')];
+      numbers.forEach((n, i) => {
+        const next = numbers[i + 1]?.getBoundingClientRect();
+        const box = n.getBoundingClientRect();
+        if (box.right > window.innerWidth) found.push(`off the screen: ${n.textContent}`);
+        if (next !== undefined && box.right > next.left) found.push(`runs into the next: ${n.textContent}`);
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        if (range.getBoundingClientRect().width > box.width + 1) found.push(`wider than its column: ${n.textContent}`);
+      });
+      return found;
+    });
+    expect(faults).toEqual([]);
+    // A phone of 390 px with the text at 200 %: 195 px of room.
+    await page.setViewportSize({ width: 195, height: 422 });
+    const cut = await results(page)
+      .locator('output')
+      .evaluateAll((values) => values.filter((v) => v.scrollWidth > v.clientWidth + 1).map((v) => v.textContent ?? ''));
+    expect(cut).toEqual([]);
+  });
+});
+
 test('Enter goes on to the next field, and the last one closes the keyboard', async ({ page }) => {
   await passWelcome(page);
   await enterExample(page);
