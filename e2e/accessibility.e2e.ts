@@ -195,7 +195,7 @@ async function cutTitles(page: Page, screen: string): Promise<string[]> {
   return cut.map((t) => `${screen}: ${t}`);
 }
 
-for (const code of ['ru', 'ja'] as const) {
+for (const code of ['ru', 'ja', 'it'] as const) {
   test.describe(`at 360 px in ${code}`, () => {
     test.use({ locale: code, viewport: { width: 360, height: 740 } });
 

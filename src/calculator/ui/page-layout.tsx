@@ -46,6 +46,10 @@ export interface VeltCalculatorPageLayoutProps {
   readonly actionLabels?: VeltCalculatorActionLabels;
 }
 
+// A title longer than the bar ("Dimensione della posizione" on a small phone) takes a smaller size and a second
+// line rather than being cut short.
+const kAppBarTitleStyle = { margin: 0, fontSize: 'clamp(24px, 8.5vw, 34px)' } as const;
+
 /**
  * The page every calculator shares: an app bar with the share action, a form card and a results card (one column on
  * phones and narrow tablets, side by side from 840 px, where two columns leave each card room enough), and a
@@ -58,7 +62,7 @@ export function VeltCalculatorPageLayout(props: VeltCalculatorPageLayoutProps) {
     <div className={styles.page}>
       <header className={styles.appBar}>
         <div className={styles.appBarLeading}>{leadingButton ?? backButton ?? null}</div>
-        <VeltHeadline as="h1" className={styles.appBarTitle} text={titleText} maxLines={1} style={{ margin: 0 }} />
+        <VeltHeadline as="h1" className={styles.appBarTitle} text={titleText} maxLines={2} style={kAppBarTitleStyle} />
         <div className={styles.appBarActions}>
           <VeltCalculatorShareAction bloc={bloc} icon={icons.share} label={actionLabels?.share} />
         </div>
