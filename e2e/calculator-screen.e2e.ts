@@ -66,7 +66,9 @@ test('phone: the control in use is never left under the result bar or the app ba
   await expect.poll(() => focusShows(page)).toBe(true);
   // Shift+Tab up to a control that has scrolled away under the app bar.
   await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-  await page.getByRole('button', { name: text('finance.history.words.history') }).focus({ preventScroll: true });
+  await page
+    .getByRole('button', { name: text('finance.history.words.history') })
+    .evaluate((e) => (e as HTMLElement).focus({ preventScroll: true }));
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByRole('button', { name: text('finance.plan.title') })).toBeFocused();
   await expect.poll(() => focusShows(page)).toBe(true);

@@ -68,3 +68,27 @@ test('two account profiles on a phone: one tap brings back each one’s entries 
   await expect(profile(page, 'Prop firm')).toHaveAttribute('aria-checked', 'false');
   await expect(field(page, 'accountSize')).toHaveValue('2500');
 });
+
+test('by keyboard: New profile takes the focus to the name, and Save or Cancel give it back to the bar', async ({
+  page,
+}) => {
+  await passWelcome(page);
+  await profileBar(page).getByRole('button', { name: 'New profile' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(profileBar(page).getByLabel('Profile name')).toBeFocused();
+  await page.keyboard.type('Swing');
+  await page.keyboard.press('Enter');
+  await expect(profile(page, 'Swing')).toBeFocused();
+  await profileBar(page).getByRole('button', { name: 'New profile' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(profileBar(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(profileBar(page).getByRole('button', { name: 'New profile' })).toBeFocused();
+  // Switching profiles by keyboard keeps the focus on the profile chosen.
+  await newProfile(page, 'Scalp');
+  await profile(page, 'Swing').focus();
+  await page.keyboard.press('Enter');
+  await expect(profile(page, 'Swing')).toHaveAttribute('aria-checked', 'true');
+  await expect(profile(page, 'Swing')).toBeFocused();
+});

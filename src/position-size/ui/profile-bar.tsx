@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { VeltTextButton } from '../../kit/buttons/text-buttons';
 import { showVeltAlertDialog } from '../../kit/dialogs/show-alert-dialog';
 import { VeltIcon } from '../../kit/icons/icon';
@@ -23,11 +23,17 @@ function profileCalculator(page: CalculatorPageState): ProfileCalculator | undef
   return typeof bloc.restoreEntries === 'function' ? (bloc as ProfileCalculator) : undefined;
 }
 
+/** Where the focus goes once the bar is drawn again, by its profiles container: a profile by name, or New profile. */
+const kPendingFocus = new WeakMap<TradoAccountProfilesBloc, { readonly profile?: string }>();
+
 /** The new profile's name, typed in place; refused beside the field when empty or too long. */
 function NewProfileForm({ onSave, onCancel }: { onSave: (name: string) => void; onCancel: () => void }) {
   const id = useId();
   const [text, setText] = useState('');
   const [refused, setRefused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  // Opened by the New profile button, which it replaces: the focus goes on to the name rather than being lost.
+  useEffect(() => input.current?.focus(), []);
   const save = () => {
     const name = profileName(text);
     if (name === undefined) setRefused(true);
@@ -39,6 +45,7 @@ function NewProfileForm({ onSave, onCancel }: { onSave: (name: string) => void; 
         {tr('finance.profiles.messages.profile_name')}
       </label>
       <input
+        ref={input}
         id={id}
         className={styles.nameInput}
         value={text}
@@ -80,6 +87,28 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
   const state = useBlocState(profiles);
   const [adding, setAdding] = useState(false);
   const labelId = useId();
+  const row = useRef<HTMLDivElement>(null);
+  // The focus that the form or a profile held goes, once the entries are back (the form is drawn anew then), to
+  // the profile now in use, or back to the New profile button after Cancel.
+  useEffect(() => {
+    const pending = profiles === undefined ? undefined : kPendingFocus.get(profiles);
+    if (profiles === undefined || adding || pending === undefined || row.current === null) return;
+    const buttons = [...row.current.querySelectorAll<HTMLElement>('button')];
+    const target =
+      pending.profile === undefined
+        ? buttons.find((b) => b.getAttribute('role') !== 'radio')
+        : buttons.find((b) => b.getAttribute('aria-checked') === 'true' && b.textContent === pending.profile);
+    if (target === undefined) return;
+    kPendingFocus.delete(profiles);
+    target.focus();
+  });
+  const focusAfter = (profile?: string) => {
+    if (profiles !== undefined) kPendingFocus.set(profiles, { profile });
+  };
+  const closeForm = (saved?: string) => {
+    focusAfter(saved);
+    setAdding(false);
+  };
   useEffect(() => {
     if (profiles !== undefined && !profiles.blocState.isInitialized) {
       profiles.addEvent(TradoAccountProfilesBlocEvent.load());
@@ -110,7 +139,7 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
   return (
     <section className={styles.bar} aria-labelledby={labelId}>
       <VeltSecondaryBody as="span" id={labelId} text={tr('finance.profiles.messages.account_profile')} />
-      <div className={styles.row}>
+      <div ref={row} className={styles.row}>
         {state.profiles.length === 0 ? null : (
           <div role="radiogroup" aria-labelledby={labelId} className={styles.chips}>
             {state.profiles.map((profile) => (
@@ -121,8 +150,10 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
                 role="radio"
                 aria-checked={profile.id === state.currentId}
                 className={[styles.chip, profile.id === state.currentId ? styles.chosen : ''].join(' ')}
-                onClick={() => {
-                  if (profile.id !== state.currentId) switchAccountProfile(profiles, calculator, profile.id);
+                onClick={(e) => {
+                  if (profile.id === state.currentId) return;
+                  if (e.currentTarget === document.activeElement) focusAfter(profile.name);
+                  switchAccountProfile(profiles, calculator, profile.id);
                 }}
               >
                 {profile.name}
@@ -147,9 +178,9 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
       </div>
       {adding ? (
         <NewProfileForm
-          onCancel={() => setAdding(false)}
+          onCancel={() => closeForm()}
           onSave={(name) => {
-            setAdding(false);
+            closeForm(name);
             addAccountProfile(profiles, calculator, name);
           }}
         />
