@@ -139,6 +139,21 @@ test('with auto-save off an entry is not restored after a reload', async ({ page
   await page.getByRole('switch', { name: 'Remember my entries' }).click();
 });
 
+test('a switch row takes a touch 44 px high, not only on its 31 px track', async ({ page }) => {
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Calculator' }).click();
+  const toggle = page.getByRole('switch', { name: 'Remember my entries' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  // Measured once the page has slid in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const box = await toggle.boundingBox();
+  if (box === null) throw new Error('No switch');
+  await page.mouse.click(box.x + box.width / 2, box.y - 6);
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 6);
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+});
+
 test('a fresh calculator starts with the default pair and currency; the reset removes them and the favourites', async ({
   page,
 }) => {
