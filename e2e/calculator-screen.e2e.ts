@@ -233,6 +233,8 @@ for (const scheme of ['light', 'dark'] as const) {
     // The red and orange texts: the trade plan's refusal, a field's error, a warning beside the results.
     await page.getByRole('button', { name: text('finance.plan.title') }).click();
     await expect(page.getByText(text('finance.plan.reasons.direction_required'))).toBeVisible();
+    // The plan's results are a group inside the form, not a second landmark named like the results card.
+    await expect(page.getByRole('region', { name: text('finance.words.results'), exact: true })).toHaveCount(1);
     await field(page, 'commission').evaluate((input) => {
       const data = new DataTransfer();
       data.setData('text/plain', '1.2.3');

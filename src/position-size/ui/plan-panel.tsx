@@ -239,7 +239,8 @@ function PlanResults({ page }: PlanProps) {
         const { rows, status, refusals } = state.results.plan;
         const general = refusals.filter(([entry]) => entry === '');
         return (
-          <section id="plan-results" aria-label={tr('finance.words.results')} className={styles.results}>
+          // biome-ignore lint/a11y/useSemanticElements: results, not fields; a group, not a second landmark named like the results card
+          <div role="group" id="plan-results" aria-label={tr('finance.words.results')} className={styles.results}>
             {status === '' || state.results.awaitingRates ? null : (
               <p id="plan-status" className={styles.status}>
                 <VeltIcon name="circleExclamation" iconStyle="light" size={16} />
@@ -258,7 +259,7 @@ function PlanResults({ page }: PlanProps) {
                 ))}
               </ul>
             )}
-          </section>
+          </div>
         );
       }}
     />
