@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { QuoteFault } from '../server/fault-proxy';
 import {
@@ -134,3 +135,19 @@ test('the service stopped and started again: the results come back by themselves
   expect(await quoteReads()).toBeGreaterThan(reads);
   await expect(results(page).getByText(/^Last updated:/)).toBeVisible();
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the note of last known rates and a warning of the results read clearly (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await passWelcome(page);
+    await enterExample(page);
+    await setFault('refuse');
+    await refreshAsks(page);
+    await expect(ratesNote(page)).toContainText(noteCause('finance.rates.from_unavailable'));
+    // Under one pip: a warning row beside the note.
+    await field(page, 'stopLossPips').fill('0.5');
+    await expect(results(page)).toContainText(text('finance.warnings.stop_under_one_pip'));
+    const { violations } = await new AxeBuilder({ page }).include('#calculator-results').analyze();
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+}
