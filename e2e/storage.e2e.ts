@@ -1,13 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { enterExample, field, notices, passWelcome, text } from './harness';
 
 // The device's storage failing under the app: a write it refuses loses no entry, and a value it cannot read costs
 // that value only.
 
-test('a write the storage refuses: a notice, the entries kept, and the next change saves them all', async ({
-  page,
-}) => {
-  // While the switch is on, every write to the app's database fails as a full disk does.
+/** The switch it returns makes every write to the app's database fail, as a full disk does, while it is on. */
+async function writesFailOnSwitch(page: Page): Promise<(on: boolean) => Promise<unknown>> {
   await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
@@ -18,9 +16,15 @@ test('a write the storage refuses: a notice, the entries kept, and the next chan
       return put.apply(this, args);
     };
   });
+  return (on) => page.evaluate((v) => Object.assign(window, { __failWrites: v }), on);
+}
+
+test('a write the storage refuses: a notice, the entries kept, and the next change saves them all', async ({
+  page,
+}) => {
+  const failWrites = await writesFailOnSwitch(page);
   await passWelcome(page);
   await enterExample(page);
-  const failWrites = (on: boolean) => page.evaluate((v) => Object.assign(window, { __failWrites: v }), on);
 
   await failWrites(true);
   await field(page, 'accountSize').fill('20000');
@@ -78,18 +82,9 @@ test('a stored value that is not JSON data is dropped; the other entries and the
 });
 
 test('a favourite or a theme the storage refuses says so instead of seeming to do nothing', async ({ page }) => {
-  await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-      const failing = (window as unknown as { __failWrites?: boolean }).__failWrites === true;
-      if (failing && this.transaction.db.name === 'sizora') {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      }
-      return put.apply(this, args);
-    };
-  });
+  const failWrites = await writesFailOnSwitch(page);
   await passWelcome(page);
-  await page.evaluate(() => Object.assign(window, { __failWrites: true }));
+  await failWrites(true);
   const refused = notices(page).getByText(text('storage.errors.change_not_saved'));
 
   await page.getByRole('button', { name: /Instrument/ }).click();
