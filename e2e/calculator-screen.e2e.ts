@@ -182,6 +182,32 @@ test('Clear can be undone for a few seconds', async ({ page }) => {
   await expect(undo).toHaveCount(0, { timeout: 10_000 });
 });
 
+test('Clear pressed from the keyboard leaves the focus on Undo, then on the first entry', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  const clear = page.getByRole('button', { name: text('finance.screen.clear'), exact: true });
+  await clear.focus();
+  await page.keyboard.press('Enter');
+  const undo = page.getByRole('button', { name: text('finance.screen.undo') });
+  await expect(undo).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'accountSize')).toHaveValue('10000');
+  await expect(field(page, 'accountSize')).toBeFocused();
+  // Left alone, Undo goes and takes the focus to the first entry with it.
+  await clear.focus();
+  await page.keyboard.press('Enter');
+  await expect(undo).toBeFocused();
+  await expect(undo).toHaveCount(0, { timeout: 10_000 });
+  await expect(field(page, 'accountSize')).toBeFocused();
+  // A tap on Undo leaves the on-screen keyboard closed: no field takes the focus.
+  await field(page, 'accountSize').fill('5000');
+  await field(page, 'accountSize').blur();
+  await clear.click();
+  await undo.click();
+  await expect(field(page, 'accountSize')).toHaveValue('5000');
+  await expect(field(page, 'accountSize')).not.toBeFocused();
+});
+
 test('the form and the results side by side from 840 px, one above the other below', async ({ page }) => {
   await passWelcome(page);
   await enterExample(page);

@@ -35,6 +35,7 @@ export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
   const handset = useVeltMediaType() === VeltMediaType.handset;
   const dock = useRef<HTMLDivElement>(null);
   const [undoShown, setUndoShown] = useState(false);
+  const undoButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     const cleared = page.bloc.onCleared;
@@ -53,6 +54,37 @@ export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
 
   useEffect(() => followVisualViewport(dock.current, handset), [handset]);
 
+  // Clear disables itself, so a keyboard user who pressed it would be left nowhere (the focus on the page's body):
+  // the focus goes to Undo, and from Undo, when it goes, to the first entry.
+  useEffect(() => {
+    const button = undoButton.current;
+    if (!undoShown || button === null) return;
+    const rescue = () => {
+      if (focusIsLost()) button.focus();
+    };
+    rescue();
+    // Clear is disabled once the container has taken the cleared entries, a little after Undo shows.
+    const disabling = new MutationObserver(rescue);
+    disabling.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['disabled'] });
+    // Only a keyboard user is taken on to the first entry: on a phone a tap on Undo must not open the keyboard.
+    let byKeyboard = false;
+    const noteFocus = () => {
+      byKeyboard = button.matches(':focus-visible');
+    };
+    const noteTap = () => {
+      byKeyboard = false;
+    };
+    button.addEventListener('focus', noteFocus);
+    button.addEventListener('pointerdown', noteTap);
+    noteFocus();
+    return () => {
+      disabling.disconnect();
+      button.removeEventListener('focus', noteFocus);
+      button.removeEventListener('pointerdown', noteTap);
+      if (byKeyboard && focusIsLost()) focusFirstEntry();
+    };
+  }, [undoShown]);
+
   const undo = () => {
     setUndoShown(false);
     page.bloc.addEvent(VeltCalculatorBlocEvent.custom(kUndoClearAction));
@@ -63,7 +95,7 @@ export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
       {undoShown ? (
         <div className={styles.undo} role="status">
           <span>{tr('finance.screen.cleared')}</span>
-          <button type="button" className={styles.undoButton} onClick={undo}>
+          <button ref={undoButton} type="button" className={styles.undoButton} onClick={undo}>
             {tr('finance.screen.undo')}
           </button>
         </div>
@@ -111,6 +143,45 @@ export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
       />
     </div>
   );
+}
+
+/**
+ * The focus is on nothing the user can act on: the page's body, or a control that has just been disabled or
+ * removed (the browser moves such a focus to the body only when it next draws).
+ */
+function focusIsLost(): boolean {
+  const focused = document.activeElement;
+  return (
+    focused === null ||
+    focused === document.body ||
+    !focused.isConnected ||
+    ((focused instanceof HTMLButtonElement || focused instanceof HTMLInputElement) && focused.disabled)
+  );
+}
+
+/**
+ * Moves the focus to the first entry. Entries put back by Undo disable the fields for a moment while they are
+ * taken in, which drops a focus given meanwhile: it is given again once they are enabled, unless the user has
+ * placed it elsewhere.
+ */
+function focusFirstEntry(): void {
+  const tryFocus = () => {
+    const input = document.getElementById('field-accountSize');
+    if (input instanceof HTMLInputElement && !input.disabled && focusIsLost()) input.focus();
+  };
+  tryFocus();
+  const enabling = new MutationObserver(tryFocus);
+  enabling.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['disabled'] });
+  // Until the user does anything else, for a second at most.
+  const stop = () => {
+    enabling.disconnect();
+    clearTimeout(timer);
+    document.removeEventListener('keydown', stop, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  const timer = setTimeout(stop, 1_000);
+  document.addEventListener('keydown', stop, true);
+  document.addEventListener('pointerdown', stop, true);
 }
 
 const barText = (pending: boolean, value: string) => (pending ? '…' : value === '' ? '—' : value);
