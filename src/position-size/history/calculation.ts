@@ -19,6 +19,27 @@ export interface TradoCalculationValues {
   readonly results: readonly CalculationLine[];
 }
 
+/**
+ * The label of the rates' time line in each language the app has offered ("finance.report.rates_time_label"): a row
+ * keeps its lines in the language of the moment it was shared, so the time line is known by any of them.
+ */
+const kRatesTimeLabels: ReadonlySet<string> = new Set([
+  'Kurse vom:',
+  'Rates as of:',
+  'Tipos de cambio a fecha de:',
+  'Taux au :',
+  'Tassi aggiornati al:',
+  'レート取得時刻：',
+  'Taxas de:',
+  'Курсы на:',
+  '汇率时间：',
+]);
+
+/** The rates a calculation used, without the line of their time (the row shows its own time). */
+export function calculationRateLines(calculation: TradoCalculationValues): readonly CalculationLine[] {
+  return calculation.rates.filter(([label]) => !kRatesTimeLabels.has(label));
+}
+
 /** A calculation the trader copied or shared, kept on the device. */
 export class TradoCalculation extends KvModel implements TradoCalculationValues {
   constructor(

@@ -5,7 +5,7 @@ import { VeltSecondaryBody } from '../../kit/text/typography';
 import { getTranslator, tr } from '../../localization/translator';
 import { useBlocState } from '../../state/react/use-bloc-state';
 import type { TradoCalculationHistoryBloc } from '../history/bloc';
-import type { TradoCalculation } from '../history/calculation';
+import { calculationRateLines, type TradoCalculation } from '../history/calculation';
 import type { ProfileCalculator } from '../profiles/switch';
 
 function timeText(at: number): string {
@@ -14,9 +14,7 @@ function timeText(at: number): string {
 
 /** One kept calculation: instrument and size, then its time and the rates it used. */
 function calculationRow(calculation: TradoCalculation, onTap: () => void) {
-  const rates = calculation.rates
-    .filter(([label]) => label !== tr('finance.report.rates_time_label'))
-    .map(([label, value]) => `${label} ${value}`);
+  const rates = calculationRateLines(calculation).map(([label, value]) => `${label} ${value}`);
   return (
     <VeltNavigationListItem
       key={calculation.id}
