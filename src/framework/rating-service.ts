@@ -35,6 +35,8 @@ export type TavixStarRateDialogOutcome = 'rated' | 'dismissed';
 /** The page that asks for the prompt, as the service needs it: whether it is still shown, and the dialog itself. */
 export interface TavixRatingContext {
   readonly mounted: boolean;
+  /** Whether another dialog, page or list is open over the page: the automatic check then waits for its next chance. */
+  readonly covered?: boolean;
   showStarRateDialog(): Promise<TavixStarRateDialogOutcome>;
 }
 
@@ -161,9 +163,12 @@ export class TavixAppRatingService {
     return next;
   }
 
-  /** Counts a launch and shows the prompt when its conditions hold; resolves with whether it was shown. */
+  /**
+   * Counts a launch and shows the prompt when its conditions hold and nothing else is open over the page (else it
+   * stays due for the next launch); resolves with whether it was shown.
+   */
   async askForReviewIfNeeded(context: TavixRatingContext): Promise<boolean> {
-    if (!this.shouldOpenDialog(this.load())) return false;
+    if (!this.shouldOpenDialog(this.load()) || context.covered === true) return false;
     await this.showStarRateDialog(context);
     return true;
   }

@@ -312,6 +312,15 @@ export function useVeltHistoryEntry(shown: unknown, onDismiss: () => void, name?
   return overlays !== null;
 }
 
+/**
+ * How many routes and overlays are open over the root at the moment of the call (0 outside any navigator): for a
+ * view that must not put something of its own over them.
+ */
+export function useVeltOpenOverlays(): () => number {
+  const overlays = useContext(HistoryContext);
+  return useCallback(() => overlays?.depth ?? 0, [overlays]);
+}
+
 /** The nearest navigator; throws when there is none (a programming error). */
 export function useVeltNavigator(): VeltNavigatorController {
   const navigator = useContext(NavigatorContext);
