@@ -424,6 +424,38 @@ describe('PositionSizeCalculatorBloc', () => {
     expect(infos).toEqual(['Copied to clipboard!']);
   });
 
+  // Whoever reads a report computes the size again from its entries: they must be the ones typed, not rounded.
+  it.each<[string, (readonly [string, unknown])[], string[]]>([
+    [
+      'a percentage and a stop in pips',
+      [
+        ['accountSize', '10000.555'],
+        ['amountSelectedInputTypeOption', TavixInputTypeOption.percentage],
+        ['riskRatio', '0.125'],
+        ['stopLossPips', '12.345'],
+      ],
+      ['Account size: $10,000.555', 'Risk: 0.125%', 'Stop loss (pips): 12.345', 'Position size (units): 10,126'],
+    ],
+    [
+      'an amount and a stop as prices',
+      [
+        ['amountAtRisk', '150.505'],
+        ['stopLossSelectedInputTypeOption', TavixInputTypeOption.price],
+        ['entryPrice', '1.085125'],
+        ['stopLossPrice', '1.08395'],
+      ],
+      ['Amount at risk: $150.505', 'Entry price: 1.085125', 'Stop loss price: 1.08395'],
+    ],
+  ])('a report of %s gives every digit typed', async (_, patches, lines) => {
+    const bloc = await started();
+    bloc.addEvent(Event.patchValue('accountCode', 'USD'));
+    bloc.addEvent(Event.patchValue('currencyPairCode', ['EUR', 'USD']));
+    for (const [key, value] of patches) bloc.addEvent(Event.patchValue(key, value));
+    await idle(bloc);
+    const report = (await bloc.report()).split('\n');
+    for (const line of lines) expect(report).toContain(line);
+  });
+
   it('Undo of Clear puts the entries and results back and stores them again; a new entry ends the offer', async () => {
     const bloc = await started();
     await enterExample(bloc);

@@ -103,6 +103,13 @@ const kRatesNoteTexts = {
 
 const kDefaultQuoteDigits = 5;
 
+/** The fraction digits of an entry as typed ("10000.555": 3); 0 for what is not a decimal text. */
+function typedDigits(value: unknown): number {
+  if (typeof value !== 'string') return 0;
+  const point = value.indexOf('.');
+  return point < 0 ? 0 : value.length - point - 1;
+}
+
 /** The custom action that undoes the last Clear. */
 export const kUndoClearAction = 'undoClear';
 
@@ -728,7 +735,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
               entry.choices?.values.find((choice) => choice.value === value)?.label ??
                 'finance.plan.words.direction_none',
             )
-          : await this._reportedText(entry.reported.as, value, number, currency, digits);
+          : await this._reportedText(entry.reported.as, value, number, currency, digits, typedDigits(value));
       report.push(new TradoReportEntry({ label: tr(entry.reported.label), value: text }));
     }
     return report;
@@ -740,7 +747,12 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     number: number,
     currency: string,
     digits: number,
+    typed: number,
   ): Promise<string> {
+    // An entry is reported with every digit the trader typed (at least its kind's digits): a report that rounded
+    // 0.125 % to 0.13 % would give whoever reads it another size than the one beside it.
+    const exact = typeof value === 'string' ? TradoDecimal.tryParse(value) : undefined;
+    const at = (minimum: number) => this.localizeNumber(exact ?? number, minimum, Math.max(minimum, typed));
     switch (as) {
       case 'code':
         return String(value);
@@ -748,14 +760,18 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         const pair = value as TradoCurrencyPairModel;
         return `${pair.base}/${pair.counter}`;
       }
-      case 'money':
-        return this.localizeMoney(number, currency);
+      case 'money': {
+        const minor = (await this.tradoConfig.instrumentProvider?.metadata(currency))?.format.round ?? 2;
+        return typed > minor
+          ? this.localizeInstrument(number, currency, typed, typed)
+          : this.localizeMoney(number, currency);
+      }
       case 'percent':
-        return this.localizePercent(number / 100);
+        return `${at(2)}%`;
       case 'pips':
-        return this.localizeNumber(number, 2, 2);
+        return at(2);
       case 'price':
-        return this.localizeNumber(number, digits, digits);
+        return at(digits);
       case 'number':
         return this.localizeNumber(number, 0, 8);
       case 'choice':
