@@ -335,6 +335,35 @@ describe('PositionSizeCalculatorBloc', () => {
     expect(second.blocState.fields.tradingPairCode).toMatchObject({ base: '', counter: '' });
   });
 
+  it('switching saving off or on, or the language, keeps the entries shown; switched on, a restart brings them back', async () => {
+    const saving = async (value: boolean) => {
+      preferences.addEvent(
+        TavixUserPreferencesBlocEvent.persitUserPreference(new TavixUserPreferenceModel('saveUserEntry', value)),
+      );
+      await firstValueFrom(
+        preferences.onState.pipe(filter((s) => s.getUserPreference('saveUserEntry')?.value === value)),
+      );
+      return idle(first);
+    };
+    const first = await started();
+    await enterExample(first);
+    let state = await saving(false);
+    expect([state.fields.accountSize, state.results.formattedPositionSize]).toEqual(['10000', '40,000']);
+    first.addEvent(Event.patchValue('accountSize', '5000'));
+    await idle(first);
+    await switchLanguage('de');
+    state = await idle(first);
+    expect([state.fields.accountSize, state.results.formattedPositionSize]).toEqual(['5000', '20.000']);
+    await switchLanguage('en');
+    await idle(first);
+    // The store still holds 10000 from before saving was off: what is shown wins, and is stored.
+    state = await saving(true);
+    expect([state.fields.accountSize, state.results.formattedPositionSize]).toEqual(['5000', '20,000']);
+    await first.close();
+    const second = await started();
+    expect(second.blocState.fields.accountSize).toBe('5000');
+  });
+
   it('clear brings back the defaults of the preferences, in the store, the fields and the engine', async () => {
     for (const [key, value] of [
       ['userAccountCode', 'EUR'],

@@ -145,8 +145,14 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   private readonly _onShared: ((calculation: TradoCalculationValues) => void) | undefined;
   /** Gives the entries that replace the form at the next restart (a profile's), given the ones it leaves. */
   private _entering: ((leaving: JsonObject) => Promise<JsonObject | undefined>) | undefined;
-  /** The restart just done took the entries of `_entering`: the store gets them. */
+  /** The restart just done took the entries of `_entering`, or kept the form's: the store gets them. */
   private _restored = false;
+  /** Set by a restart of a started form (new preferences or language, a profile, Undo). */
+  private _restarting = false;
+  /** The entries last given to the store (written, or skipped with saving off): what a restart gives back. */
+  private _held: PositionSizeCalculatorDocument | undefined;
+  /** Saving was off when they were given: the store does not hold them. */
+  private _heldUnsaved = false;
 
   constructor(
     calculator: TradoPositionSizeCalculator,
@@ -213,13 +219,20 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     // Entries to restore that are not given keep the form's own (never the store's, which may be older).
     const leaving = entering === undefined ? undefined : this.document.toJson();
     const restored = entering === undefined ? undefined : ((await entering(leaving as JsonObject)) ?? leaving);
-    this._restored = restored !== undefined;
+    // A restart gives back the entries last given to the store, as the store would: with saving off it holds none
+    // of them, and one just switched on holds older ones. Saving switched on then stores them, so that what is shown
+    // is what is remembered.
+    const held = this._restarting && restoring === undefined && restored === undefined ? this._held : undefined;
+    this._restarting = false;
+    this._restored = restored !== undefined || (held !== undefined && this._heldUnsaved);
     let entries =
       restoring !== undefined
         ? restoring.entries
-        : restored === undefined
-          ? (await super.retrieveCalculatorDocument()).entries
-          : this.defaultDocument.merge(PositionSizeCalculatorDocument.fromJson(restored)).entries;
+        : restored !== undefined
+          ? this.defaultDocument.merge(PositionSizeCalculatorDocument.fromJson(restored)).entries
+          : held !== undefined
+            ? this.defaultDocument.merge(held).entries
+            : (await super.retrieveCalculatorDocument()).entries;
     const fallback = this.defaultDocument.entries;
     const pair = entries.tradingPairCode;
     if (
@@ -277,6 +290,17 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     }
     this.resetCalculator(this.document);
     return this._formState(this.document.entries);
+  }
+
+  override async persistCalculatorDocument(): Promise<boolean> {
+    this._held = this.document;
+    this._heldUnsaved = !(await this.canSaveUserEntry());
+    return super.persistCalculatorDocument();
+  }
+
+  protected override async *handleResetEvent(): AsyncGenerator<PositionSizeCalculatorBlocState> {
+    this._restarting ||= this.isInitialized;
+    yield* super.handleResetEvent();
   }
 
   override async clearCalculatorState(): Promise<PositionSizeCalculatorBlocState> {
