@@ -345,12 +345,18 @@ test.describe('in Russian', () => {
 
   test('the text is set in the bundled Cyrillic face, words and figures alike', async ({ page }) => {
     const ru = catalogue('ru');
+    const failed: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
     await passWelcome(page, ru);
     const heading = page.getByRole('heading', { name: text(ru, 'finance.messages.position_size') });
     await expect.poll(() => heading.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Roboto Condensed"?,/);
     await expect.poll(() => loadedFaces(page, 'Roboto Condensed')).toContainEqual(expect.stringContaining('U+400-45F'));
     // The Latin codes beside the Russian words come from the same face.
     expect(await loadedFaces(page, 'Roboto Condensed')).toContainEqual(expect.stringContaining('U+0-FF'));
+    // Its stylesheet is fetched without a failed request for a file the build never wrote.
+    expect(failed).toEqual([]);
   });
 });
 

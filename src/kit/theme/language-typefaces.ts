@@ -1,10 +1,27 @@
+import typefaceRu from './typeface-ru.css?url';
+
 /**
  * Typefaces that one language alone needs, each a stylesheet of its own that is fetched when that language is shown,
- * so that no other language downloads it.
+ * so that no other language downloads it. Linked by its address: a stylesheet imported as a module leaves the
+ * build a preload of a script chunk that is never written (a failed request on every switch to the language).
  */
 const kLanguageTypefaces: Readonly<Record<string, () => Promise<unknown>>> = {
-  ru: () => import('./typeface-ru.css'),
+  ru: () => linkStylesheet(typefaceRu),
 };
+
+function linkStylesheet(href: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      reject(new Error(`The stylesheet ${href} could not be fetched`));
+    };
+    document.head.append(link);
+  });
+}
 
 const loaded = new Map<string, Promise<void>>();
 
