@@ -83,6 +83,7 @@ describe('cleanPastedNumber', () => {
     ['1.0845²', '1.08452'],
     ['1e5', '1e5'],
     ['-5 €', '-5'],
+    ['￥１，２３４．５', '1,234.5'],
   ])('"%s" becomes "%s"', (text, cleaned) => {
     expect(cleanPastedNumber(text)).toBe(cleaned);
   });

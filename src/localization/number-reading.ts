@@ -175,13 +175,28 @@ const kLeadingNoise = /^[\p{Sc}\p{L}%‰\s]+/u;
 const kTrailingNoise = /[\p{Sc}\p{L}%‰\s]+$/u;
 const kRaisedDigits = '⁰¹²³⁴⁵⁶⁷⁸⁹';
 
+// East Asian input methods in their full-width mode type these for the keys 0-9, "." and ",".
+const kFullWidthNumeric = /[\uFF10-\uFF19\uFF0E\uFF0C\u3002]/g;
+const kFullWidthSeparators: Readonly<Record<string, string>> = { '\uFF0E': '.', '\uFF0C': ',', '\u3002': '.' };
+
+/**
+ * Full-width digits and separators written as the plain ones they stand for ("１２．５" is "12.5"), one character
+ * for one, so that a caret keeps its place.
+ */
+export function plainNumericText(text: string): string {
+  return text.replace(
+    kFullWidthNumeric,
+    (c) => kFullWidthSeparators[c] ?? String.fromCharCode(c.charCodeAt(0) - 0xff10 + 0x30),
+  );
+}
+
 /**
  * A pasted text as a number field takes it: currency signs and codes, percent signs and spaces at either end
  * dropped ("$10000", "200,00 $US", " 10 000 ", "2.00%"), a raised last digit (a quote's pipette, "1.0845²")
  * written plainly. Signs and inner separators are kept for `readNumber` to judge.
  */
 export function cleanPastedNumber(text: string): string {
-  let cleaned = text.replace(kTrailingNoise, '').replace(kLeadingNoise, '');
+  let cleaned = plainNumericText(text).replace(kTrailingNoise, '').replace(kLeadingNoise, '');
   const raised = kRaisedDigits.indexOf(cleaned.at(-1) ?? '');
   if (raised >= 0) cleaned = cleaned.slice(0, -1) + String(raised);
   return cleaned;

@@ -36,6 +36,10 @@ describe('NumberInputFormatter', () => {
     ['', ' 1', '1'],
     ['', '1+', '1'],
     ['', '1$', '1'],
+    // An input method in its full-width mode: the same keys.
+    ['', '１２．５', '12.5'],
+    ['', '１。５', '1.5'],
+    ['3', '１，０００', '31,000'],
   ])('typing into "%s" the keys "%s" shows "%s"', (before, typed, shown) => {
     expect(type(before, typed)).toBe(shown);
   });
@@ -45,6 +49,7 @@ describe('NumberInputFormatter', () => {
     ['de', '10.000,5', '10.000,5'],
     ['fr', '10 000', '10 000'],
     ['de', ',5', '0,5'],
+    ['ja', '１２．５', '12.5'],
   ])('in %s, typing "%s" shows "%s"', (locale, typed, shown) => {
     expect(type('', typed, new NumberInputFormatter({ conventions: numberConventions(locale) }))).toBe(shown);
   });

@@ -3,6 +3,7 @@ import {
   kMaxNumberValue,
   type NumberConventions,
   numberConventions,
+  plainNumericText,
   readNumber,
 } from '../../localization/number-reading';
 
@@ -51,7 +52,9 @@ export class NumberInputFormatter {
     this.conventions = options.conventions ?? numberConventions('en');
   }
 
-  formatEditUpdate(oldValue: VeltTextEditingValue, newValue: VeltTextEditingValue): VeltTextEditingValue {
+  formatEditUpdate(oldValue: VeltTextEditingValue, edited: VeltTextEditingValue): VeltTextEditingValue {
+    // Full-width digits (an input method left in its full-width mode) are the same keys: taken, not dropped.
+    const newValue = { ...edited, text: plainNumericText(edited.text) };
     const text = newValue.text;
     if (text === '') return newValue;
     // A separator alone can only start decimals.
