@@ -55,7 +55,11 @@ import {
   refusalTexts,
 } from './plan-results';
 import { type TavixTradoRatesState, TavixTradoRatesWatch } from './rates-watch';
-import { kPositionSizeCalculatorDefaultResults, type PositionSizeCalculatorResults } from './results';
+import {
+  kPositionSizeCalculatorDefaultResults,
+  type PositionSizeCalculatorResults,
+  type PositionSizeCalculatorResultsFields,
+} from './results';
 
 export type PositionSizeCalculatorBlocState = VeltCalculatorBlocState<
   PositionSizeCalculatorFields,
@@ -329,19 +333,42 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
    * stands beside the new ones.
    */
   override async resultsWhileSlow(): Promise<PositionSizeCalculatorResults> {
-    const pending = this.blocState.results.copyWith({ awaitingRates: true });
-    if (!this.calculator.isValid) return pending;
+    return this._withRatelessFigures(
+      this.blocState.results.copyWith({ awaitingRates: true }),
+      this.blocState.fields.entries,
+    );
+  }
+
+  /** `results` with what needs no rate (the amount at risk, the risk in percent, the stop distance) of the engine's entries. */
+  private async _withRatelessFigures(
+    results: PositionSizeCalculatorResults,
+    entries: PositionSizeEntries,
+  ): Promise<PositionSizeCalculatorResults> {
+    if (!this.calculator.isValid) return results;
     const result = this._resultWithoutRates();
     const account = this.calculator.getState().accountCode ?? '';
     return this._withRiskRatioNote(
-      pending.copyWith({
+      results.copyWith({
         formattedRiskRatio: this.localizeDigits(result.riskRatio, percentDigits(result.riskRatio)),
         riskRatioNote: '',
         formattedStopLossPips: this.localizeDigits(result.stopLossPips, pipDigits(result.stopLossPips)),
         formattedAmountAtRisk: await this.localizeMoney(result.amountAtRisk, account),
       }),
-      this.blocState.fields.entries,
+      entries,
     );
+  }
+
+  /** The pair's unit and lot-size texts, which need no rate. */
+  private async _unitTexts(pair: TradoPairMetadata | undefined): Promise<PositionSizeCalculatorResultsFields> {
+    return {
+      tradingPairUnit: this.localizeTradingSizeUnit(pair),
+      formattedStandardLotSizeUnit: await this.localizeStandardLotUnit(),
+      formattedMiniLotSizeUnit: await this.localizeMiniLotUnit(),
+      formattedMicroLotSizeUnit: await this.localizeMicroLotUnit(),
+      hasStandardLot: (pair?.lots.standard ?? 0) !== 0,
+      hasMiniLot: (pair?.lots.mini ?? 0) !== 0,
+      hasMicroLot: (pair?.lots.micro ?? 0) !== 0,
+    };
   }
 
   async isCalculatorStateValid(): Promise<boolean> {
@@ -425,13 +452,19 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     // A new pair or account currency waits for its own rates: the old ones' values are not shown meanwhile.
     const newRates =
       !entries.tradingPairCode.equals(before.tradingPairCode) || entries.accountCode !== before.accountCode;
-    const results =
+    let results =
       positionSizeEntry(key).kind === 'number'
         ? state.results
         : state.results.copyWith({
             ...(await this.entryCaptions(entries)),
             ...(newRates ? { awaitingRates: true } : {}),
           });
+    // Nor do the old pair's units or the risk in the old currency stand until the computation after the quiet.
+    if (newRates) {
+      const unitTexts = this.isTradingPairValid() ? await this._unitTexts(await this.getTradingPairMetadata()) : {};
+      // The time of the old rates is not the new ones'.
+      results = await this._withRatelessFigures(results.copyWith({ ...unitTexts, lastUpdateAt: '' }), entries);
+    }
     const fields = new PositionSizeCalculatorFields({ ...entries, generation: state.fields.generation });
     return state.copyWith({ fields, results });
   }
@@ -496,13 +529,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       results = results.copyWith({
         formattedCounterBasePairExchangeRate: missing ? '' : await this.formatCounterBasePairExchangeRate(),
         formattedTradingPairExchangeRate: missing ? '' : await this.formatTradingPairExchangeRate(),
-        tradingPairUnit: this.localizeTradingSizeUnit(pair),
-        formattedStandardLotSizeUnit: await this.localizeStandardLotUnit(),
-        formattedMiniLotSizeUnit: await this.localizeMiniLotUnit(),
-        formattedMicroLotSizeUnit: await this.localizeMicroLotUnit(),
-        hasStandardLot: standard !== 0,
-        hasMiniLot: mini !== 0,
-        hasMicroLot: micro !== 0,
+        ...(await this._unitTexts(pair)),
       });
     }
     const diagnosis = diagnosePositionSize(entries, engineState, result);

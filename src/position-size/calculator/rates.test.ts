@@ -304,6 +304,43 @@ describe('the calculator while a quote is on its way', () => {
   });
 });
 
+describe('a new account currency or instrument while its quote is on its way', () => {
+  const kRatelessTexts = [
+    'formattedAmountAtRisk',
+    'formattedRiskRatio',
+    'formattedStopLossPips',
+    'tradingPairUnit',
+    'formattedStandardLotSizeUnit',
+    'formattedMiniLotSizeUnit',
+    'formattedMicroLotSizeUnit',
+    'hasStandardLot',
+    'hasMiniLot',
+    'hasMicroLot',
+  ] as const;
+
+  it.each<[string, 'accountCode' | 'currencyPairCode', string | [string, string]]>([
+    ['the account currency', 'accountCode', 'JPY'],
+    ['the instrument', 'currencyPairCode', ['BTC', 'USD']],
+  ])('%s: from its patch on, the texts that need no rate are the new ones', async (_, key, value) => {
+    const { bloc } = await calculator();
+    clock += kQuoviCacheFreshnessMs + 1;
+    let release = () => {};
+    source.held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    bloc.addEvent(Event.patchValue(key, value));
+    const patched = await firstValueFrom(bloc.onState.pipe(filter((s) => s.results.awaitingRates)));
+    release();
+    const done = await idle(bloc);
+    expect(done.results.awaitingRates).toBe(false);
+    const texts = (r: PositionSizeCalculatorBlocState['results']) =>
+      Object.fromEntries(kRatelessTexts.map((name) => [name, r[name]]));
+    expect(texts(patched.results)).toEqual(texts(done.results));
+    expect(patched.results.lastUpdateAt).toBe('');
+    expect(done.results.lastUpdateAt).not.toBe('');
+  });
+});
+
 describe('TavixTradoRatesWatch', () => {
   function watch() {
     const timers: { run: () => void; ms: number }[] = [];
