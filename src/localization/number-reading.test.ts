@@ -84,6 +84,8 @@ describe('cleanPastedNumber', () => {
     ['1e5', '1e5'],
     ['-5 €', '-5'],
     ['￥１，２３４．５', '1,234.5'],
+    ['\u200e1.0850\u200f', '1.0850'],
+    ['\u20661.0850 USD\u2069', '1.0850'],
   ])('"%s" becomes "%s"', (text, cleaned) => {
     expect(cleanPastedNumber(text)).toBe(cleaned);
   });

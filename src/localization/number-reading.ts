@@ -170,9 +170,10 @@ function exceeds(integer: string, fraction: string, max: number): boolean {
 }
 
 // What the app's own texts put around a number: currency signs and codes ("$", "US$", "$US", "CHF"), percent
-// signs, spaces. Only at either end: a letter inside a number ("1e5") is for `readNumber` to refuse.
-const kLeadingNoise = /^[\p{Sc}\p{L}%‰\s]+/u;
-const kTrailingNoise = /[\p{Sc}\p{L}%‰\s]+$/u;
+// signs, spaces; and the invisible direction marks that text copied from elsewhere often carries. Only at either
+// end: a letter inside a number ("1e5") is for `readNumber` to refuse.
+const kLeadingNoise = /^[\p{Sc}\p{L}\p{Cf}%‰\s]+/u;
+const kTrailingNoise = /[\p{Sc}\p{L}\p{Cf}%‰\s]+$/u;
 const kRaisedDigits = '⁰¹²³⁴⁵⁶⁷⁸⁹';
 
 // East Asian input methods in their full-width mode type these for the keys 0-9, "." and ",".
