@@ -283,7 +283,7 @@ export function refusalTexts(
 
 /** How the calculator writes the plan's figures: its number and money texts, in the user's language. */
 export interface PlanFormatter {
-  digits(value: number, digits: DisplayDigits): string;
+  digits(value: number | TradoDecimal, digits: DisplayDigits): string;
   money(value: number): Promise<string>;
   /** A price of the instrument, with its quote digits. */
   price(value: number): string;
@@ -306,8 +306,11 @@ export async function planRows(
   const { translate: t } = format;
   const rows: PlanResultRow[] = [];
   const add = (id: PlanRowId, value: string, caption = '') => rows.push([id, value, caption]);
-  const units = (value: TradoRational) => format.digits(num(value), unitDigits(num(value), pair?.lots));
-  const lots = (value: TradoRational) => format.digits(num(value), lotDigits(num(value)));
+  // Sizes are cut from the exact value: its float may lie a hair above a whole step and cut one step high.
+  const cut = (value: TradoRational, digits: DisplayDigits) =>
+    format.digits(TradoDecimal.cut(value, digits.max), digits);
+  const units = (value: TradoRational) => cut(value, unitDigits(num(value), pair?.lots));
+  const lots = (value: TradoRational) => cut(value, lotDigits(num(value)));
   const money = (value: TradoRational) => format.money(num(value));
   const lotsCaption = t('finance.plan.words.lots');
 

@@ -1,6 +1,7 @@
 import { filter, firstValueFrom, switchMap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeltCalculatorBlocEvent as Event } from '../../calculator/events';
+import { FixedExchangeProvider } from '../../engine/sizing/test-exchange-provider';
 import { TavixLocaleBlocEvent } from '../../framework/locale/events';
 import { Locale } from '../../framework/locale/locale';
 import { TavixUserPreferencesBlocEvent } from '../../framework/user-preferences/events';
@@ -35,8 +36,8 @@ afterEach(async () => {
 });
 
 /** Fresh containers over the same box store, as after a restart. */
-async function collaborators(): Promise<void> {
-  fakes = new CalculatorCollaborators(undefined, new KvDataBaseCore(boxStore));
+async function collaborators(exchange?: FixedExchangeProvider): Promise<void> {
+  fakes = new CalculatorCollaborators(exchange, new KvDataBaseCore(boxStore));
   fakes.userPreferencesBloc.addEvent(
     TavixUserPreferencesBlocEvent.load([new TavixUserPreferenceModel('defaultSaveUserEntry', true)]),
   );
@@ -294,6 +295,25 @@ describe('the trade plan in the calculator', () => {
     const state = await patch(bloc, [...kBase, ...extra]);
     expect(state.results.plan.status).toBe(status);
     expect(rows(state)).toMatchObject(figures);
+  });
+
+  it('cuts its sizes from the exact size, never from a float a hair above a whole unit', async () => {
+    // NOK/SEK at 0.10289999999999999: 1 NOK over 1 pip is exactly 1,028.9999999999999 units, whose float is 1,029;
+    // a lot step of 10^-18 lots keeps it whole in the size.
+    await collaborators(new FixedExchangeProvider({ NOK: 0.10289999999999999, SEK: 1 }));
+    const bloc = await started();
+    const state = await patch(bloc, [
+      ['accountCode', 'NOK'],
+      ['currencyPairCode', ['NOK', 'SEK']],
+      ['amountSelectedInputTypeOption', TavixInputTypeOption.amount],
+      ['amountAtRisk', '1'],
+      ['stopLossPips', '1'],
+      ['planDirection', 'long'],
+      ['lotStep', '0.000000000000000001'],
+      ['minimumSize', '0.01'],
+    ]);
+    expect(state.results.formattedPositionSize).toBe('1,028');
+    expect(rows(state)).toMatchObject({ size: '1,028', sizeLots: '0.0102', sizeWithoutCosts: '1,028' });
   });
 
   it('writes the plan in the language of the interface', async () => {
