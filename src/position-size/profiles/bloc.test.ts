@@ -177,6 +177,18 @@ describe('account profiles', () => {
     expect(state.fields.accountSize).toBe('2500');
   });
 
+  it('a name of 40 characters with emoji and flags comes back whole after a restart', async () => {
+    // 40 characters, 66 UTF-16 units.
+    const name = `Swing ${'📈'.repeat(20)} 🇺🇸🇬🇧🇯🇵 ${'x'.repeat(6)}`;
+    const { calculator, profiles } = await start();
+    addAccountProfile(profiles, calculator, name);
+    await next(profiles, (s) => s.profiles.length === 1);
+    await idle(calculator);
+    for (const item of open.splice(0).reverse()) await item.close();
+    const again = await start();
+    expect(again.profiles.blocState.profiles.map((p) => p.name)).toEqual([name]);
+  });
+
   it('deleting the profile in use leaves the calculator as it is and the others stored', async () => {
     const { calculator, profiles } = await start();
     await patch(calculator, kSmall);

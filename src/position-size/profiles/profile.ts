@@ -37,7 +37,8 @@ export class TradoAccountProfile extends KvModel {
     const { id, name, entries } = json;
     if (typeof id !== 'string' || id === '' || typeof name !== 'string' || name.trim() === '') return undefined;
     if (entries === null || typeof entries !== 'object' || Array.isArray(entries)) return undefined;
-    return new TradoAccountProfile(id, name.slice(0, kProfileNameMaxLength), entries);
+    // Cut by characters as names are counted, never inside one (an emoji is two UTF-16 units).
+    return new TradoAccountProfile(id, [...name].slice(0, kProfileNameMaxLength).join(''), entries);
   }
 }
 
