@@ -91,4 +91,16 @@ test('by keyboard: New profile takes the focus to the name, and Save or Cancel g
   await page.keyboard.press('Enter');
   await expect(profile(page, 'Swing')).toHaveAttribute('aria-checked', 'true');
   await expect(profile(page, 'Swing')).toBeFocused();
+  // Deleting it takes its Delete button away: the focus goes on to New profile, not back to the top of the page.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(profileBar(page).getByRole('button', { name: 'Delete' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('alertdialog').getByRole('button', { name: 'Delete' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(profile(page, 'Swing')).toHaveCount(0);
+  await expect(profileBar(page).getByRole('button', { name: 'New profile' })).toBeFocused();
 });

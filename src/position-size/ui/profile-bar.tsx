@@ -23,8 +23,11 @@ function profileCalculator(page: CalculatorPageState): ProfileCalculator | undef
   return typeof bloc.restoreEntries === 'function' ? (bloc as ProfileCalculator) : undefined;
 }
 
-/** Where the focus goes once the bar is drawn again, by its profiles container: a profile by name, or New profile. */
-const kPendingFocus = new WeakMap<TradoAccountProfilesBloc, { readonly profile?: string }>();
+/**
+ * Where the focus goes once the bar is drawn again, by its profiles container: a profile by name, or New profile
+ * (after Cancel, or once the profile `removed` is gone: its Delete button, which held the focus, goes with it).
+ */
+const kPendingFocus = new WeakMap<TradoAccountProfilesBloc, { readonly profile?: string; readonly removed?: string }>();
 
 /** The new profile's name, typed in place; refused beside the field when empty or too long. */
 function NewProfileForm({ onSave, onCancel }: { onSave: (name: string) => void; onCancel: () => void }) {
@@ -93,6 +96,7 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
   useEffect(() => {
     const pending = profiles === undefined ? undefined : kPendingFocus.get(profiles);
     if (profiles === undefined || adding || pending === undefined || row.current === null) return;
+    if (pending.removed !== undefined && state?.profiles.some((p) => p.id === pending.removed)) return;
     const buttons = [...row.current.querySelectorAll<HTMLElement>('button')];
     const target =
       pending.profile === undefined
@@ -102,8 +106,8 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
     kPendingFocus.delete(profiles);
     target.focus();
   });
-  const focusAfter = (profile?: string) => {
-    if (profiles !== undefined) kPendingFocus.set(profiles, { profile });
+  const focusAfter = (profile?: string, removed?: string) => {
+    if (profiles !== undefined) kPendingFocus.set(profiles, { profile, removed });
   };
   const closeForm = (saved?: string) => {
     focusAfter(saved);
@@ -120,6 +124,7 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
 
   const remove = () => {
     if (current === undefined) return;
+    const focused = row.current?.contains(document.activeElement) === true;
     void showVeltAlertDialog(
       tr('finance.profiles.messages.delete_message', { args: { name: current.name } }),
       tr('finance.profiles.messages.delete_title'),
@@ -127,6 +132,7 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
       {
         cancelText: tr('core.words.cancel'),
         onValid: (close) => {
+          if (focused) focusAfter(undefined, current.id);
           profiles.addEvent(TradoAccountProfilesBlocEvent.remove(current.id));
           close();
         },
