@@ -61,6 +61,16 @@ test('two account profiles on a phone: one tap brings back each one’s entries 
   await expect(profileBar(page).getByRole('alert')).toContainText('1 to 40 characters');
   await profileBar(page).getByRole('button', { name: 'Cancel' }).click();
 
+  // A Clear is not undone into another profile: its offer goes with the switch.
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+  await profile(page, 'Prop firm').click();
+  await expect(field(page, 'accountSize')).toHaveValue('100000');
+  await expect(page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+  await profile(page, 'Small account').click();
+  await expect(field(page, 'accountSize')).toHaveValue('');
+  await field(page, 'accountSize').fill('2500');
+
   // Deleting the profile in use keeps the calculator's entries.
   await profileBar(page).getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();

@@ -146,6 +146,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   /** The entries an Undo puts back at the next initialisation. */
   private _restoring: PositionSizeCalculatorDocument | undefined;
   private readonly _clears = new Subject<void>();
+  private readonly _undoLost = new Subject<void>();
   private readonly _onShared: ((calculation: TradoCalculationValues) => void) | undefined;
   /** Gives the entries that replace the form at the next restart (a profile's), given the ones it leaves. */
   private _entering: ((leaving: JsonObject) => Promise<JsonObject | undefined>) | undefined;
@@ -188,12 +189,24 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   override async close(): Promise<void> {
     this.ratesWatch.stop();
     this._clears.complete();
+    this._undoLost.complete();
     await super.close();
   }
 
   /** Each Clear of the entries; until the next change an Undo (the custom action "undoClear") puts them back. */
   get onCleared(): Observable<void> {
     return this._clears.asObservable();
+  }
+
+  /** The entries of the last Clear can no longer be put back (an entry changed, another profile came in). */
+  get onUndoLost(): Observable<void> {
+    return this._undoLost.asObservable();
+  }
+
+  private _dropUndo(): void {
+    if (this._cleared === undefined) return;
+    this._cleared = undefined;
+    this._undoLost.next();
   }
 
   // Documents and states.
@@ -281,7 +294,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     if (!this.isInitialized) throw new Error('The calculator is not initialised: there are no entries to replace');
     this._entering = entering;
     // Another profile's entries are not the ones an Undo of Clear would put back.
-    this._cleared = undefined;
+    this._dropUndo();
     this.addEvent(VeltCalculatorBlocEvent.reset());
   }
 
@@ -447,7 +460,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     // The engine holds the entries of the fields it was last given: only what changed goes in.
     this._loadEngine(entries, this.calculator.state, before);
     this._lastPatch = { key, value, entries };
-    this._cleared = undefined;
+    this._dropUndo();
     // Typed numbers leave the captions as they are, and keystrokes stay cheap.
     // A new pair or account currency waits for its own rates: the old ones' values are not shown meanwhile.
     const newRates =

@@ -46,9 +46,15 @@ export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
       clearTimeout(timer);
       timer = setTimeout(() => setUndoShown(false), kTavixUndoClearMs);
     });
+    // An Undo that could no longer put the entries back would do nothing: it goes at once.
+    const lost = page.bloc.onUndoLost?.subscribe(() => {
+      clearTimeout(timer);
+      setUndoShown(false);
+    });
     return () => {
       clearTimeout(timer);
       subscription.unsubscribe();
+      lost?.unsubscribe();
     };
   }, [page]);
 

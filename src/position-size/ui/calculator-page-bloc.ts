@@ -13,4 +13,6 @@ export interface PositionSizeCalculatorPageBloc extends Bloc<PositionSizeState> 
   close(): Promise<void>;
   /** Each Clear of the entries, which the custom action "undoClear" can undo until the next change. */
   readonly onCleared?: Observable<void>;
+  /** The Undo of the last Clear is no longer possible. */
+  readonly onUndoLost?: Observable<void>;
 }
