@@ -4,6 +4,7 @@ import { chooseEurUsd, chooseMenu, field, passWelcome, results } from './harness
 
 type Catalogue = Record<string, unknown>;
 const de = JSON.parse(readFileSync(new URL('../src/localization/catalogue/de.json', import.meta.url), 'utf8'));
+const en = JSON.parse(readFileSync(new URL('../src/localization/catalogue/en.json', import.meta.url), 'utf8'));
 const text = (c: Catalogue, key: string): string => {
   const found = key.split('.').reduce<unknown>((node, part) => (node as Catalogue | undefined)?.[part], c);
   if (typeof found !== 'string') throw new Error(`No text for ${key}`);
@@ -99,6 +100,12 @@ test('a full plan on a phone: size, costs, actual risk, R:R, profit, notional an
   await field(page, 'freeMargin').fill('500');
   await expect(plan(page)).toContainText('Limited by margin');
   await expect(row(page, 'size')).toContainText('13,000');
+  // Text the field cannot read is not an empty entry (which means no margin limit): no size is planned without it.
+  await field(page, 'freeMargin').fill('1.000.5');
+  await expect(plan(page)).toContainText(text(en, 'finance.plan.reasons.entry_unreadable'));
+  await expect(row(page, 'size')).toHaveCount(0);
+  await field(page, 'freeMargin').fill('');
+  await expect(row(page, 'size')).toContainText('38,000');
   await field(page, 'freeMargin').fill('10000');
   await expect(row(page, 'size')).toContainText('38,000');
 

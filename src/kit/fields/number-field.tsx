@@ -2,6 +2,7 @@ import {
   type ClipboardEvent,
   type KeyboardEvent,
   type ReactNode,
+  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -46,6 +47,12 @@ export interface VeltNumberFieldProps {
    * user's edit rather than from the report.
    */
   readonly onChanged?: (decimal: DecimalText, at: number) => void;
+  /**
+   * Called when the field comes to hold text it cannot read (`false`) and when it no longer does (`true`, also when
+   * it goes away holding such text): for an owner to whom empty means something (an optional entry) and who must
+   * not take the refused text as empty.
+   */
+  readonly onReadableChanged?: (readable: boolean) => void;
   /** A change drops what the field holds and shows `valueText` again (the form was cleared or restored). */
   readonly resetKey?: unknown;
   readonly reserveHelperLine?: boolean;
@@ -74,6 +81,7 @@ export function VeltNumberField({
   refusalText,
   placeholderText = '0',
   onChanged,
+  onReadableChanged,
   resetKey,
   reserveHelperLine,
   id,
@@ -116,6 +124,15 @@ export function VeltNumberField({
     setProblem(undefined);
     if (input.ownerDocument.activeElement === input) input.setSelectionRange(text.length, text.length);
   });
+
+  const unreadable = problem !== undefined;
+  const readableChanged = useRef(onReadableChanged);
+  readableChanged.current = onReadableChanged;
+  useEffect(() => {
+    if (!unreadable) return;
+    readableChanged.current?.(false);
+    return () => readableChanged.current?.(true);
+  }, [unreadable]);
 
   /** Reads what the field holds and reports the number it stands for. */
   const take = (value: VeltTextEditingValue, at: number) => {

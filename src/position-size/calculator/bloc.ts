@@ -40,6 +40,7 @@ import {
   kPositionSizeEntries,
   needsSettling,
   type PositionSizeEntries,
+  type PositionSizeEntryKey,
   patchedEntries,
   positionSizeEntry,
   settledEntries,
@@ -117,6 +118,18 @@ function typedDigits(value: unknown): number {
 /** The custom action that undoes the last Clear. */
 export const kUndoClearAction = 'undoClear';
 
+const kUnreadablePrefix = 'unreadable:';
+const kReadablePrefix = 'readable:';
+
+/**
+ * The custom action that tells the container whether a plan entry's field holds text it cannot read. Such a field
+ * reports itself empty, and an empty plan entry means "none" (no limit, no cost): the plan must not be made as if
+ * the text were not there.
+ */
+export function planEntryReadableAction(key: PositionSizeEntryKey, readable: boolean): string {
+  return `${readable ? kReadablePrefix : kUnreadablePrefix}${key}`;
+}
+
 export function positionSizeCalculatorInitialState(): PositionSizeCalculatorBlocState {
   return new VeltCalculatorBlocState({
     fields: new PositionSizeCalculatorFields(),
@@ -147,6 +160,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   private _restoring: PositionSizeCalculatorDocument | undefined;
   private readonly _clears = new Subject<void>();
   private readonly _undoLost = new Subject<void>();
+  /** Plan entries whose fields hold text they cannot read (see `planEntryReadableAction`). */
+  private readonly _unreadablePlanEntries = new Set<string>();
   private readonly _onShared: ((calculation: TradoCalculationValues) => void) | undefined;
   /** Gives the entries that replace the form at the next restart (a profile's), given the ones it leaves. */
   private _entering: ((leaving: JsonObject) => Promise<JsonObject | undefined>) | undefined;
@@ -695,6 +710,15 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   /** "undoClear" puts back the entries of the last Clear (the form starts again from them); others as inherited. */
   override async handleCustomAction(key: string | undefined): Promise<void> {
+    if (key?.startsWith(kUnreadablePrefix) || key?.startsWith(kReadablePrefix)) {
+      const unreadable = key.startsWith(kUnreadablePrefix);
+      const entry = key.slice((unreadable ? kUnreadablePrefix : kReadablePrefix).length);
+      if (unreadable === this._unreadablePlanEntries.has(entry)) return;
+      if (unreadable) this._unreadablePlanEntries.add(entry);
+      else this._unreadablePlanEntries.delete(entry);
+      if (this.isInitialized) this.addDebounceEvent(VeltCalculatorBlocEvent.compute());
+      return;
+    }
     if (key !== kUndoClearAction) return super.handleCustomAction(key);
     const cleared = this._cleared;
     if (cleared === undefined) return;
@@ -713,6 +737,11 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     pair: TradoPairMetadata | undefined,
     captions: PositionSizeCalculatorResults,
   ): Promise<PositionSizePlanResults> {
+    const unreadable = kPositionSizeEntries.some(
+      (entry) => entry.plan === true && this._unreadablePlanEntries.has(entry.key) && isEntryActive(entries, entry),
+    );
+    if (unreadable)
+      return new PositionSizePlanResults({ refusals: [['', tr('finance.plan.reasons.entry_unreadable')]] });
     const outcome = tradoTradePlan(planInput(entries, engineState, pair, this.calculator.pairQuote));
     if (outcome.kind === 'refused') {
       return new PositionSizePlanResults({ refusals: refusalTexts(outcome.refusals, entries, (key) => tr(key)) });

@@ -1,3 +1,4 @@
+import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { VeltNumberField } from '../../kit/fields/number-field';
 import { VeltIcon } from '../../kit/icons/icon';
 import { VeltExpansionPanel } from '../../kit/rows/expansion-panel';
@@ -7,6 +8,7 @@ import type { DecimalText } from '../../localization/number-reading';
 import type { TranslationKey } from '../../localization/translation-table';
 import { getTranslator, tr } from '../../localization/translator';
 import { platform } from '../../platform/platform';
+import { planEntryReadableAction } from '../calculator/bloc';
 import {
   entryValue,
   groupChoice,
@@ -217,6 +219,10 @@ function PlanGroup({ page, group, watch }: PlanProps & { group: PlanEntryGroup; 
                 ) : undefined
               }
               onChanged={(decimal, at) => page.patchCalculatorValue(key, decimal, at)}
+              // Text the field cannot read is not an empty entry (which would mean none): the plan waits for it.
+              onReadableChanged={(readable) =>
+                page.bloc.addEvent(VeltCalculatorBlocEvent.custom(planEntryReadableAction(key, readable)))
+              }
             />
           );
         });
