@@ -25,8 +25,9 @@ export function TavixCopyButton({ value, enabled = true, label }: TavixCopyButto
     try {
       await platform().clipboard.writeText(value);
     } catch (error) {
-      // The browser refused (no permission, page not focused): say so rather than claim a copy.
+      // The browser refused (no permission, page not focused): say so rather than claim a copy, or stay silent.
       console.error(new Error('The value cannot be copied to the clipboard', { cause: error }));
+      context.lookup(VeltNotificationCenter).warn(context, tr('core.errors.cannot_copy'));
       return;
     }
     context.lookup(VeltNotificationCenter).info(context, tr('core.messages.copied_to_clipboard'));

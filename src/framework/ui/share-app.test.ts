@@ -14,7 +14,8 @@ describe('shareTavixApp', () => {
     const facility = new MemoryShare();
     facility.outcome = outcome;
     const notify = vi.fn();
-    expect(await shareTavixApp(model, { notify, share: facility })).toBe(outcome);
+    const warn = vi.fn();
+    expect(await shareTavixApp(model, { notify, warn, share: facility })).toBe(outcome);
     expect(facility.shared).toEqual([
       {
         text: 'Work out your position size with N\n\nhttps://example.test/L',
@@ -23,5 +24,17 @@ describe('shareTavixApp', () => {
       },
     ]);
     expect(notify.mock.calls).toEqual(notices);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('says so when neither a share sheet nor the clipboard took the invitation, and claims no copy', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notify = vi.fn();
+    const warn = vi.fn();
+    const refusing = { share: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) };
+    expect(await shareTavixApp(model, { notify, warn, share: refusing })).toBeUndefined();
+    expect(warn.mock.calls).toEqual([['This could not be copied: the browser did not allow access to the clipboard.']]);
+    expect(notify).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });

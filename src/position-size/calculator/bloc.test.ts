@@ -19,7 +19,12 @@ import { ViewContext } from '../../state/view-context';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TavixTradoBloc } from '../engine/bloc';
 import { TavixInputTypeOption } from '../input-type-option';
-import { kUndoClearAction, PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './bloc';
+import {
+  kUndoClearAction,
+  PositionSizeCalculatorBloc,
+  type PositionSizeCalculatorBlocOptions,
+  type PositionSizeCalculatorBlocState,
+} from './bloc';
 import { kFixtureMetadata, kFixtureUsdPrices } from './collaborators.fixture';
 import { kTradoPositionSizeCalculatorStoreName } from './document';
 import { kPositionSizeEntries } from './entries';
@@ -62,7 +67,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function calculatorBloc(): PositionSizeCalculatorBloc {
+function calculatorBloc(overrides: Partial<PositionSizeCalculatorBlocOptions> = {}): PositionSizeCalculatorBloc {
   const tradoBloc = new TavixTradoBloc({ exchangeProvider: quotes, metadata: kFixtureMetadata });
   const app = new TradoApp({ ...kFixtureMetadata, exchangeProvider: quotes });
   const bloc = new PositionSizeCalculatorBloc(app.positionSize(), ViewContext.root, {
@@ -72,6 +77,7 @@ function calculatorBloc(): PositionSizeCalculatorBloc {
     tradoBloc,
     notices: { info: (_c, m) => infos.push(m), warn: (_c, m) => warnings.push(m) },
     share: shared,
+    ...overrides,
   });
   open.push(bloc, tradoBloc);
   return bloc;
@@ -92,8 +98,10 @@ async function idle(bloc: PositionSizeCalculatorBloc): Promise<PositionSizeCalcu
   return state;
 }
 
-async function started(): Promise<PositionSizeCalculatorBloc> {
-  const bloc = calculatorBloc();
+async function started(
+  overrides: Partial<PositionSizeCalculatorBlocOptions> = {},
+): Promise<PositionSizeCalculatorBloc> {
+  const bloc = calculatorBloc(overrides);
   bloc.addEvent(Event.init());
   await idle(bloc);
   return bloc;
@@ -483,6 +491,24 @@ describe('PositionSizeCalculatorBloc', () => {
     await idle(bloc);
     const report = (await bloc.report()).split('\n');
     for (const line of lines) expect(report).toContain(line);
+  });
+
+  it('a report neither shared nor copied (the clipboard refused) warns, claims no copy and is kept nowhere', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const onShared = vi.fn();
+    const refusing = {
+      share: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+    };
+    const bloc = await started({ share: refusing, onShared });
+    await enterExample(bloc);
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    expect(warnings).toEqual(['This could not be copied: the browser did not allow access to the clipboard.']);
+    expect(infos).toEqual([]);
+    expect(onShared).not.toHaveBeenCalled();
+    // The calculator goes on: the next entry still computes.
+    bloc.addEvent(Event.patchValue('stopLossPips', '25'));
+    expect((await idle(bloc)).results.formattedPositionSize).toBe('80,000');
   });
 
   it('Undo of Clear puts the entries and results back and stores them again; a new entry ends the offer', async () => {

@@ -7,7 +7,7 @@ import type { TradoConfig } from '../../engine/calc/config';
 import type { TavixLocaleBloc } from '../../framework/locale/bloc';
 import type { TavixUserPreferencesBloc } from '../../framework/user-preferences/bloc';
 import { getTranslator, tr } from '../../localization/translator';
-import type { Share } from '../../platform/share';
+import type { Share, ShareOutcome } from '../../platform/share';
 import type { ViewContext } from '../../state/view-context';
 import type { TavixTradoBloc } from '../engine/bloc';
 import { TavixTradoUserPreferencesMixin } from '../preferences';
@@ -126,12 +126,20 @@ export abstract class TavixTradoCalculatorBloc<
 
   /**
    * Hands the report to the share sheet; a platform without one copies it, and the user is told. True when the
-   * report was shared or copied (not when there was nothing to share or the sheet was dismissed).
+   * report was shared or copied (not when there was nothing to share, the sheet was dismissed or the copy refused).
    */
   async shareCalculatorState(): Promise<boolean> {
     if (!(await this.canShareCalculatorState())) return false;
     const text = await this.report();
-    const outcome = await this._share.share({ text, subject: tr('finance.messages.position_size_label') });
+    let outcome: ShareOutcome;
+    try {
+      outcome = await this._share.share({ text, subject: tr('finance.messages.position_size_label') });
+    } catch (error) {
+      // No share sheet and the clipboard refused: the user must not believe the report went anywhere.
+      console.error(new Error('The report cannot be shared or copied', { cause: error }));
+      this.notices.warn(this.context, tr('core.errors.cannot_copy'));
+      return false;
+    }
     if (outcome === 'copied') this.notices.info(this.context, tr('core.messages.copied_to_clipboard'));
     return outcome !== 'dismissed';
   }

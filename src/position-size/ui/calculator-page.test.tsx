@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VeltCalculatorBlocEventType } from '../../calculator/events';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
+import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltNotificationHost } from '../../kit/app/notices/host';
 import { getTranslator } from '../../localization/translator';
 import { MemoryBoxStore } from '../../platform/box-store-memory';
@@ -303,6 +304,30 @@ describe('PositionSizeCalculatorPage', () => {
     await userEvent.click(copy);
     await waitFor(() => expect(clipboard.text).toBe('40,000.00'));
     expect(await screen.findByText('Copied to clipboard!')).toBeTruthy();
+  });
+
+  it('says so when the browser refuses the copy, instead of confirming one', async () => {
+    const refused = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installPlatform(
+      testPlatform({ clipboard: { writeText: () => Promise.reject(new DOMException('Denied', 'NotAllowedError')) } }),
+    );
+    // A notice queue of its own: the shared one may still show an earlier test's notice.
+    const notices = new VeltNotificationCenter({ nextFrame: async () => {} });
+    render(
+      <CalculatorViewProviders extra={[notices]}>
+        <PositionSizeCalculatorPage getCalculatorBloc={() => bloc} favorites={tavixFavoritesAccess(favorites)} />
+        <VeltNotificationHost center={notices} />
+      </CalculatorViewProviders>,
+    );
+    await settle();
+    act(() => bloc.script({ isInitialized: true, results: kWorkedExampleResults, isValid: true }));
+    await settle();
+    await userEvent.click(results().getByRole('button', { name: 'Copy position size' }));
+    const notice = await screen.findByTestId('velt-notice');
+    expect(notice.textContent).toBe('This could not be copied: the browser did not allow access to the clipboard.');
+    expect(notice.getAttribute('data-notice-kind')).toBe('warning');
+    expect(refused).toHaveBeenCalled();
+    refused.mockRestore();
   });
 
   it('sends empty codes when the pair or the account currency is cleared', async () => {

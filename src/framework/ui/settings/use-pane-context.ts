@@ -34,6 +34,7 @@ export function useTavixPaneContext(): TavixPaneContext {
     shareApp: async () => {
       await shareTavixApp(appInformation, {
         notify: (text) => context.lookup(VeltNotificationCenter).info(undefined, text),
+        warn: (text) => context.lookup(VeltNotificationCenter).warn(undefined, text),
       });
     },
     launchUrl,
