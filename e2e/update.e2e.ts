@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { enterExample, field, passWelcome, text } from './harness';
 
 // A new version of the app, as the browser sees one: its worker script differs. The preview server reads dist/ on
 // every request, so the test deploys one by changing the served worker, and puts the original back afterwards.
@@ -57,3 +58,42 @@ for (const [title, installed] of [
     });
   });
 }
+
+/** Whether two boxes on screen share any area. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  if ((await a.count()) === 0 || (await b.count()) === 0) return false;
+  const [one, two] = [await a.boundingBox(), await b.boundingBox()];
+  if (one === null || two === null) return false;
+  return (
+    one.x < two.x + two.width && two.x < one.x + one.width && one.y < two.y + two.height && two.y < one.y + one.height
+  );
+}
+
+test('the prompt of a new version leaves the result bar and the Undo of Clear in reach', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const prompt = page.getByTestId('tavix-update-prompt');
+  await withNewVersionDeployed(async () => {
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect(prompt).toBeVisible({ timeout: 20_000 });
+    // Phones: the bar with the size stays in view while the full results are out of it.
+    const bar = page.locator('#calculator-result-bar');
+    // Measured once the prompt has slid in: on its way it passes below the bar.
+    await prompt.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    if (await bar.isVisible()) expect(await overlap(prompt, bar)).toBe(false);
+    await page.getByRole('button', { name: text('finance.screen.clear'), exact: true }).click();
+    await expect(field(page, 'accountSize')).toHaveValue('');
+    const undo = page.getByRole('button', { name: text('finance.screen.undo') });
+    await expect(undo).toBeVisible();
+    await expect.poll(() => overlap(prompt, undo)).toBe(false);
+    await undo.click();
+    await expect(field(page, 'accountSize')).toHaveValue('10000');
+    // Once the Undo is gone the prompt follows the dock back down.
+    await expect.poll(() => overlap(prompt, page.locator('#calculator-result-bar'))).toBe(false);
+  });
+});

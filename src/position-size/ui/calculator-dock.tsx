@@ -226,6 +226,12 @@ function showFullResults(): void {
 }
 
 /**
+ * How far from the bottom of the window the dock reaches (its bar, its Undo, and the keyboard it sits on), in CSS
+ * pixels: what floats at the bottom of the screen (the update prompt) stays above it rather than cover them.
+ */
+const kTavixDockClearanceProperty = '--tavix-dock-clearance';
+
+/**
  * Keeps the dock at the bottom of the visible area (above an on-screen keyboard that overlays the page) and, on
  * phones, marks whether the full results' position size is in view, in which case the bar hides. Updates at most
  * once per frame, by style and attribute: no React render.
@@ -233,6 +239,7 @@ function showFullResults(): void {
 function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): () => void {
   if (dock === null) return () => {};
   const viewport = window.visualViewport;
+  const root = document.documentElement;
   let frame = 0;
   // Everything is read before anything is written, and only changes are written: a write between two reads, or
   // one that changes nothing, would make the browser lay the page out once more in the same frame.
@@ -259,9 +266,14 @@ function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): ()
       const fits = box.height > 0 && box.height < dockTop - top;
       if (fits && box.bottom > dockTop && box.top < top + height) hidden = box.bottom - dockTop + 8;
     }
+    // Read before the writes below; a bar that hides with them resizes the dock, which schedules another reading.
+    const clearance = dock.offsetHeight > 0 ? `${dock.offsetHeight + inset}px` : '';
     const transform = inset > 0 ? `translateY(${-inset}px)` : '';
     if (dock.style.transform !== transform) dock.style.transform = transform;
     if (inView !== undefined && dock.dataset.resultsInView !== inView) dock.dataset.resultsInView = inView;
+    if (root.style.getPropertyValue(kTavixDockClearanceProperty) !== clearance) {
+      root.style.setProperty(kTavixDockClearanceProperty, clearance);
+    }
     if (hidden > 0) window.scrollBy(0, hidden);
   };
   const schedule = () => {
@@ -275,8 +287,10 @@ function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): ()
   window.addEventListener('resize', schedule);
   document.addEventListener('focusin', schedule);
   // On phones the page grows and shrinks under the bar as rows come and go (where the browser can tell).
-  const observer = !handset || typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
-  observer?.observe(document.body);
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+  if (handset) observer?.observe(document.body);
+  // The Undo coming and going, the bar hiding: the clearance follows.
+  observer?.observe(dock);
   return () => {
     if (frame !== 0) cancelAnimationFrame(frame);
     viewport?.removeEventListener('resize', schedule);
@@ -285,5 +299,6 @@ function followVisualViewport(dock: HTMLDivElement | null, handset: boolean): ()
     window.removeEventListener('resize', schedule);
     document.removeEventListener('focusin', schedule);
     observer?.disconnect();
+    root.style.removeProperty(kTavixDockClearanceProperty);
   };
 }
