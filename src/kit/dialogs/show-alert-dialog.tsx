@@ -1,8 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { useExternalValue } from '../../state/react/use-external-value';
+import { VeltLazyOverlayBoundary, veltOverlayCode } from '../app/lazy-overlay';
 
 // The dialog code (focus trap, scroll lock) loads with the first request; the app starts without it.
-const VeltAlertDialog = lazy(() => import('./alert-dialog').then((m) => ({ default: m.VeltAlertDialog })));
+const VeltAlertDialog = lazy(() =>
+  veltOverlayCode(import('./alert-dialog').then((m) => ({ default: m.VeltAlertDialog }))),
+);
 
 export interface VeltAlertDialogOptions {
   readonly cancelText?: string;
@@ -78,20 +81,22 @@ export function VeltAlertDialogHost() {
   const current = useExternalValue(subscribeHost, currentRequest);
   if (!current) return null;
   return (
-    <Suspense fallback={null}>
-      <VeltAlertDialog
-        key={current.id}
-        open
-        titleText={current.titleText}
-        messageText={current.messageText}
-        confirmText={current.confirmText}
-        cancelText={current.cancelText}
-        onConfirm={() => {
-          if (current.onValid) current.onValid(() => closeCurrent(current));
-          else closeCurrent(current);
-        }}
-        onDismiss={() => closeCurrent(current)}
-      />
-    </Suspense>
+    // A dialog that cannot be fetched closes as a cancel would.
+    <VeltLazyOverlayBoundary key={current.id} onUnavailable={() => closeCurrent(current)}>
+      <Suspense fallback={null}>
+        <VeltAlertDialog
+          open
+          titleText={current.titleText}
+          messageText={current.messageText}
+          confirmText={current.confirmText}
+          cancelText={current.cancelText}
+          onConfirm={() => {
+            if (current.onValid) current.onValid(() => closeCurrent(current));
+            else closeCurrent(current);
+          }}
+          onDismiss={() => closeCurrent(current)}
+        />
+      </Suspense>
+    </VeltLazyOverlayBoundary>
   );
 }

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { VeltLazyOverlayBoundary, veltOverlayCode } from '../app/lazy-overlay';
 import buttonStyles from '../buttons/buttons.module.css';
 import type { VeltPopupMenuProps } from './popup-menu';
 
@@ -23,7 +24,9 @@ export interface VeltPopupMenuButtonProps<T> {
 // The menu and its positioning machinery are a chunk of their own, fetched with the first opening: the
 // calculator page shows the button at start-up, but few users open the menu.
 const VeltPopupMenu = lazy(() =>
-  import('./popup-menu').then((m) => ({ default: m.VeltPopupMenu as ComponentType<VeltPopupMenuProps<unknown>> })),
+  veltOverlayCode(
+    import('./popup-menu').then((m) => ({ default: m.VeltPopupMenu as ComponentType<VeltPopupMenuProps<unknown>> })),
+  ),
 );
 
 /** An icon button that opens a menu anchored to it; choosing an entry reports its value, dismissing nothing. */
@@ -52,8 +55,11 @@ export function VeltPopupMenuButton<T>(props: VeltPopupMenuButtonProps<T>) {
   }
   const menuProps = { ...props, openedWith } as VeltPopupMenuProps<unknown>;
   return (
-    <Suspense fallback={button()}>
-      <VeltPopupMenu {...menuProps} />
-    </Suspense>
+    // A menu that cannot be fetched leaves the button as it was, for the next try.
+    <VeltLazyOverlayBoundary onUnavailable={() => setOpenedWith(null)}>
+      <Suspense fallback={button()}>
+        <VeltPopupMenu {...menuProps} />
+      </Suspense>
+    </VeltLazyOverlayBoundary>
   );
 }

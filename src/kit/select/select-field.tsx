@@ -1,7 +1,10 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { tr } from '../../localization/translator';
 import { kvEquals } from '../../state/model';
+import { useViewContext } from '../../state/react/view-context';
 import { useMaybeVeltNavigator, type VeltNavigatorController } from '../app/navigator/navigator';
+import { VeltNotificationCenter } from '../app/notices/center';
 import { VeltFieldLayout } from '../fields/field-layout';
 import { loadVeltMoreGlyphs, VeltIcon } from '../icons/icon';
 import { VeltBody, VeltPlaceholder } from '../text/typography';
@@ -96,6 +99,7 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
   }
   const [overlay, setOverlay] = useState<OverlayState<T> | null>(null);
   const navigator = useMaybeVeltNavigator();
+  const notices = useViewContext().maybeLookup(VeltNotificationCenter);
   const buttonRef = useRef<HTMLButtonElement>(null);
   // Set from the tap until the page closes, so that a second tap in the meantime opens no second page.
   const openingRef = useRef(false);
@@ -125,7 +129,8 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
         try {
           ({ VeltSearchPage } = await preloadVeltSearchPage());
         } catch {
-          // Offline with the page not cached yet: the tap does nothing, the next one tries again.
+          // Offline with the page not cached yet: the tap opens nothing, says why, and the next one tries again.
+          notices?.warn(undefined, tr('core.errors.cannot_reach_server'));
           return;
         }
       }

@@ -1,14 +1,21 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { VeltLazyOverlayBoundary, veltOverlayCode } from '../../../kit/app/lazy-overlay';
 import { useVeltHistoryEntry } from '../../../kit/app/navigator/navigator';
 import { useExternalValue } from '../../../state/react/use-external-value';
 import type { TavixStarRateDialogOutcome } from '../../rating-service';
 
 // The dialog code loads with the first request; the app starts without it.
-const TavixStarRateDialog = lazy(() => import('./star-rate-dialog').then((m) => ({ default: m.TavixStarRateDialog })));
+const TavixStarRateDialog = lazy(() =>
+  veltOverlayCode(import('./star-rate-dialog').then((m) => ({ default: m.TavixStarRateDialog }))),
+);
 
 interface Request {
+  /** Each request is a dialog of its own. */
+  readonly id: number;
   readonly resolve: (outcome: TavixStarRateDialogOutcome) => void;
 }
+
+let nextId = 1;
 
 // Requests wait here for the first mounted host; several hosts may be mounted, the oldest one shows.
 let queue: readonly Request[] = [];
@@ -31,7 +38,7 @@ export function hasTavixStarRateDialogHost(): boolean {
  */
 export function requestTavixStarRateDialog(): Promise<TavixStarRateDialogOutcome> {
   if (hosts.length === 0) return Promise.reject(new Error('No TavixStarRateDialogHost is mounted'));
-  return new Promise((resolve) => setQueue([...queue, { resolve }]));
+  return new Promise((resolve) => setQueue([...queue, { id: nextId++, resolve }]));
 }
 
 function close(request: Request, outcome: TavixStarRateDialogOutcome): void {
@@ -61,9 +68,12 @@ export function TavixStarRateDialogHost() {
   useVeltHistoryEntry(shown, () => shown && close(shown, 'dismissed'), 'star-rate-dialog');
   if (!shown) return null;
   return (
-    <Suspense fallback={null}>
-      <TavixStarRateDialog onClose={(outcome) => close(shown, outcome)} />
-    </Suspense>
+    // A dialog that cannot be fetched counts as "later".
+    <VeltLazyOverlayBoundary key={shown.id} onUnavailable={() => close(shown, 'dismissed')}>
+      <Suspense fallback={null}>
+        <TavixStarRateDialog onClose={(outcome) => close(shown, outcome)} />
+      </Suspense>
+    </VeltLazyOverlayBoundary>
   );
 }
 
