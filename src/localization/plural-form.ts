@@ -1,12 +1,22 @@
 import type { PluralForm } from './translation-table';
 
+/** The fraction digits a count is written with, as its number format was given them. */
+export interface CountFractionDigits {
+  readonly min: number;
+  readonly max: number;
+}
+
 const rulesByLanguage = new Map<string, Intl.PluralRules>();
 
-function rulesFor(language: string): Intl.PluralRules {
-  let rules = rulesByLanguage.get(language);
+function rulesFor(language: string, digits: CountFractionDigits | undefined): Intl.PluralRules {
+  const key = digits === undefined ? language : `${language}|${digits.min}|${digits.max}`;
+  let rules = rulesByLanguage.get(key);
   if (!rules) {
-    rules = new Intl.PluralRules(language);
-    rulesByLanguage.set(language, rules);
+    rules = new Intl.PluralRules(
+      language,
+      digits === undefined ? undefined : { minimumFractionDigits: digits.min, maximumFractionDigits: digits.max },
+    );
+    rulesByLanguage.set(key, rules);
   }
   return rules;
 }
@@ -21,9 +31,15 @@ function rulesFor(language: string): Intl.PluralRules {
  *   empty case. Where the rule itself names 0 ("one" in French and Portuguese, "many" in Russian) the rule wins,
  *   because that is the grammatical form.
  * - A form the node lacks falls back to "other".
+ * - With `digits`, the count is taken as written with them: a shown "1.00" is "other" in English, not "one".
  */
-export function pluralFormFor(language: string, count: number, available: readonly string[]): PluralForm {
-  const category = rulesFor(language).select(count);
+export function pluralFormFor(
+  language: string,
+  count: number,
+  available: readonly string[],
+  digits?: CountFractionDigits,
+): PluralForm {
+  const category = rulesFor(language, digits).select(count);
   let form: PluralForm = category === 'two' ? 'few' : category;
   if (form === 'other' && count === 0 && available.includes('zero')) form = 'zero';
   return available.includes(form) ? form : 'other';

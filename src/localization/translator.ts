@@ -1,7 +1,7 @@
 import { type Observable, Subject } from 'rxjs';
 import { isDevelopmentBuild } from './build-mode';
 import { CodegenLoader, type LocaleLike } from './codegen-loader';
-import { pluralFormFor } from './plural-form';
+import { type CountFractionDigits, pluralFormFor } from './plural-form';
 import { kStartupTexts } from './startup-texts';
 import {
   type Gender,
@@ -19,6 +19,8 @@ export interface TranslateOptions {
   readonly count?: number;
   /** Text put in place of `{}` instead of the plain count (e.g. the count with thousands separators). */
   readonly countText?: string;
+  /** The fraction digits `countText` shows the count with, so that the plural form agrees with what is read. */
+  readonly countFractionDigits?: CountFractionDigits;
   /** Selects the form of a gendered key; "other" when not given. */
   readonly gender?: Gender;
 }
@@ -83,7 +85,7 @@ export class Translator {
       text = node;
     } else if (isPluralNode(node)) {
       if (options.count === undefined) return this._missing(key, 'is a plural key and needs a count');
-      text = node[pluralFormFor(this._locale, options.count, Object.keys(node))];
+      text = node[pluralFormFor(this._locale, options.count, Object.keys(node), options.countFractionDigits)];
     } else if (isGenderNode(node)) {
       text = node[options.gender ?? 'other'] ?? node.other;
     }

@@ -562,12 +562,24 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     }
     const diagnosis = diagnosePositionSize(entries, engineState, result);
     results = results.copyWith({ reason: diagnosis.reason === undefined ? '' : tr(kReasonTexts[diagnosis.reason]) });
-    if (!this.calculator.isValid) return this._withRiskRatioNote(results, entries);
+    // The size shown as a number and in running text, with the unit word agreeing with the number shown.
+    const sizeTexts = (shown: TradoDecimal, digits: DisplayDigits) => {
+      const formattedPositionSize = this.localizeDigits(shown, digits);
+      const positionSizeText = this.localizeTradingSize(shown.toNumber(), formattedPositionSize, digits, pair);
+      return { formattedPositionSize, positionSizeText };
+    };
+    if (!this.calculator.isValid) {
+      return this._withRiskRatioNote(
+        results.copyWith(sizeTexts(TradoDecimal.zero, { min: 0, max: 0, truncate: true })),
+        entries,
+      );
+    }
     const account = engineState.accountCode ?? '';
     const size = result.positionSize;
     // Sizes are cut from the exact size: a float of it may lie a hair above and cut to one step more.
     const cut = (exact: TradoRational, digits: DisplayDigits) =>
       this.localizeDigits(TradoDecimal.cut(exact, digits.max), digits);
+    const sizeDigits = unitDigits(size, pair?.lots);
     const lots = (count: number) =>
       count === 0
         ? '0'
@@ -582,6 +594,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       return this._withRiskRatioNote(
         results.copyWith({
           formattedPositionSize: '',
+          positionSizeText: '',
           formattedStandardLotValue: '',
           formattedMiniLotValue: '',
           formattedMicroLotValue: '',
@@ -614,7 +627,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         formattedStandardLotValue: lots(standard),
         formattedMiniLotValue: lots(mini),
         formattedMicroLotValue: lots(micro),
-        formattedPositionSize: cut(result.exactPositionSize, unitDigits(size, pair?.lots)),
+        ...sizeTexts(TradoDecimal.cut(result.exactPositionSize, sizeDigits.max), sizeDigits),
         warnings: diagnosis.warnings.map((warning) => tr(kWarningTexts[warning])),
         plan: await this.computePlan(entries, engineState, pair, results),
       }),
@@ -778,7 +791,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     return {
       at: Date.now(),
       instrument: `${base}/${counter}`,
-      size: [this.blocState.results.formattedPositionSize, this.blocState.results.tradingPairUnit].join(' ').trim(),
+      size: this.blocState.results.positionSizeText,
       entries: this.document.toJson(),
       rates: (await this.reportRates()).map(line),
       results: results.map(line),

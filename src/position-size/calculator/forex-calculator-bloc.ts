@@ -163,6 +163,16 @@ export abstract class TavixTradoForexCalculatorBloc<
     return this.instrumentLocalizer.localizeTradingSizeUnit(pair);
   }
 
+  /** The size shown as `countText`, followed by the unit word that agrees with it ("1 unit", "16 290 единиц"). */
+  localizeTradingSize(
+    count: number,
+    countText: string,
+    digits: DisplayDigits,
+    pair: TradoPairMetadata | undefined,
+  ): string {
+    return this.instrumentLocalizer.localizeTradingSize(count, countText, digits, pair);
+  }
+
   async localizeStandardLotUnit(): Promise<string> {
     return this._lotUnit((lots) => lots.standard);
   }

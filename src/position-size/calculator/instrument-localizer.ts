@@ -1,6 +1,7 @@
 import type { TradoDecimal } from '../../engine/arith/decimal';
 import type { TradoAbstractFormatterProvider, TradoRounding } from '../../engine/format/abstract-formatter-provider';
 import type { TradoPairMetadata } from '../../engine/metadata/pair-metadata';
+import type { CountFractionDigits } from '../../localization/plural-form';
 import type { TranslationKey } from '../../localization/translation-table';
 import { tr } from '../../localization/translator';
 
@@ -10,15 +11,46 @@ const kDefaultPairKey = 'EURUSD';
 const kIsoCurrencyCode = /^[A-Za-z]{3}$/;
 
 interface LotUnitTexts {
+  /** The caption beside a number ("units"). */
   readonly unit: TranslationKey;
+  /** A number of them in running text ("1 unit", "5 единиц"). */
+  readonly counted: TranslationKey;
   readonly details: TranslationKey;
 }
 
 const kLotUnitTexts: ReadonlyMap<string, LotUnitTexts> = new Map<string, LotUnitTexts>([
-  ['forex', { unit: 'finance.words.forex_unit', details: 'finance.messages.lot_size_unit_details' }],
-  ['barrel', { unit: 'finance.words.barrel_unit', details: 'finance.messages.lot_size_barrel_details' }],
-  ['ounce', { unit: 'finance.words.ounce_unit', details: 'finance.messages.lot_size_ounce_details' }],
-  ['mmbtu', { unit: 'finance.words.mmbtu_unit', details: 'finance.messages.lot_size_mmbtu_details' }],
+  [
+    'forex',
+    {
+      unit: 'finance.words.forex_unit',
+      counted: 'finance.counted.forex_unit',
+      details: 'finance.messages.lot_size_unit_details',
+    },
+  ],
+  [
+    'barrel',
+    {
+      unit: 'finance.words.barrel_unit',
+      counted: 'finance.counted.barrel_unit',
+      details: 'finance.messages.lot_size_barrel_details',
+    },
+  ],
+  [
+    'ounce',
+    {
+      unit: 'finance.words.ounce_unit',
+      counted: 'finance.counted.ounce_unit',
+      details: 'finance.messages.lot_size_ounce_details',
+    },
+  ],
+  [
+    'mmbtu',
+    {
+      unit: 'finance.words.mmbtu_unit',
+      counted: 'finance.counted.mmbtu_unit',
+      details: 'finance.messages.lot_size_mmbtu_details',
+    },
+  ],
 ]);
 
 /** Numbers, amounts, quotes and lot texts of the calculator, over the engine's formatter provider. */
@@ -80,6 +112,21 @@ export class TavixTradoInstrumentLocalizer {
   localizeTradingSizeUnit(pair: TradoPairMetadata | undefined): string {
     const texts = pair === undefined ? undefined : kLotUnitTexts.get(pair.lots.unit.key);
     return texts === undefined ? '' : tr(texts.unit);
+  }
+
+  /**
+   * A size with the unit word that agrees with it, for running text ("1 unit", "16 290 единиц", "0,5 унции"):
+   * `count` is the size shown as `countText` with `digits`, which the plural form follows. The size alone for an
+   * unknown pair or unit.
+   */
+  localizeTradingSize(
+    count: number,
+    countText: string,
+    digits: CountFractionDigits,
+    pair: TradoPairMetadata | undefined,
+  ): string {
+    const texts = pair === undefined ? undefined : kLotUnitTexts.get(pair.lots.unit.key);
+    return texts === undefined ? countText : tr(texts.counted, { count, countText, countFractionDigits: digits });
   }
 
   /**

@@ -9,6 +9,7 @@ import { getTranslator } from '../../localization/translator';
 import { ViewContext } from '../../state/view-context';
 import { PositionSizeCalculatorBloc } from './bloc';
 import { CalculatorCollaborators, kFixtureMetadata } from './collaborators.fixture';
+import { unitDigits } from './display-digits';
 import { TavixTradoInstrumentHelper } from './instrument-helper';
 
 afterEach(async () => {
@@ -178,4 +179,64 @@ describe('size texts', () => {
       await bloc.close();
     },
   );
+});
+
+describe('a size in running text', () => {
+  async function blocIn(code: string): Promise<PositionSizeCalculatorBloc> {
+    await getTranslator().setLocale(code);
+    const bloc = forex({
+      accountCode: 'EUR',
+      baseCode: 'EUR',
+      counterCode: 'USD',
+      pipPrecision: kTradoUnknownPipPrecision,
+    });
+    bloc.localeBloc.addEvent(TavixLocaleBlocEvent.initialized({ userLocale: new Locale(code) }));
+    await firstValueFrom(bloc.localeBloc.onState.pipe(filter((state) => state.isInitialized)));
+    return bloc;
+  }
+
+  // The word agrees with the number as shown: gold and crypto sizes keep two decimals, and "1,00" is no "one".
+  it.each([
+    ['ru', 'EURUSD', 1, '1 единица'],
+    ['ru', 'EURUSD', 3, '3 единицы'],
+    ['ru', 'EURUSD', 5, '5 единиц'],
+    ['ru', 'EURUSD', 21, '21 единица'],
+    ['ru', 'EURUSD', 0.5, '0,5 единицы'],
+    ['ru', 'EURUSD', 16290, '16\u00a0290 единиц'],
+    ['ru', 'BTCUSD', 0.5, '0,50 единицы'],
+    ['ru', 'XAUUSD', 1, '1,00 унции'],
+    ['ru', 'XNGUSD', 5, '5 MMBtu'],
+    ['en', 'EURUSD', 1, '1 unit'],
+    ['en', 'EURUSD', 2, '2 units'],
+    ['en', 'XAUUSD', 1, '1.00 ounces'],
+    ['fr', 'EURUSD', 1.5, '1,5 unité'],
+    ['fr', 'EURUSD', 2, '2 unités'],
+    ['es', 'EURUSD', 1_000_000, '1.000.000 de unidades'],
+    ['de', 'EURUSD', 1, '1 Einheit'],
+    ['ja', 'EURUSD', 16290, '16,290通貨'],
+    ['en', 'ZZZQQQ', 5, '5.00'],
+  ])('%s, %s, %s: "%s"', async (code, pairKey, count, expected) => {
+    const bloc = await blocIn(code);
+    const pair = await kFixtureMetadata.pairProvider.metadata(pairKey);
+    const digits = unitDigits(count, pair?.lots);
+    expect(bloc.localizeTradingSize(count, bloc.localizeDigits(count, digits), digits, pair)).toBe(expected);
+    await bloc.close();
+  });
+
+  it('a computed size of exactly one reads "1 unit", beside the bare number', async () => {
+    const bloc = forex(
+      {
+        accountCode: 'EUR',
+        baseCode: 'EUR',
+        counterCode: 'USD',
+        pipPrecision: kTradoUnknownPipPrecision,
+        amountAtRisk: 0.001,
+        stopLossPips: 13,
+      },
+      { EURUSD: 1.3 },
+    );
+    const results = await bloc.compute();
+    expect([results.formattedPositionSize, results.positionSizeText]).toEqual(['1', '1 unit']);
+    await bloc.close();
+  });
 });

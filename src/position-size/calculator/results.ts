@@ -15,6 +15,8 @@ export interface PositionSizeCalculatorResultsFields {
   formattedMicroLotValue?: string;
   formattedPipValue?: string;
   formattedPositionSize?: string;
+  /** The position size with the unit word that agrees with it, for running text ("1 unit"); empty with no size. */
+  positionSizeText?: string;
   formattedAmountAtRisk?: string;
   formattedRiskRatio?: string;
   formattedStopLossPips?: string;
@@ -55,6 +57,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
   readonly formattedMicroLotValue: string;
   readonly formattedPipValue: string;
   readonly formattedPositionSize: string;
+  readonly positionSizeText: string;
   readonly formattedAmountAtRisk: string;
   readonly formattedRiskRatio: string;
   readonly formattedStopLossPips: string;
@@ -90,6 +93,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
     this.formattedMicroLotValue = fields.formattedMicroLotValue ?? '0';
     this.formattedPipValue = fields.formattedPipValue ?? '0';
     this.formattedPositionSize = fields.formattedPositionSize ?? '0';
+    this.positionSizeText = fields.positionSizeText ?? '0';
     this.formattedAmountAtRisk = fields.formattedAmountAtRisk ?? '0';
     this.formattedRiskRatio = fields.formattedRiskRatio ?? '0';
     this.formattedStopLossPips = fields.formattedStopLossPips ?? '0';
@@ -122,6 +126,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
       this.formattedMicroLotValue,
       this.formattedPipValue,
       this.formattedPositionSize,
+      this.positionSizeText,
       this.pipValue,
       this.hasStandardLot,
       this.hasMiniLot,

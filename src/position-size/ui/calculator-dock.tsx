@@ -17,6 +17,7 @@ export interface TavixCalculatorDockProps {
 
 const kBarWatched: Watched = ({ results }) => [
   results.formattedPositionSize,
+  results.positionSizeText,
   results.tradingPairUnit,
   results.formattedStandardLotValue,
   results.hasStandardLot,
@@ -139,9 +140,7 @@ export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
               text={
                 results.awaitingRates || results.formattedPositionSize === ''
                   ? ''
-                  : tr('finance.screen.announcement', {
-                      args: { size: results.formattedPositionSize, unit: results.tradingPairUnit },
-                    })
+                  : tr('finance.screen.announcement', { args: { size: results.positionSizeText } })
               }
             />
           </>

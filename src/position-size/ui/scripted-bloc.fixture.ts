@@ -59,6 +59,7 @@ export const kWorkedExampleResults: PositionSizeCalculatorResultsFields = {
   formattedRiskRatio: '2.00',
   formattedStopLossPips: '50.0',
   formattedPositionSize: '40,000.00',
+  positionSizeText: '40,000.00 units',
   tradingPairUnit: 'units',
   formattedStandardLotValue: '0.400',
   formattedMiniLotValue: '4.000',
