@@ -55,6 +55,7 @@ import {
   planRows,
   refusalTexts,
 } from './plan-results';
+import { isQuoteOverdue, tradingHoursOf } from './quote-age';
 import { type TavixTradoRatesState, TavixTradoRatesWatch } from './rates-watch';
 import {
   kPositionSizeCalculatorDefaultResults,
@@ -83,6 +84,8 @@ export type PositionSizeCalculatorBlocOptions = Omit<
   lifecycle?: AppLifecycle;
   /** Told of each calculation the trader copied or shared (the calculation history keeps them). */
   onShared?: (calculation: TradoCalculationValues) => void;
+  /** The time (ms since the epoch) a quote's age is judged against; the device's clock unless given. */
+  now?: () => number;
 };
 
 /**
@@ -105,6 +108,9 @@ const kRatesNoteTexts = {
   refused: 'finance.rates.from_refused',
   clock: 'finance.rates.from_ahead_of_clock',
 } as const satisfies Record<RateFailureCause, TranslationKey>;
+
+/** Fresh replies whose quote has not moved on while the market traded: a stuck feed. */
+const kOverdueRatesNote: TranslationKey = 'finance.rates.from_overdue';
 
 const kDefaultQuoteDigits = 5;
 
@@ -149,6 +155,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   /** The entries of the patch in its turn, which its document change takes up. */
   private _lastPatch: { key: string; value: unknown; entries: PositionSizeEntries } | undefined;
   private readonly _connectivity: Connectivity | undefined;
+  private readonly _now: () => number;
   /** Reads the rates again without a tap: on a back-off while they are missing, at the cache's rhythm otherwise. */
   readonly ratesWatch: TavixTradoRatesWatch;
   /** A notice about the rates is given once per outage: until fresh rates come again. */
@@ -192,6 +199,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       }),
     });
     this._connectivity = options.connectivity;
+    this._now = options.now ?? Date.now;
     this.ratesWatch = new TavixTradoRatesWatch({
       connectivity: options.connectivity,
       lifecycle: options.lifecycle,
@@ -604,18 +612,25 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         entries,
       );
     }
-    if (lastKnown.length > 0) {
-      const oldest = Math.min(...lastKnown.map((quote) => quote.timestamp));
+    // Rates that are not the latest say so in place, with their time: the device's last known ones, and fresh
+    // replies that carry a quote the market has long moved on from.
+    const overdue = lastKnown.length > 0 ? [] : this._overdueQuotes(pair);
+    const old = lastKnown.length > 0 ? lastKnown : overdue;
+    if (old.length > 0) {
+      const oldest = Math.min(...old.map((quote) => quote.timestamp));
       const time = this.localizeRateTime(oldest);
+      const note = lastKnown.length > 0 ? kRatesNoteTexts[cause] : kOverdueRatesNote;
       results = results.copyWith({
-        ratesNote: tr(kRatesNoteTexts[cause], { args: { time } }),
+        ratesNote: tr(note, { args: { time } }),
         formattedTradingPairExchangeRate: this._lastKnownCaption(
           results.formattedTradingPairExchangeRate,
           this.calculator.pairQuote,
+          old,
         ),
         formattedCounterBasePairExchangeRate: this._lastKnownCaption(
           results.formattedCounterBasePairExchangeRate,
           this.calculator.conversionQuote,
+          old,
         ),
       });
     }
@@ -696,9 +711,26 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     }
   }
 
-  /** A rate caption of a last known quote carries its time: "EUR/USD: 1.0845² (as of 14:02)". */
-  private _lastKnownCaption(caption: string, quote: TradoQuote | undefined): string {
-    if (caption === '' || quote === undefined || !isLastKnownRate(quote)) return caption;
+  /**
+   * The fresh quotes in use that a newer one should long have replaced: the pair's by its market's hours, a
+   * conversion's (always a currency pair) by the weekdays'.
+   */
+  private _overdueQuotes(pair: TradoPairMetadata | undefined): TradoQuote[] {
+    const now = this._now();
+    const { pairQuote, conversionQuote } = this.calculator;
+    const overdue: TradoQuote[] = [];
+    if (pairQuote !== undefined && isQuoteOverdue(tradingHoursOf(pair), pairQuote.timestamp, now)) {
+      overdue.push(pairQuote);
+    }
+    if (conversionQuote !== undefined && isQuoteOverdue('weekdays', conversionQuote.timestamp, now)) {
+      overdue.push(conversionQuote);
+    }
+    return overdue;
+  }
+
+  /** A rate caption of a quote that is not the latest carries its time: "EUR/USD: 1.0845² (as of 14:02)". */
+  private _lastKnownCaption(caption: string, quote: TradoQuote | undefined, old: readonly TradoQuote[]): string {
+    if (caption === '' || quote === undefined || !old.includes(quote)) return caption;
     return tr('finance.rates.last_known_caption', {
       args: { rate: caption, time: this.localizeRateTime(quote.timestamp) },
     });

@@ -62,6 +62,8 @@ export class CalculatorCollaborators {
       tradoBloc: this.tradoBloc,
       notices: { info: (_c, m) => this.infos.push(m), warn: (_c, m) => this.warnings.push(m) },
       share: this.share,
+      // The fixed quotes are the latest ones: the calculator's clock reads a minute after their time.
+      now: () => (this.exchange instanceof FixedExchangeProvider ? this.exchange.timestamp : Date.now()) + 60_000,
     };
   }
 

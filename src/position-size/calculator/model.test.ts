@@ -163,6 +163,9 @@ async function quiet(real: Real, startsBefore?: number): Promise<PositionSizeCal
   }
 }
 
+/** The fixed quotes' time; the calculator's clock reads a minute later, so that they are the latest. */
+const kQuoteTime = 1_750_000_000_000;
+
 function newCalculator(real: Omit<Real, 'bloc' | 'probe'>): { bloc: PositionSizeCalculatorBloc; probe: Probe } {
   const app = new TradoApp({ ...kFixtureMetadata, exchangeProvider: real.quotes });
   const bloc = new PositionSizeCalculatorBloc(app.positionSize(), ViewContext.root, {
@@ -173,6 +176,7 @@ function newCalculator(real: Omit<Real, 'bloc' | 'probe'>): { bloc: PositionSize
     notices: { info: () => {}, warn: () => {} },
     share: new MemoryShare(),
     computeDebounceMs: 0,
+    now: () => kQuoteTime + 60_000,
   });
   const probe = probed(bloc);
   bloc.addEvent(Event.init());
@@ -182,7 +186,7 @@ function newCalculator(real: Omit<Real, 'bloc' | 'probe'>): { bloc: PositionSize
 async function setUp(): Promise<Real> {
   await getTranslator().setLocale('en');
   const database = new KvDataBaseCore(new MemoryBoxStore());
-  const quotes = new FixedExchangeProvider(kUsdPrices, 1_750_000_000_000);
+  const quotes = new FixedExchangeProvider(kUsdPrices, kQuoteTime);
   const preferences = new TavixUserPreferencesBloc({ dataProvider: new TavixUserPreferencesDataProvider(database) });
   preferences.addEvent(TavixUserPreferencesBlocEvent.load([]));
   const localeBloc = new TavixLocaleBloc({ initialState: new TavixLocaleBlocState({ supportedLocales: [] }) });

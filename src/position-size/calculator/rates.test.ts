@@ -341,6 +341,38 @@ describe('a new account currency or instrument while its quote is on its way', (
   });
 });
 
+describe('a feed that has sent nothing newer while the market traded', () => {
+  const at = (day: number, hour: number, minute = 0) => Date.UTC(2026, 11, day, hour, minute);
+  // 18 December 2026 is a Friday, the 20th a Sunday, the 21st a Monday.
+  it.each<[string, [string, string], number, number, boolean]>([
+    ['crypto, 45 minutes silent on a Sunday', ['BTC', 'USD'], at(20, 14, 2), at(20, 14, 47), true],
+    ['crypto, 20 minutes silent', ['BTC', 'USD'], at(20, 14, 2), at(20, 14, 22), false],
+    ["currencies, Friday evening's quote on Sunday", ['EUR', 'USD'], at(18, 19, 59), at(20, 20, 0), false],
+    ["currencies, Friday evening's quote on Monday at 02:30", ['EUR', 'USD'], at(18, 19, 59), at(21, 2, 30), true],
+    ['currencies, silent for an hour on Monday', ['EUR', 'USD'], at(21, 9, 0), at(21, 10, 0), false],
+  ])(
+    '%s: the note and the rate caption say since when only when a newer quote is overdue',
+    async (_, pair, quoteTime, now, overdue) => {
+      clock = now;
+      vi.setSystemTime(now);
+      source = new ScriptedQuoteSource(() => quoteTime);
+      const { state } = await calculator('USD', pair);
+      expect(state.results.ratesState).toBe('fresh');
+      expect(state.results.formattedPositionSize).not.toBe('');
+      if (!overdue) {
+        expect(state.results.ratesNote).toBe('');
+        expect(state.results.formattedTradingPairExchangeRate).not.toMatch(/as of/u);
+        return;
+      }
+      expect(state.results.ratesNote).toMatch(/^Rates from .+, no newer quote has come in since$/u);
+      const since = state.results.ratesNote.slice('Rates from '.length, state.results.ratesNote.indexOf(', no newer'));
+      expect(state.results.formattedTradingPairExchangeRate).toMatch(
+        new RegExp(`^${pair.join('/')}: .+ \\(as of ${since}\\)$`, 'u'),
+      );
+    },
+  );
+});
+
 describe('TavixTradoRatesWatch', () => {
   function watch() {
     const timers: { run: () => void; ms: number }[] = [];
