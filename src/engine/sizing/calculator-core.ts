@@ -19,22 +19,23 @@ export class TradoPositionSizeCalculatorCore extends TradoPositionSizeMarginCore
 
   private _compute(): TradoPositionSizeResult {
     const state = this.state;
-    const stopLossPips = this.computeStopLossPip(state.pipPrecision);
-    const amountAtRisk = this.computeAmountAtRisk();
+    // The size follows the exact amount and distance, not their floats (see `exactAmountAtRisk`).
+    const stopLossPips = this.exactStopLossPips(state.pipPrecision);
+    const amountAtRisk = this.exactAmountAtRisk();
     const riskRatio = this.computeRiskRatio(amountAtRisk, state.accountSize);
     // The pip value per unit stays exact: through a 32-place decimal and a float, 0.0001 / 1.2655 comes back a
     // hair too large and an exact 126,550 units a hair short, shown as 126,549.
     const pipValue = this.rationalPipValue(state);
     const exactSize =
-      pipValue.sign > 0 && stopLossPips > 0
+      pipValue.sign > 0 && stopLossPips.sign > 0
         ? this.computePositionSize(amountAtRisk, pipValue, stopLossPips)
         : TradoRational.zero;
     return new TradoPositionSizeResult({
-      amountAtRisk,
+      amountAtRisk: this.computeAmountAtRisk(),
       pipValue: pipValue.mul(exactSize).toNumber(),
       positionSize: exactSize.toNumber(),
       riskRatio,
-      stopLossPips,
+      stopLossPips: this.computeStopLossPip(state.pipPrecision),
       exactPositionSize: exactSize,
     });
   }

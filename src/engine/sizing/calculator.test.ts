@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { TradoDecimal } from '../arith/decimal';
 import { TradoApp } from '../calc/app';
 import type { TradoAbstractExchangeProvider } from '../calc/exchange-provider';
 import { tradoPackagedMetadata } from '../metadata/packaged';
@@ -166,6 +167,30 @@ describe('position size', () => {
     expect(await calc.value()).toBe(TradoPositionSizeResult.zero);
     expect(provider.requests).toEqual([]);
   });
+
+  // A share of a large account has more digits than a float keeps; its nearest float lies above the share, and a
+  // size computed from the float cut to one unit more than the entries give.
+  it.each([
+    ['by pips', '11868883963.621', 25.47, 5, { stopLossPips: 0.1 }, '3023004745534268'],
+    ['by prices', '88442924865.64', 39.07, 3, { entryPrice: 0.97857, stopLossPrice: 0.97858 }, '3455465074500554'],
+  ])(
+    'a share of a large account %s: the size is cut from the exact share',
+    (_name, account, ratio, precision, stop, units) => {
+      const core = positionSize(
+        kTradoDefaultCoreState.copyWith({
+          pipPrecision: precision,
+          accountSize: Number(account),
+          riskRatio: ratio,
+          amountAtRisk: 0,
+          baseListedSecond: true,
+          tradingPairExchangeRate: 1.0873,
+          counterAccountCurrencyPairExchangeRate: 0,
+          ...stop,
+        }),
+      );
+      expect(TradoDecimal.cut(core.value().exactPositionSize, 0).toString()).toBe(units);
+    },
+  );
 
   it('a stop-loss price equal to the entry gives 0 pips and 0 units', async () => {
     const calc = calculator()
