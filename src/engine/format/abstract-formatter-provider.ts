@@ -13,9 +13,10 @@ export interface TradoAbstractFormatterProvider {
     maximumFractionDigits: number,
     rounding?: TradoRounding,
   ): string;
+  /** An amount of `code`; a `TradoDecimal` exactly, as `formatNumber` has it. */
   formatInstrument(
     code: string,
-    value: number,
+    value: number | TradoDecimal,
     locale: string,
     minimumFractionDigits: number,
     maximumFractionDigits?: number,

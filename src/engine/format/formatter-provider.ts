@@ -34,7 +34,7 @@ export class TradoFormatterProvider implements TradoAbstractFormatterProvider {
   /** The empty text for an unknown instrument; at most `format.round` fraction digits unless told otherwise. */
   async formatInstrument(
     code: string,
-    value: number,
+    value: number | TradoDecimal,
     locale: string,
     minimumFractionDigits: number,
     maximumFractionDigits?: number,
@@ -60,7 +60,7 @@ export class TradoFormatterProvider implements TradoAbstractFormatterProvider {
   /** The locale's currency format; a code that is no currency to Intl reads as the number followed by the code. */
   protected _formatCurrency(
     code: string,
-    value: number,
+    value: number | TradoDecimal,
     locale: string,
     minimumFractionDigits: number,
     maximumFractionDigits: number,
@@ -68,7 +68,9 @@ export class TradoFormatterProvider implements TradoAbstractFormatterProvider {
     if (!kIsoCurrencyCode.test(code)) {
       return `${this.formatNumber(value, locale, minimumFractionDigits, maximumFractionDigits)} ${code}`;
     }
-    return this._format(locale, code.toUpperCase(), minimumFractionDigits, maximumFractionDigits).format(value);
+    return this._format(locale, code.toUpperCase(), minimumFractionDigits, maximumFractionDigits).format(
+      typeof value === 'number' ? value : (value.toString() as `${number}`),
+    );
   }
 
   private _format(

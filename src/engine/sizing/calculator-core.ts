@@ -30,13 +30,16 @@ export class TradoPositionSizeCalculatorCore extends TradoPositionSizeMarginCore
       pipValue.sign > 0 && stopLossPips.sign > 0
         ? this.computePositionSize(amountAtRisk, pipValue, stopLossPips)
         : TradoRational.zero;
+    const totalPipValue = pipValue.mul(exactSize);
     return new TradoPositionSizeResult({
       amountAtRisk: this.computeAmountAtRisk(),
-      pipValue: pipValue.mul(exactSize).toNumber(),
+      pipValue: totalPipValue.toNumber(),
       positionSize: exactSize.toNumber(),
       riskRatio,
       stopLossPips: this.computeStopLossPip(state.pipPrecision),
       exactPositionSize: exactSize,
+      exactAmountAtRisk: amountAtRisk,
+      exactPipValue: totalPipValue,
     });
   }
 }

@@ -10,6 +10,10 @@ export interface TradoPositionSizeResultFields {
   stopLossPips: number;
   /** `positionSize` exact; from `positionSize` when not given. */
   exactPositionSize?: TradoRational;
+  /** `amountAtRisk` exact; from `amountAtRisk` when not given. */
+  exactAmountAtRisk?: TradoRational;
+  /** `pipValue` exact; from `pipValue` when not given. */
+  exactPipValue?: TradoRational;
 }
 
 /** What a position size calculation yields; `pipValue` is for the whole position, in the account currency. */
@@ -24,6 +28,9 @@ export class TradoPositionSizeResult extends KvModel implements TradoPositionSiz
    * and cut to a step more than the entries give. Not part of equality, which `positionSize` already decides.
    */
   readonly exactPositionSize: TradoRational;
+  /** The amounts before they became floats, for their texts: a large amount has more digits than a float keeps. */
+  readonly exactAmountAtRisk: TradoRational;
+  readonly exactPipValue: TradoRational;
 
   constructor(fields: TradoPositionSizeResultFields) {
     super();
@@ -33,6 +40,8 @@ export class TradoPositionSizeResult extends KvModel implements TradoPositionSiz
     this.riskRatio = fields.riskRatio;
     this.stopLossPips = fields.stopLossPips;
     this.exactPositionSize = fields.exactPositionSize ?? TradoDecimal.fromNumber(fields.positionSize).toRational();
+    this.exactAmountAtRisk = fields.exactAmountAtRisk ?? TradoDecimal.fromNumber(fields.amountAtRisk).toRational();
+    this.exactPipValue = fields.exactPipValue ?? TradoDecimal.fromNumber(fields.pipValue).toRational();
   }
 
   static readonly zero = new TradoPositionSizeResult({

@@ -388,7 +388,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         formattedRiskRatio: this.localizeDigits(result.riskRatio, percentDigits(result.riskRatio)),
         riskRatioNote: '',
         formattedStopLossPips: this.localizeDigits(result.stopLossPips, pipDigits(result.stopLossPips)),
-        formattedAmountAtRisk: await this.localizeMoney(result.amountAtRisk, account),
+        formattedAmountAtRisk: await this.localizeMoney(TradoDecimal.fromRational(result.exactAmountAtRisk), account),
       }),
       entries,
     );
@@ -595,7 +595,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     results = results.copyWith({
       formattedRiskRatio: this.localizeDigits(result.riskRatio, percentDigits(result.riskRatio)),
       formattedStopLossPips: this.localizeDigits(result.stopLossPips, pipDigits(result.stopLossPips)),
-      formattedAmountAtRisk: await this.localizeMoney(result.amountAtRisk, account),
+      formattedAmountAtRisk: await this.localizeMoney(TradoDecimal.fromRational(result.exactAmountAtRisk), account),
     });
     if (missing) {
       // Without a rate there is no size: empty values, not a 0 that reads as one.
@@ -637,7 +637,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     return this._withRiskRatioNote(
       results.copyWith({
         pipValue: result.pipValue,
-        formattedPipValue: await this.localizeMoney(result.pipValue, account),
+        formattedPipValue: await this.localizeMoney(TradoDecimal.fromRational(result.exactPipValue), account),
         lastUpdateAt: this.localizeDate(engineState.exchangeRateLastUpdateAt),
         formattedStandardLotValue: lots(standard),
         formattedMiniLotValue: lots(mini),

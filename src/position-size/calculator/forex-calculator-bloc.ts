@@ -128,7 +128,7 @@ export abstract class TavixTradoForexCalculatorBloc<
 
   /** An amount of `code`; without a maximum, the instrument's own rounding. */
   localizeInstrument(
-    value: number,
+    value: number | TradoDecimal,
     code: string,
     minimumFractionDigits = 0,
     maximumFractionDigits?: number,
@@ -142,11 +142,14 @@ export abstract class TavixTradoForexCalculatorBloc<
     );
   }
 
-  /** An amount of money in `code`: its minor units, more for an amount too small to show in them. */
-  async localizeMoney(value: number, code: string): Promise<string> {
+  /**
+   * An amount of money in `code`: its minor units, more for an amount too small to show in them. A `TradoDecimal`
+   * is rounded from its exact digits: a large amount has more than a float keeps.
+   */
+  async localizeMoney(value: number | TradoDecimal, code: string): Promise<string> {
     const currency = code === '' ? this.retrieveUserCurrency() : code;
     const minor = (await this.tradoConfig.instrumentProvider?.metadata(currency))?.format.round ?? 2;
-    const digits = moneyDigits(value, minor);
+    const digits = moneyDigits(typeof value === 'number' ? value : value.toNumber(), minor);
     return this.localizeInstrument(value, currency, digits.min, digits.max);
   }
 

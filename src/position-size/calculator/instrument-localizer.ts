@@ -89,7 +89,7 @@ export class TavixTradoInstrumentLocalizer {
 
   /** An amount of `code` (USD when no currency is chosen yet); an absent maximum is the instrument's own rounding. */
   localizeInstrument(
-    value: number,
+    value: number | TradoDecimal,
     code: string,
     locale: string,
     maximumFractionDigits?: number,

@@ -240,3 +240,41 @@ describe('a size in running text', () => {
     await bloc.close();
   });
 });
+
+describe('money texts', () => {
+  // Amounts this large have more digits than a float keeps: rounded from the float, the last digit can be off.
+  it.each<[string, TradoBaseCoreStateFields, Readonly<Record<string, number>>, string, string]>([
+    [
+      'the amount at risk, a share of a large account',
+      {
+        accountCode: 'KWD',
+        pipPrecision: 4,
+        accountSize: 5409362175618.5,
+        riskRatio: 55.44,
+        stopLossPips: 10,
+      },
+      { EURUSD: 1.1, USDKWD: 0.3 },
+      'formattedAmountAtRisk',
+      'KWD\u00a02,998,950,390,162.896',
+    ],
+    [
+      'the pip value of a large position',
+      {
+        accountCode: 'USD',
+        pipPrecision: 1,
+        accountSize: 2868933565075.3,
+        riskRatio: 76.22,
+        entryPrice: 0.97857,
+        stopLossPrice: 1.01189,
+      },
+      { EURUSD: 1.0873 },
+      'formattedPipValue',
+      '$6,562,728,581,333.71',
+    ],
+  ])('%s is rounded from its exact value', async (_name, state, quotes, text, expected) => {
+    const bloc = forex({ baseCode: 'EUR', counterCode: 'USD', ...state }, quotes);
+    const results = await bloc.compute();
+    expect(results[text as 'formattedAmountAtRisk' | 'formattedPipValue']).toBe(expected);
+    await bloc.close();
+  });
+});
