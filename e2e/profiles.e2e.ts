@@ -101,8 +101,18 @@ test('by keyboard: New profile takes the focus to the name, and Save or Cancel g
   await page.keyboard.press('Enter');
   await expect(profile(page, 'Swing')).toHaveAttribute('aria-checked', 'true');
   await expect(profile(page, 'Swing')).toBeFocused();
-  // Deleting it takes its Delete button away: the focus goes on to New profile, not back to the top of the page.
+  // The profiles are one Tab stop, the profile in use; arrow keys, Home and End move and switch.
+  await page.keyboard.press('ArrowRight');
+  await expect(profile(page, 'Scalp')).toBeFocused();
+  await expect(profile(page, 'Scalp')).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'accountSize')).toBeEnabled();
+  await page.keyboard.press('Home');
+  await expect(profile(page, 'Swing')).toHaveAttribute('aria-checked', 'true');
+  await expect(profile(page, 'Swing')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
+  await expect(profile(page, 'Swing')).toBeFocused();
+  // Deleting it takes its Delete button away: the focus goes on to New profile, not back to the top of the page.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(profileBar(page).getByRole('button', { name: 'Delete' })).toBeFocused();

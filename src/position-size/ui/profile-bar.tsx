@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { onVeltRadioGroupKeyDown, veltRadioTabIndex } from '../../kit/buttons/radio-group';
 import { VeltTextButton } from '../../kit/buttons/text-buttons';
 import { showVeltAlertDialog } from '../../kit/dialogs/show-alert-dialog';
 import { VeltIcon } from '../../kit/icons/icon';
@@ -147,14 +148,15 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
       <VeltSecondaryBody as="span" id={labelId} text={tr('finance.profiles.messages.account_profile')} />
       <div ref={row} className={styles.row}>
         {state.profiles.length === 0 ? null : (
-          <div role="radiogroup" aria-labelledby={labelId} className={styles.chips}>
-            {state.profiles.map((profile) => (
+          <div role="radiogroup" aria-labelledby={labelId} className={styles.chips} onKeyDown={onVeltRadioGroupKeyDown}>
+            {state.profiles.map((profile, index) => (
               // biome-ignore lint/a11y/useSemanticElements: chips that switch at one tap, not radio circles
               <button
                 key={profile.id}
                 type="button"
                 role="radio"
                 aria-checked={profile.id === state.currentId}
+                tabIndex={veltRadioTabIndex(profile.id === state.currentId, index, current !== undefined)}
                 className={[styles.chip, profile.id === state.currentId ? styles.chosen : ''].join(' ')}
                 onClick={(e) => {
                   if (profile.id === state.currentId) return;
