@@ -59,6 +59,13 @@ test('two account profiles on a phone: one tap brings back each one’s entries 
   await profileBar(page).getByLabel('Profile name').fill('   ');
   await profileBar(page).getByRole('button', { name: 'Save' }).click();
   await expect(profileBar(page).getByRole('alert')).toContainText('1 to 40 characters');
+  // So is the name of another profile, whatever its case and spaces.
+  await profileBar(page).getByLabel('Profile name').fill(' small  ACCOUNT');
+  await expect(profileBar(page).getByRole('alert')).toHaveCount(0);
+  await profileBar(page).getByLabel('Profile name').press('Enter');
+  await expect(profileBar(page).getByRole('alert')).toHaveText('Another profile already has this name.');
+  await expect(profileBar(page).getByLabel('Profile name')).toHaveAttribute('aria-invalid', 'true');
+  await expect(profileBar(page).getByRole('radio')).toHaveCount(2);
   await profileBar(page).getByRole('button', { name: 'Cancel' }).click();
 
   // A Clear is not undone into another profile: its offer goes with the switch.
@@ -95,6 +102,16 @@ test('by keyboard: New profile takes the focus to the name, and Save or Cancel g
   await expect(profileBar(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(profileBar(page).getByRole('button', { name: 'New profile' })).toBeFocused();
+  // Escape cancels it too, from the name or a button of the form.
+  for (const tabs of [0, 1]) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Scalp');
+    for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(profileBar(page).getByLabel('Profile name')).toHaveCount(0);
+    await expect(profileBar(page).getByRole('button', { name: 'New profile' })).toBeFocused();
+    await expect(profile(page, 'Scalp')).toHaveCount(0);
+  }
   // Switching profiles by keyboard keeps the focus on the profile chosen.
   await newProfile(page, 'Scalp');
   await profile(page, 'Swing').focus();
