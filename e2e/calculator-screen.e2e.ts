@@ -239,6 +239,25 @@ test('Refresh pressed from the keyboard keeps the focus while it waits for the q
   expect(reads).toBe(asked);
 });
 
+test('a way of entering chosen from the keyboard leaves the focus on its menu, though it brings other fields', async ({
+  page,
+}) => {
+  await passWelcome(page);
+  await enterExample(page);
+  for (const [menu, choice, shown] of [
+    ['Stop loss input type', 'Price', 'entryPrice'],
+    ['Risk input type', 'Amount', 'amountAtRisk'],
+  ] as const) {
+    const button = page.getByRole('button', { name: menu });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: choice }).focus();
+    await page.keyboard.press('Enter');
+    await expect(field(page, shown)).toBeVisible();
+    await expect(button).toBeFocused();
+  }
+});
+
 test('the form and the results side by side from 840 px, one above the other below', async ({ page }) => {
   await passWelcome(page);
   await enterExample(page);
