@@ -208,6 +208,56 @@ test('Clear pressed from the keyboard leaves the focus on Undo, then on the firs
   await expect(field(page, 'accountSize')).not.toBeFocused();
 });
 
+test('Refresh pressed from the keyboard keeps the focus while it waits for the quote, and ignores presses', async ({
+  page,
+}) => {
+  await passWelcome(page);
+  await enterExample(page);
+  let reads = 0;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/quotes/**', async (route) => {
+    reads += 1;
+    await held;
+    await route.continue();
+  });
+  // A read within a second of the last one is not repeated.
+  await page.waitForTimeout(1100);
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await refresh.focus();
+  await page.keyboard.press('Enter');
+  await expect(refresh).toHaveAttribute('aria-disabled', 'true');
+  await expect(refresh).toBeFocused();
+  await page.waitForTimeout(1100);
+  const asked = reads;
+  await page.keyboard.press('Enter');
+  release();
+  await expect(refresh).not.toHaveAttribute('aria-disabled');
+  await expect(refresh).toBeFocused();
+  expect(reads).toBe(asked);
+});
+
+test('a way of entering chosen from the keyboard leaves the focus on its menu, though it brings other fields', async ({
+  page,
+}) => {
+  await passWelcome(page);
+  await enterExample(page);
+  for (const [menu, choice, shown] of [
+    ['Stop loss input type', 'Price', 'entryPrice'],
+    ['Risk input type', 'Amount', 'amountAtRisk'],
+  ] as const) {
+    const button = page.getByRole('button', { name: menu });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: choice }).focus();
+    await page.keyboard.press('Enter');
+    await expect(field(page, shown)).toBeVisible();
+    await expect(button).toBeFocused();
+  }
+});
+
 test('the form and the results side by side from 840 px, one above the other below', async ({ page }) => {
   await passWelcome(page);
   await enterExample(page);

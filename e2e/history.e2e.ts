@@ -69,6 +69,15 @@ test('a shared calculation is kept, reopened in one tap as it was, and the histo
   await expect(page.locator('#calculation-history')).toHaveCount(0);
   await expect(field(page, 'amountAtRisk')).toHaveValue('150');
 
+  // Reopened from the keyboard, the entries come back and the focus with them, to History, not the page's body.
+  await field(page, 'amountAtRisk').fill('20');
+  await page.getByRole('button', { name: 'History' }).focus();
+  await page.keyboard.press('Enter');
+  await history.getByRole('button').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'amountAtRisk')).toHaveValue('150');
+  await expect(page.getByRole('button', { name: 'History' })).toBeFocused();
+
   // Kept across a reload, then cleared from the calculator settings.
   await page.reload();
   await page.getByRole('button', { name: 'History' }).click();

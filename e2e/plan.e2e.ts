@@ -132,6 +132,14 @@ test('a short by pips with the target as a multiple of the risk, and below the m
   await expect(page.getByRole('radiogroup')).toContainText('Long');
   await expect(page.getByRole('alert').filter({ hasText: 'Choose long or short.' })).toBeVisible();
   await page.getByRole('radio', { name: 'Short' }).click();
+  // By keyboard the pair is one Tab stop, the choice in force; the arrow keys, Home and End switch.
+  const direction = (name: string) => page.getByRole('radio', { name });
+  await page.keyboard.press('ArrowLeft');
+  await expect(direction('Long')).toBeFocused();
+  await expect(direction('Long')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('End');
+  await expect(direction('Short')).toHaveAttribute('aria-checked', 'true');
+  await expect(direction('Long')).toHaveAttribute('tabindex', '-1');
   await chooseMenu(page, page.getByRole('button', { name: 'Take profit as' }), 'Multiple of the risk (R)');
   await field(page, 'takeProfitMultiple').fill('3');
   await expect(row(page, 'direction')).toContainText('Short');

@@ -59,6 +59,13 @@ test('two account profiles on a phone: one tap brings back each one’s entries 
   await profileBar(page).getByLabel('Profile name').fill('   ');
   await profileBar(page).getByRole('button', { name: 'Save' }).click();
   await expect(profileBar(page).getByRole('alert')).toContainText('1 to 40 characters');
+  // So is the name of another profile, whatever its case and spaces.
+  await profileBar(page).getByLabel('Profile name').fill(' small  ACCOUNT');
+  await expect(profileBar(page).getByRole('alert')).toHaveCount(0);
+  await profileBar(page).getByLabel('Profile name').press('Enter');
+  await expect(profileBar(page).getByRole('alert')).toHaveText('Another profile already has this name.');
+  await expect(profileBar(page).getByLabel('Profile name')).toHaveAttribute('aria-invalid', 'true');
+  await expect(profileBar(page).getByRole('radio')).toHaveCount(2);
   await profileBar(page).getByRole('button', { name: 'Cancel' }).click();
 
   // A Clear is not undone into another profile: its offer goes with the switch.
@@ -95,14 +102,34 @@ test('by keyboard: New profile takes the focus to the name, and Save or Cancel g
   await expect(profileBar(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(profileBar(page).getByRole('button', { name: 'New profile' })).toBeFocused();
+  // Escape cancels it too, from the name or a button of the form.
+  for (const tabs of [0, 1]) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Scalp');
+    for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Escape');
+    await expect(profileBar(page).getByLabel('Profile name')).toHaveCount(0);
+    await expect(profileBar(page).getByRole('button', { name: 'New profile' })).toBeFocused();
+    await expect(profile(page, 'Scalp')).toHaveCount(0);
+  }
   // Switching profiles by keyboard keeps the focus on the profile chosen.
   await newProfile(page, 'Scalp');
   await profile(page, 'Swing').focus();
   await page.keyboard.press('Enter');
   await expect(profile(page, 'Swing')).toHaveAttribute('aria-checked', 'true');
   await expect(profile(page, 'Swing')).toBeFocused();
-  // Deleting it takes its Delete button away: the focus goes on to New profile, not back to the top of the page.
+  // The profiles are one Tab stop, the profile in use; arrow keys, Home and End move and switch.
+  await page.keyboard.press('ArrowRight');
+  await expect(profile(page, 'Scalp')).toBeFocused();
+  await expect(profile(page, 'Scalp')).toHaveAttribute('aria-checked', 'true');
+  await expect(field(page, 'accountSize')).toBeEnabled();
+  await page.keyboard.press('Home');
+  await expect(profile(page, 'Swing')).toHaveAttribute('aria-checked', 'true');
+  await expect(profile(page, 'Swing')).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
+  await expect(profile(page, 'Swing')).toBeFocused();
+  // Deleting it takes its Delete button away: the focus goes on to New profile, not back to the top of the page.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
   await expect(profileBar(page).getByRole('button', { name: 'Delete' })).toBeFocused();

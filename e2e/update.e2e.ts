@@ -97,3 +97,26 @@ test('the prompt of a new version leaves the result bar and the Undo of Clear in
     await expect.poll(() => overlap(prompt, page.locator('#calculator-result-bar'))).toBe(false);
   });
 });
+
+test('"later" pressed from the keyboard gives the focus back to where it came from', async ({ page }) => {
+  await passWelcome(page);
+  await enterExample(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const prompt = page.getByTestId('tavix-update-prompt');
+  await withNewVersionDeployed(async () => {
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect(prompt).toBeVisible({ timeout: 20_000 });
+    await field(page, 'riskRatio').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(field(page, 'riskRatio')).toBeFocused();
+    await prompt.getByRole('button', { name: 'Later' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(prompt).toHaveCount(0);
+    await expect(field(page, 'riskRatio')).toBeFocused();
+  });
+});

@@ -51,7 +51,7 @@ const keysByGroup: Record<string, string> = {
   'finance.report': 'instrument_label rates_time_label warning_label',
   'finance.profiles.messages': 'account_profile delete_message delete_title profile_name',
   'finance.profiles.words': 'delete new_profile save',
-  'finance.profiles.reasons': 'name_invalid',
+  'finance.profiles.reasons': 'name_invalid name_taken',
   'finance.history.messages': 'clear clear_question empty title',
   'finance.history.words': 'history',
   'finance.plan': 'title',

@@ -91,6 +91,7 @@ function VeltCalculatorAction({
           color={spec.primary ? theme.primaryColor.css : undefined}
           turning={spec.turns === true && busy}
           enabled={spec.enabledWhen(state, busy)}
+          keepsFocus={spec.showsBusy === true}
           onPressed={() => bloc.addEvent(spec.event())}
         />
       )}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type FocusEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { VeltTextButton } from '../../kit/buttons/text-buttons';
 import { VeltBody } from '../../kit/text/typography';
 import { tr } from '../../localization/translator';
@@ -17,6 +17,17 @@ export function TavixUpdatePrompt({ updates }: TavixUpdatePromptProps): ReactNod
   const [ready, setReady] = useState(false);
   const [later, setLater] = useState(false);
   useEffect(() => updates.watch(() => setReady(true)), [updates]);
+  // Where the focus came from into the prompt: "later" takes a keyboard user back there, not to the page's body.
+  const cameFrom = useRef<HTMLElement | null>(null);
+  const noteFocus = (e: FocusEvent<HTMLElement>) => {
+    const from = e.relatedTarget;
+    if (from instanceof HTMLElement && !e.currentTarget.contains(from)) cameFrom.current = from;
+  };
+  const putAway = () => {
+    const byKeyboard = document.activeElement?.matches(':focus-visible') === true;
+    setLater(true);
+    if (byKeyboard) (usable(cameFrom.current) ?? firstControlOfPage())?.focus();
+  };
   const reload = () => {
     updates.apply().catch((error: unknown) => {
       console.error(new Error('Cannot switch to the new version of the app', { cause: error }));
@@ -26,12 +37,35 @@ export function TavixUpdatePrompt({ updates }: TavixUpdatePromptProps): ReactNod
     // Announced when it appears; not a status region, which is the notices' own.
     <div className={styles.host} aria-live="polite">
       {ready && !later && (
-        <div className={styles.prompt} data-testid="tavix-update-prompt">
+        // biome-ignore lint/a11y/noStaticElementInteractions: it only notes where the focus came from
+        <div className={styles.prompt} data-testid="tavix-update-prompt" onFocus={noteFocus}>
           <VeltBody className={styles.message} text={tr('app_update.messages.update_available')} />
-          <VeltTextButton label={tr('app_update.words.later')} onPressed={() => setLater(true)} />
+          <VeltTextButton label={tr('app_update.words.later')} onPressed={putAway} />
           <VeltTextButton emphasis="high" label={tr('app_update.words.reload')} onPressed={reload} />
         </div>
       )}
     </div>
   );
+}
+
+const kControls = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+
+/** The element, if it can still take the focus. */
+function usable(element: HTMLElement | null): HTMLElement | undefined {
+  if (element === null || !element.isConnected || element.matches(':disabled') || element.closest('[inert]')) {
+    return undefined;
+  }
+  return element.getClientRects().length > 0 ? element : undefined;
+}
+
+/** The first control of the page on top (a dialog over the page, if one is open). */
+function firstControlOfPage(): HTMLElement | undefined {
+  const routes = document.querySelectorAll<HTMLElement>('[data-velt-route]');
+  const top = routes[routes.length - 1];
+  if (top === undefined) return undefined;
+  for (const control of top.querySelectorAll<HTMLElement>(kControls)) {
+    const found = usable(control);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }

@@ -68,6 +68,29 @@ describe('kit buttons', () => {
     expect(onPressed).toHaveBeenCalledTimes(3);
   });
 
+  it('disabled while focused, a button that keeps the focus stays focusable and inert until the focus leaves', () => {
+    const onPressed = vi.fn();
+    const view = (enabled: boolean) => (
+      <VeltIconButton icon="i" label="go" onPressed={onPressed} enabled={enabled} keepsFocus />
+    );
+    const { rerender } = render(view(true));
+    const button = screen.getByRole('button') as HTMLButtonElement;
+    act(() => button.focus());
+    rerender(view(false));
+    expect([button.disabled, button.getAttribute('aria-disabled'), document.activeElement]).toEqual([
+      false,
+      'true',
+      button,
+    ]);
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    rerender(view(true));
+    expect(button.getAttribute('aria-disabled')).toBeNull();
+    rerender(view(false));
+    act(() => button.blur());
+    expect(button.disabled).toBe(true);
+  });
+
   it('shows "Button" without a label and turns its icon only while turning', () => {
     render(<VeltTextButton />);
     expect(screen.getByRole('button').textContent).toBe('Button');

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useVeltTheme } from '../theme/theme-provider';
 import styles from './buttons.module.css';
 import { useVeltThrottle } from './use-throttle';
@@ -27,6 +27,12 @@ export interface VeltIconButtonProps extends VeltButtonProps {
   /** Accessible name; the tooltip when left out. */
   readonly label?: string;
   readonly iconClassName?: string;
+  /**
+   * Disabled while it holds the focus, it stays focusable (marked disabled for assistive technology, a press does
+   * nothing) until the focus leaves it: a button that disables itself while it works must not drop a keyboard
+   * user's focus to the page's body.
+   */
+  readonly keepsFocus?: boolean;
 }
 
 /** The custom property the stylesheet takes the button's colour from. */
@@ -45,9 +51,12 @@ export function VeltIconButton({
   className,
   iconClassName,
   style,
+  keepsFocus = false,
 }: VeltIconButtonProps) {
   const theme = useVeltTheme();
   const onClick = useVeltThrottle(onPressed, { enabled, throttle });
+  const [focused, setFocused] = useState(false);
+  const held = keepsFocus && focused && !onClick;
   const base = color ?? (emphasis === 'high' ? theme.primaryColor.css : undefined);
   // The colour goes to the stylesheet, which fades it when disabled: enabling and disabling restyle nothing here.
   const colored = base === undefined ? undefined : ({ [kColorProperty]: base } as CSSProperties);
@@ -57,7 +66,10 @@ export function VeltIconButton({
       className={[styles.iconButton, className].filter(Boolean).join(' ')}
       style={{ padding, ...colored, ...style }}
       onClick={onClick}
-      disabled={!onClick}
+      disabled={!onClick && !held}
+      aria-disabled={held ? true : undefined}
+      onFocus={keepsFocus ? () => setFocused(true) : undefined}
+      onBlur={keepsFocus ? () => setFocused(false) : undefined}
       title={tooltip}
       aria-label={label ?? tooltip}
     >

@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VeltAlertDialog } from './alert-dialog';
 import { showVeltAlertDialog, VeltAlertDialogHost } from './show-alert-dialog';
 
 afterEach(cleanup);
@@ -48,5 +50,40 @@ describe('showVeltAlertDialog', () => {
 
   it('rejects when no host is mounted', async () => {
     await expect(showVeltAlertDialog('m', 't', 'ok')).rejects.toThrow(/VeltAlertDialogHost/);
+  });
+});
+
+/** A page that keeps its dialog mounted while closed, opened by a button the page drew after it. */
+function PageWithDialog() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <VeltAlertDialog
+        open={open}
+        titleText="Reset"
+        messageText="Are you sure?"
+        confirmText="OK"
+        cancelText="Cancel"
+        onConfirm={() => setOpen(false)}
+        onDismiss={() => setOpen(false)}
+      />
+      <button type="button" onClick={() => setOpen(true)}>
+        Reset settings
+      </button>
+    </>
+  );
+}
+
+describe('VeltAlertDialog kept mounted', () => {
+  it.each(['{Escape}', 'OK', 'Cancel'])('gives the focus back to what opened it, closed by %s', async (close) => {
+    render(<PageWithDialog />);
+    const opener = screen.getByRole('button', { name: 'Reset settings' });
+    opener.focus();
+    await userEvent.keyboard('{Enter}');
+    await screen.findByRole('alertdialog');
+    if (close.startsWith('{')) await userEvent.keyboard(close);
+    else await userEvent.click(screen.getByRole('button', { name: close }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(document.activeElement).toBe(opener);
   });
 });

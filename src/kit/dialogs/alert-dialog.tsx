@@ -34,7 +34,7 @@ export function VeltAlertDialog({
   onDismiss,
 }: VeltAlertDialogProps) {
   const actions = useRef<HTMLDivElement>(null);
-  const returnFocus = useReturnFocusOnClose();
+  const returnFocus = useReturnFocusOnClose(open);
   useVeltHistoryEntry(open, onDismiss, 'alert-dialog');
   return (
     <AlertDialog.Root

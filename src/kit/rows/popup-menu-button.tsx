@@ -21,6 +21,31 @@ export interface VeltPopupMenuButtonProps<T> {
   readonly padding?: number | string;
 }
 
+/**
+ * Menus, by their accessible name, whose choice was just made: a choice that draws the form anew (another way of
+ * entering a quantity brings other fields, this button with them) leaves the focus on a button that is gone. The
+ * new button of that name takes it back, if nothing else has it, within this time.
+ */
+const kRefocusing = new Map<string, number>();
+const kRefocusMs = 2000;
+
+/** Called by the menu when an entry is chosen. */
+export function veltNoteMenuChoice(label: string | undefined): void {
+  if (label !== undefined) kRefocusing.set(label, Date.now() + kRefocusMs);
+}
+
+function takeFocusBack(button: HTMLButtonElement | null, label: string | undefined): void {
+  if (button === null || label === undefined) return;
+  const until = kRefocusing.get(label);
+  if (until === undefined) return;
+  const focused = document.activeElement;
+  if (until < Date.now()) kRefocusing.delete(label);
+  else if (focused === null || focused === document.body) {
+    kRefocusing.delete(label);
+    button.focus();
+  }
+}
+
 // The menu and its positioning machinery are a chunk of their own, fetched with the first opening: the
 // calculator page shows the button at start-up, but few users open the menu.
 const VeltPopupMenu = lazy(() =>
@@ -36,6 +61,7 @@ export function VeltPopupMenuButton<T>(props: VeltPopupMenuButtonProps<T>) {
   const [openedWith, setOpenedWith] = useState<readonly VeltPopupMenuEntry<T>[] | null>(null);
   const button = (onClick?: () => void) => (
     <button
+      ref={(element) => takeFocusBack(element, label)}
       type="button"
       className={buttonStyles.iconButton}
       disabled={!enabled}

@@ -2,7 +2,7 @@ import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { useState } from 'react';
 import { useVeltHistoryEntry } from '../app/navigator/navigator';
 import buttonStyles from '../buttons/buttons.module.css';
-import type { VeltPopupMenuButtonProps, VeltPopupMenuEntry } from './popup-menu-button';
+import { type VeltPopupMenuButtonProps, type VeltPopupMenuEntry, veltNoteMenuChoice } from './popup-menu-button';
 import styles from './rows.module.css';
 
 export interface VeltPopupMenuProps<T> extends VeltPopupMenuButtonProps<T> {
@@ -50,7 +50,10 @@ export function VeltPopupMenu<T>({
               key={i}
               className={styles.menuItem}
               disabled={entry.enabled === false}
-              onSelect={() => onSelected(entry.value)}
+              onSelect={() => {
+                veltNoteMenuChoice(label);
+                onSelected(entry.value);
+              }}
             >
               {entry.label}
             </DropdownMenu.Item>

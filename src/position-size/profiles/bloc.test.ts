@@ -177,6 +177,24 @@ describe('account profiles', () => {
     expect(state.fields.accountSize).toBe('2500');
   });
 
+  it.each([
+    ['the same name', 'Swing trade', 'refused'],
+    ['another case', 'SWING TRADE', 'refused'],
+    ['other spaces', '  swing   Trade ', 'refused'],
+    ['a name that only starts alike', 'Swing trades', 'added'],
+  ])('with "Swing trade" kept, a new profile of %s is %s', async (_, name, outcome) => {
+    const { calculator, profiles } = await start();
+    addAccountProfile(profiles, calculator, 'Swing trade');
+    await next(profiles, (s) => s.profiles.length === 1);
+    await idle(calculator);
+    const errors: unknown[] = [];
+    const sub = profiles.onError.subscribe((e) => errors.push(e));
+    addAccountProfile(profiles, calculator, name);
+    await idle(calculator);
+    sub.unsubscribe();
+    expect([profiles.blocState.profiles.length, errors.length]).toEqual(outcome === 'added' ? [2, 0] : [1, 1]);
+  });
+
   it('a name of 40 characters with emoji and flags comes back whole after a restart', async () => {
     // 40 characters, 66 UTF-16 units.
     const name = `Swing ${'📈'.repeat(20)} 🇺🇸🇬🇧🇯🇵 ${'x'.repeat(6)}`;

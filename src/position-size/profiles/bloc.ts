@@ -2,7 +2,7 @@ import type { JsonObject } from '../../platform/json-value';
 import { BidirectionalBloc } from '../../state/bidirectional-bloc';
 import { TradoAccountProfilesDocument } from './document';
 import { TradoAccountProfilesBlocEvent, TradoAccountProfilesBlocEventType as Type } from './events';
-import { kProfileNameMaxLength, profileName, TradoAccountProfile } from './profile';
+import { kProfileNameMaxLength, profileName, sameProfileName, TradoAccountProfile } from './profile';
 import { TradoAccountProfilesBlocState } from './state';
 import type { TradoAccountProfilesDataProvider } from './store';
 
@@ -48,6 +48,9 @@ export class TradoAccountProfilesBloc extends BidirectionalBloc<
         const name = profileName(payload.name ?? '');
         if (name === undefined) {
           throw new RangeError(`A profile name takes 1 to ${kProfileNameMaxLength} characters`, { cause: payload });
+        }
+        if (document.profiles.some((profile) => sameProfileName(profile.name, name))) {
+          throw new RangeError(`A profile is already named "${name}"`, { cause: payload });
         }
         if (document.profiles.length >= kMaxAccountProfiles) {
           throw new RangeError(`At most ${kMaxAccountProfiles} profiles are kept`, { cause: payload });

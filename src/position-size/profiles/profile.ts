@@ -47,3 +47,9 @@ export function profileName(text: string): string | undefined {
   const name = text.trim().replace(/\s+/g, ' ');
   return name === '' || [...name].length > kProfileNameMaxLength ? undefined : name;
 }
+
+/** Whether two names are the same profile's to the trader: spaces as `profileName` keeps them, case aside. */
+export function sameProfileName(a: string, b: string): boolean {
+  const key = (text: string) => (profileName(text) ?? text.trim()).normalize('NFC').toLowerCase();
+  return key(a) === key(b);
+}

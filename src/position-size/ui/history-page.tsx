@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useMaybeVeltNavigator } from '../../kit/app/navigator/navigator';
 import { VeltTextButton } from '../../kit/buttons/text-buttons';
 import { VeltIcon } from '../../kit/icons/icon';
@@ -27,19 +27,40 @@ export function useCalculationHistory(): TradoCalculationHistoryBloc | undefined
   return history;
 }
 
+/**
+ * The histories whose button takes the focus once it is drawn again: a calculation reopened from the keyboard
+ * draws the form anew, button included, and the focus the closing list gave back to the button would be lost.
+ */
+const kFocusPending = new WeakSet<TradoCalculationHistoryBloc>();
+
 /** Opens the calculation history over the calculator; shown where the application keeps one. */
 export function TavixCalculationHistoryButton({ page }: { readonly page: CalculatorPageState }) {
   const history = useCalculationHistory();
   const navigator = useMaybeVeltNavigator();
+  const holder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (history === undefined || !kFocusPending.has(history)) return;
+    const button = holder.current?.querySelector('button');
+    const focused = document.activeElement;
+    if (button == null || button.disabled || (focused !== null && focused !== document.body)) return;
+    kFocusPending.delete(history);
+    button.focus();
+  });
   const calculator = page.bloc as Partial<ProfileCalculator>;
   if (history === undefined || navigator === undefined || typeof calculator.restoreEntries !== 'function') return null;
-  const restorer = calculator as ProfileCalculator;
+  const restorer: ProfileCalculator = {
+    restoreEntries: (entering) => {
+      if (document.activeElement?.matches(':focus-visible') === true) kFocusPending.add(history);
+      (calculator as ProfileCalculator).restoreEntries(entering);
+    },
+  };
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '4px 0 0' }}>
+    <div ref={holder} style={{ display: 'flex', justifyContent: 'flex-end', margin: '4px 0 0' }}>
       <VeltTextButton
         icon={<VeltIcon name="clockCounterClockwise" size={16} />}
         label={tr('finance.history.words.history')}
-        onPressed={() =>
+        onPressed={() => {
+          kFocusPending.delete(history);
           navigator.push(
             () => (
               <Suspense fallback={null}>
@@ -51,8 +72,8 @@ export function TavixCalculationHistoryButton({ page }: { readonly page: Calcula
               name: 'history',
               label: tr('finance.history.messages.title'),
             },
-          )
-        }
+          );
+        }}
       />
     </div>
   );

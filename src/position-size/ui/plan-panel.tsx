@@ -1,4 +1,5 @@
 import { VeltCalculatorBlocEvent } from '../../calculator/events';
+import { onVeltRadioGroupKeyDown, veltRadioTabIndex } from '../../kit/buttons/radio-group';
 import { VeltNumberField } from '../../kit/fields/number-field';
 import { VeltIcon } from '../../kit/icons/icon';
 import { VeltExpansionPanel } from '../../kit/rows/expansion-panel';
@@ -133,14 +134,24 @@ function DirectionField({ page, state }: PlanProps & { state: PositionSizeState 
   return (
     <div className={styles.direction}>
       <VeltSecondaryBody as="span" id="plan-direction-label" text={tr('finance.plan.messages.direction')} />
-      <div role="radiogroup" aria-labelledby="plan-direction-label" className={styles.directionChoices}>
-        {values.map(({ value, label }) => (
+      <div
+        role="radiogroup"
+        aria-labelledby="plan-direction-label"
+        className={styles.directionChoices}
+        onKeyDown={onVeltRadioGroupKeyDown}
+      >
+        {values.map(({ value, label }, index) => (
           // biome-ignore lint/a11y/useSemanticElements: a pair of buttons reads better than radio circles here
           <button
             key={value}
             type="button"
             role="radio"
             aria-checked={current === value}
+            tabIndex={veltRadioTabIndex(
+              current === value,
+              index,
+              values.some((choice) => choice.value === current),
+            )}
             disabled={!state.isInitialized}
             className={[styles.directionChoice, current === value ? styles.chosen : ''].join(' ')}
             onClick={() => page.patchCalculatorValue('planDirection', value as 'long' | 'short')}

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import { onVeltRadioGroupKeyDown, veltRadioTabIndex } from '../../kit/buttons/radio-group';
 import { VeltTextButton } from '../../kit/buttons/text-buttons';
 import { showVeltAlertDialog } from '../../kit/dialogs/show-alert-dialog';
 import { VeltIcon } from '../../kit/icons/icon';
@@ -8,7 +9,7 @@ import { useBlocState } from '../../state/react/use-bloc-state';
 import { useViewContext } from '../../state/react/view-context';
 import { kMaxAccountProfiles, TradoAccountProfilesBloc } from '../profiles/bloc';
 import { TradoAccountProfilesBlocEvent } from '../profiles/events';
-import { profileName } from '../profiles/profile';
+import { profileName, sameProfileName } from '../profiles/profile';
 import { addAccountProfile, type ProfileCalculator, switchAccountProfile } from '../profiles/switch';
 import type { CalculatorPageState } from './calculator-page-state';
 import styles from './profiles.module.css';
@@ -29,21 +30,40 @@ function profileCalculator(page: CalculatorPageState): ProfileCalculator | undef
  */
 const kPendingFocus = new WeakMap<TradoAccountProfilesBloc, { readonly profile?: string; readonly removed?: string }>();
 
-/** The new profile's name, typed in place; refused beside the field when empty or too long. */
-function NewProfileForm({ onSave, onCancel }: { onSave: (name: string) => void; onCancel: () => void }) {
+/** The new profile's name, typed in place; refused beside the field when empty, too long or already taken. */
+function NewProfileForm({
+  taken,
+  onSave,
+  onCancel,
+}: {
+  taken: (name: string) => boolean;
+  onSave: (name: string) => void;
+  onCancel: () => void;
+}) {
   const id = useId();
   const [text, setText] = useState('');
-  const [refused, setRefused] = useState(false);
+  const [refused, setRefused] = useState<'name_invalid' | 'name_taken'>();
   const input = useRef<HTMLInputElement>(null);
   // Opened by the New profile button, which it replaces: the focus goes on to the name rather than being lost.
   useEffect(() => input.current?.focus(), []);
   const save = () => {
     const name = profileName(text);
-    if (name === undefined) setRefused(true);
+    if (name === undefined) setRefused('name_invalid');
+    else if (taken(name)) setRefused('name_taken');
     else onSave(name);
   };
   return (
-    <div className={styles.newProfile}>
+    // Escape anywhere in the form cancels it, as Cancel does.
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only hears the Escape of its field and buttons
+    <div
+      className={styles.newProfile}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        e.stopPropagation();
+        onCancel();
+      }}
+    >
       <label htmlFor={id} className={styles.nameLabel}>
         {tr('finance.profiles.messages.profile_name')}
       </label>
@@ -58,7 +78,7 @@ function NewProfileForm({ onSave, onCancel }: { onSave: (name: string) => void; 
         aria-describedby={refused ? `${id}-error` : undefined}
         onChange={(e) => {
           setText(e.currentTarget.value);
-          setRefused(false);
+          setRefused(undefined);
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
@@ -69,7 +89,7 @@ function NewProfileForm({ onSave, onCancel }: { onSave: (name: string) => void; 
       />
       {refused ? (
         <p id={`${id}-error`} role="alert" className={styles.error}>
-          {tr('finance.profiles.reasons.name_invalid')}
+          {tr(`finance.profiles.reasons.${refused}`)}
         </p>
       ) : null}
       <div className={styles.formActions}>
@@ -147,14 +167,15 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
       <VeltSecondaryBody as="span" id={labelId} text={tr('finance.profiles.messages.account_profile')} />
       <div ref={row} className={styles.row}>
         {state.profiles.length === 0 ? null : (
-          <div role="radiogroup" aria-labelledby={labelId} className={styles.chips}>
-            {state.profiles.map((profile) => (
+          <div role="radiogroup" aria-labelledby={labelId} className={styles.chips} onKeyDown={onVeltRadioGroupKeyDown}>
+            {state.profiles.map((profile, index) => (
               // biome-ignore lint/a11y/useSemanticElements: chips that switch at one tap, not radio circles
               <button
                 key={profile.id}
                 type="button"
                 role="radio"
                 aria-checked={profile.id === state.currentId}
+                tabIndex={veltRadioTabIndex(profile.id === state.currentId, index, current !== undefined)}
                 className={[styles.chip, profile.id === state.currentId ? styles.chosen : ''].join(' ')}
                 onClick={(e) => {
                   if (profile.id === state.currentId) return;
@@ -184,6 +205,7 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
       </div>
       {adding ? (
         <NewProfileForm
+          taken={(name) => state.profiles.some((profile) => sameProfileName(profile.name, name))}
           onCancel={() => closeForm()}
           onSave={(name) => {
             closeForm(name);
