@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { VeltLoadedPage, veltPageCode } from '../../kit/app/lazy-overlay';
 import { useMaybeVeltNavigator } from '../../kit/app/navigator/navigator';
 import { VeltTextButton } from '../../kit/buttons/text-buttons';
 import { VeltIcon } from '../../kit/icons/icon';
@@ -11,9 +12,7 @@ import type { CalculatorPageState } from './calculator-page-state';
 import '../../kit/icons/screen-glyphs';
 
 // The list is a chunk of its own, fetched when first opened: the calculator starts without it.
-const CalculationHistoryPage = lazy(() =>
-  import('./history-list').then((m) => ({ default: m.CalculationHistoryPage })),
-);
+const historyPage = veltPageCode(() => import('./history-list').then((m) => m.CalculationHistoryPage));
 
 /** The history container the application provides, loaded once it is first shown. */
 export function useCalculationHistory(): TradoCalculationHistoryBloc | undefined {
@@ -39,11 +38,12 @@ export function TavixCalculationHistoryButton({ page }: { readonly page: Calcula
       <VeltTextButton
         icon={<VeltIcon name="clockCounterClockwise" size={16} />}
         label={tr('finance.history.words.history')}
-        onPressed={() =>
+        onPressed={() => {
+          const code = historyPage();
           navigator.push(
             () => (
               <Suspense fallback={null}>
-                <CalculationHistoryPage history={history} calculator={restorer} />
+                <VeltLoadedPage code={code} props={{ history, calculator: restorer }} />
               </Suspense>
             ),
             {
@@ -51,8 +51,8 @@ export function TavixCalculationHistoryButton({ page }: { readonly page: Calcula
               name: 'history',
               label: tr('finance.history.messages.title'),
             },
-          )
-        }
+          );
+        }}
       />
     </div>
   );
