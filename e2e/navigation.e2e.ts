@@ -340,3 +340,19 @@ test.describe('a page whose code cannot be fetched twice offers a reload, which 
     });
   }
 });
+
+for (const { name, chunk, open } of [
+  { name: 'Settings', chunk: /\/assets\/settings-page-[^/]*\.js$/, button: 'Settings' },
+  { name: 'History', chunk: /\/assets\/history-list-[^/]*\.js$/, button: 'History' },
+].map((c) => ({ ...c, open: (page: Page) => page.getByRole('button', { name: c.button, exact: true }).click() }))) {
+  test(`while the code of ${name} is on its way, its page says so and can be closed`, async ({ page }) => {
+    // A stalled line: the page's code does not come.
+    await page.route(chunk, () => {});
+    await open(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expectOnCalculator(page);
+    await expectLeftApp(page);
+  });
+}

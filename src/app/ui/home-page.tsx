@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense } from 'react';
+import { TavixLoadingPage } from '../../framework/ui/loading-page';
 import { VeltLoadedPage, veltPageCode } from '../../kit/app/lazy-overlay';
 import { useVeltNavigator } from '../../kit/app/navigator/navigator';
 import { VeltIconButton } from '../../kit/buttons/icon-button';
@@ -25,7 +26,7 @@ export function SettingsButton(): ReactNode {
         const code = settingsPage();
         navigator.push(
           () => (
-            <Suspense fallback={null}>
+            <Suspense fallback={<TavixLoadingPage />}>
               <VeltLoadedPage code={code} props={{}} />
             </Suspense>
           ),

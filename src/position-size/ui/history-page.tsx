@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
+import { TavixLoadingPage } from '../../framework/ui/loading-page';
 import { VeltLoadedPage, veltPageCode } from '../../kit/app/lazy-overlay';
 import { useMaybeVeltNavigator } from '../../kit/app/navigator/navigator';
 import { VeltTextButton } from '../../kit/buttons/text-buttons';
@@ -42,7 +43,7 @@ export function TavixCalculationHistoryButton({ page }: { readonly page: Calcula
           const code = historyPage();
           navigator.push(
             () => (
-              <Suspense fallback={null}>
+              <Suspense fallback={<TavixLoadingPage />}>
                 <VeltLoadedPage code={code} props={{ history, calculator: restorer }} />
               </Suspense>
             ),
