@@ -283,3 +283,76 @@ test('a page that cannot be drawn shows the error view, whose button goes back',
   await expectOnCalculator(page);
   await expectLeftApp(page);
 });
+
+test.describe('a page whose code cannot be fetched twice offers a reload, which fetches it', () => {
+  const cases = [
+    {
+      page: 'the settings',
+      chunk: /\/assets\/settings-page-[^/]*\.js$/,
+      open: (page: Page) => page.getByRole('button', { name: 'Settings' }).click(),
+      shown: settingsTitle,
+      remembered: true,
+    },
+    {
+      page: 'the history',
+      chunk: /\/assets\/history-list-[^/]*\.js$/,
+      open: (page: Page) => page.getByRole('button', { name: 'History', exact: true }).click(),
+      shown: (page: Page) => page.getByRole('heading', { name: 'Calculation history' }),
+      remembered: false,
+    },
+  ];
+  for (const { page: name, chunk, open, shown, remembered } of cases) {
+    test(`${name}, with the entries ${remembered ? '' : 'not '}remembered`, async ({ page }) => {
+      if (!remembered) {
+        await openSettings(page);
+        await page.getByRole('button', { name: 'Calculator' }).click();
+        await page.getByRole('switch', { name: 'Remember my entries' }).click();
+        await page.getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Close' }).click();
+      }
+      await page.locator('#field-accountSize').fill('777');
+      await page.waitForTimeout(600);
+      await page.route(chunk, (route) => route.abort());
+      const error = page.getByTestId('tavix-error');
+      const prompt = page.getByTestId('tavix-code-reload-prompt');
+      // The first failure: the error view and its way back, as before.
+      await open(page);
+      await expect(error).toBeVisible();
+      await expect(prompt).toHaveCount(0);
+      await error.getByRole('button', { name: 'Go back' }).click();
+      await expectOnCalculator(page);
+
+      // The browser keeps the failure: the next try fails without asking the network, so a reload is offered.
+      await page.unroute(chunk);
+      await open(page);
+      await expect(error).toBeVisible();
+      await expect(prompt).toContainText('Part of the app could not be loaded. Reload the app to load it again.');
+      const note = 'Your entries will be cleared, as “Remember my entries” is off.';
+      if (remembered) await expect(prompt).not.toContainText(note);
+      else await expect(prompt).toContainText(note);
+      await prompt.getByRole('button', { name: 'Reload' }).click();
+
+      await expect(calculatorTitle(page)).toBeVisible();
+      await expect(page.locator('#field-accountSize')).toHaveValue(remembered ? '777' : '');
+      await open(page);
+      await expect(shown(page)).toBeVisible();
+      await expect(error).toHaveCount(0);
+    });
+  }
+});
+
+for (const { name, chunk, open } of [
+  { name: 'Settings', chunk: /\/assets\/settings-page-[^/]*\.js$/, button: 'Settings' },
+  { name: 'History', chunk: /\/assets\/history-list-[^/]*\.js$/, button: 'History' },
+].map((c) => ({ ...c, open: (page: Page) => page.getByRole('button', { name: c.button, exact: true }).click() }))) {
+  test(`while the code of ${name} is on its way, its page says so and can be closed`, async ({ page }) => {
+    // A stalled line: the page's code does not come.
+    await page.route(chunk, () => {});
+    await open(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expectOnCalculator(page);
+    await expectLeftApp(page);
+  });
+}

@@ -50,3 +50,43 @@ test('first launch: welcome, account currency USD, done; the calculator shows US
   await expect(page.getByRole('heading', { name: 'Welcome' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Account currency/ })).toContainText('USD');
 });
+
+test("back on the welcome's second page turns to the first; from the first, and after done, it leaves the app", async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  const step = page.getByTestId('velt-onboarding-view').getByRole('button', { name: /^(Next|Done)$/ });
+  const back = async () => {
+    await page.goBack({ waitUntil: 'commit' });
+    // The app steps over entries it gave back asynchronously; let it settle.
+    await page.waitForTimeout(150);
+  };
+  await step.click();
+  await expect(step).toHaveText('Done');
+  await back();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(step).toHaveText('Next');
+
+  // A reload on the second page starts the flow afresh, with nothing left behind to go back to.
+  await step.click();
+  await expect(step).toHaveText('Done');
+  await page.reload();
+  await expect(step).toHaveText('Next');
+  await step.click();
+  await expect(step).toHaveText('Done');
+  await back();
+  await expect(step).toHaveText('Next');
+  await back();
+  await expect.poll(() => page.url()).toBe('about:blank');
+
+  await page.goto('/');
+  await step.click();
+  await page.getByRole('button', { name: /Select your account currency/ }).click();
+  await page.getByRole('dialog').locator('input').first().fill('usd');
+  await page.getByRole('dialog').getByRole('button', { name: /^USD/ }).first().click();
+  await step.click();
+  await expect(calculatorTitle(page)).toBeVisible();
+  await back();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});

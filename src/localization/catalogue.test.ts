@@ -14,6 +14,7 @@ const keysByGroup: Record<string, string> = {
   'apps.sizora': 'app_intro.title app_intro.description',
   'app_update.messages': 'update_available',
   'app_update.words': 'later reload',
+  'load_failure.messages': 'entries_not_kept reload_needed',
   'core.errors': 'cannot_reach_server error_occurred',
   'core.messages':
     'auto_save clear_selection congratulations default_values english_or_french finally last_updated_at learn_more ' +

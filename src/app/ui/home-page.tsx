@@ -1,4 +1,6 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense } from 'react';
+import { TavixLoadingPage } from '../../framework/ui/loading-page';
+import { VeltLoadedPage, veltPageCode } from '../../kit/app/lazy-overlay';
 import { useVeltNavigator } from '../../kit/app/navigator/navigator';
 import { VeltIconButton } from '../../kit/buttons/icon-button';
 import { loadVeltMoreGlyphs, VeltIcon } from '../../kit/icons/icon';
@@ -8,8 +10,8 @@ import '../../kit/icons/screen-glyphs';
 
 // The settings section (its panes, language, theme, legal and calculator settings pages) is a chunk of its own,
 // fetched when first opened with the icons of its rows, so that the start-up bundle holds the calculator only.
-const SettingsPage = lazy(() =>
-  Promise.all([import('./settings-page'), loadVeltMoreGlyphs()]).then(([m]) => ({ default: m.SettingsPage })),
+const settingsPage = veltPageCode(() =>
+  Promise.all([import('./settings-page'), loadVeltMoreGlyphs()]).then(([m]) => m.SettingsPage),
 );
 
 /** The settings button: opens the settings as a full-screen dialog (named after them) that keeps its state. */
@@ -20,16 +22,17 @@ export function SettingsButton(): ReactNode {
       icon={<VeltIcon name="userGear" iconStyle="solid" size={20} />}
       emphasis="low"
       tooltip={tr('settings.words.settings')}
-      onPressed={() =>
+      onPressed={() => {
+        const code = settingsPage();
         navigator.push(
           () => (
-            <Suspense fallback={null}>
-              <SettingsPage />
+            <Suspense fallback={<TavixLoadingPage />}>
+              <VeltLoadedPage code={code} props={{}} />
             </Suspense>
           ),
           { fullscreenDialog: true, name: 'settings', label: tr('settings.words.settings') },
-        )
-      }
+        );
+      }}
     />
   );
 }

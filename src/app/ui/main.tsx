@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { DefaultFirebaseOptions, type TavixFirebaseOptions } from '../../cloud/default-firebase-options';
 import { TavixErrorPage } from '../../framework/ui/error-page';
 import { TavixPageError } from '../../framework/ui/page-error';
+import { VeltCodeFailures } from '../../kit/app/code-failures';
 import { VeltPageErrorBoundary } from '../../kit/app/navigator/error-boundary';
 import { VeltNotificationCenter } from '../../kit/app/notices/center';
 import { VeltThemeProvider } from '../../kit/theme/theme-provider';
@@ -42,7 +43,8 @@ try {
 const notices = new VeltNotificationCenter({ nextFrame: platform.nextFrame });
 const composition = composeSizora({
   platform,
-  viewServices: [notices],
+  // The failed fetches of the app's code: after a failed retry the frame offers a reload.
+  viewServices: [notices, new VeltCodeFailures()],
   warn: (message) => notices.warn(undefined, message),
   quoviOptions: readQuoviOptions(),
   authPersistence: 'browser',

@@ -5,6 +5,7 @@ import { VeltNotificationHost } from '../../kit/app/notices/host';
 import { VeltAlertDialogHost } from '../../kit/dialogs/show-alert-dialog';
 import { loadVeltMoreGlyphs } from '../../kit/icons/icon';
 import type { SizoraComposition } from '../compose';
+import { TavixCodeReloadPrompt } from './code-reload-prompt';
 import { kHomePage } from './start-fetches';
 import { TavixStorageFailureNotice } from './storage-failure-notice';
 import { kDarkTheme, kLightTheme } from './themes';
@@ -35,7 +36,7 @@ const SizoraWelcomeFlow = lazy(() =>
 export interface SizoraAppProps {
   /** What the composition root made: containers, jobs, platform and cloud services. */
   readonly composition: SizoraComposition;
-  /** Views over every route; the notice host, the storage failures' notice, the dialog host and the update prompt unless given. */
+  /** Views over every route; the notice host, the storage failures' notice, the dialog host, the update prompt and the reload prompt of code that could not be fetched unless given. */
   readonly overlays?: ReactNode;
 }
 
@@ -62,6 +63,7 @@ export function SizoraApp({ composition, overlays }: SizoraAppProps): ReactNode 
             <TavixStorageFailureNotice />
             <VeltAlertDialogHost />
             <TavixUpdatePrompt updates={composition.platform.appUpdates} />
+            <TavixCodeReloadPrompt />
           </>
         )
       }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewContextProvider } from '../../state/react/view-context';
 import { ViewContext } from '../../state/view-context';
@@ -7,7 +7,9 @@ import { showVeltAlertDialog, VeltAlertDialogHost } from '../dialogs/show-alert-
 import { VeltPopupMenuButton } from '../rows/popup-menu-button';
 import { VeltItem } from '../select/item';
 import { VeltSelectField } from '../select/select-field';
-import { VeltLazyOverlayBoundary } from './lazy-overlay';
+import { VeltCodeFailures } from './code-failures';
+import { VeltLazyOverlayBoundary, VeltLoadedPage, veltPageCode } from './lazy-overlay';
+import { VeltPageErrorBoundary } from './navigator/error-boundary';
 import { VeltNotificationCenter } from './notices/center';
 
 // The overlays' code cannot be fetched: offline before the app kept it, or a version no longer served.
@@ -49,9 +51,9 @@ function Broken(): ReactNode {
   throw new Error('a bug');
 }
 
-function renderWithin(view: ReactNode) {
+function renderWithin(view: ReactNode, services: object[] = []) {
   return render(
-    <ViewContextProvider context={ViewContext.root.child([center])}>
+    <ViewContextProvider context={ViewContext.root.child([center, ...services])}>
       <Outer>
         <p>the calculator</p>
         {view}
@@ -128,5 +130,74 @@ describe('an overlay whose code cannot be fetched', () => {
     expect(screen.getByText('page error view')).toBeTruthy();
     expect(onUnavailable).not.toHaveBeenCalled();
     expect(warnings).toEqual([]);
+  });
+});
+
+describe('once a retry of code that cannot be fetched failed too', () => {
+  // The browser may keep the failure of a module's address: only a reload fetches it again.
+  const cases: [string, ReactNode, string][] = [
+    [
+      'a menu',
+      <VeltPopupMenuButton
+        key="menu"
+        icon="⋮"
+        label="Risk input type"
+        entries={() => [{ value: 'percentage', label: 'Percentage' }]}
+        onSelected={() => {}}
+      />,
+      'Risk input type',
+    ],
+    [
+      'a search list',
+      <VeltSelectField
+        key="list"
+        labelText="Instrument"
+        selection={null}
+        items={[new VeltItem({ labelText: 'EUR/USD', value: 'EURUSD' })]}
+      />,
+      'Instrument',
+    ],
+  ];
+  it.each(cases)(
+    '%s: the first failure says the server cannot be reached, the next asks for a reload',
+    async (_, view, label) => {
+      const failures = new VeltCodeFailures();
+      renderWithin(view, [failures]);
+      for (const reloadNeeded of [false, true]) {
+        fireEvent.click(screen.getByRole('button', { name: new RegExp(label) }));
+        await settle();
+        expect([warnings, failures.reloadNeeded]).toEqual([[kOffline], reloadNeeded]);
+        expect(screen.getByText('the calculator')).toBeTruthy();
+      }
+    },
+  );
+
+  it('a page: each opening asks for its code anew, and its error view counts the failures', async () => {
+    const failures = new VeltCodeFailures();
+    let asked = 0;
+    const code = veltPageCode<object>(() => {
+      asked++;
+      return Promise.reject(new TypeError('Failed to fetch'));
+    });
+    for (const opening of [1, 2]) {
+      let unmount = () => {};
+      await act(async () => {
+        ({ unmount } = renderWithin(
+          <VeltPageErrorBoundary view={() => <p>page could not be shown</p>}>
+            <Suspense fallback={null}>
+              <VeltLoadedPage code={code()} props={{}} />
+            </Suspense>
+          </VeltPageErrorBoundary>,
+          [failures],
+        ));
+      });
+      await settle();
+      expect([screen.getByText('page could not be shown') !== null, asked, failures.reloadNeeded]).toEqual([
+        true,
+        opening,
+        opening === 2,
+      ]);
+      unmount();
+    }
   });
 });

@@ -1,6 +1,7 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode, use } from 'react';
 import { tr } from '../../localization/translator';
 import { useViewContext } from '../../state/react/view-context';
+import { VeltCodeFailures } from './code-failures';
 import { VeltNotificationCenter } from './notices/center';
 
 /** The code of a lazily drawn part could not be fetched (offline before the app kept it, a version gone). */
@@ -18,10 +19,61 @@ export function veltOverlayCode<T>(loading: Promise<T>): Promise<T> {
   });
 }
 
+/**
+ * Records a failed fetch of code and, unless a retry failed (the frame then offers a reload instead), tells the user
+ * that the server cannot be reached.
+ */
+export function veltCodeUnavailable(
+  failures: VeltCodeFailures | undefined,
+  notices: VeltNotificationCenter | undefined,
+): void {
+  if (failures?.failed()) return;
+  notices?.warn(undefined, tr('core.errors.cannot_reach_server'));
+}
+
+/** A page's code: the page itself once it is in, or its fetch under way. */
+export type VeltPageCode<P> = ComponentType<P> | Promise<ComponentType<P>>;
+
+/**
+ * The code of a page opened as a route, fetched when first opened: a failure goes to the page's error view and is
+ * forgotten, so that the next opening asks again instead of meeting the same failure; once in, it is kept.
+ */
+export function veltPageCode<P>(load: () => Promise<ComponentType<P>>): () => VeltPageCode<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  return () => {
+    if (loaded !== undefined) return loaded;
+    loading ??= veltOverlayCode(load()).then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+}
+
+/** Draws a page from its code (`veltPageCode`), waiting for it under the nearest `Suspense`. */
+export function VeltLoadedPage<P extends object>({
+  code,
+  props,
+}: {
+  readonly code: VeltPageCode<P>;
+  readonly props: P;
+}): ReactNode {
+  const Page = code instanceof Promise ? use(code) : code;
+  return <Page {...props} />;
+}
+
 interface BoundaryProps {
   /** Closes the overlay as its dismissal would: the caller learns that it was not confirmed. */
   readonly onUnavailable: () => void;
   readonly notices: VeltNotificationCenter | undefined;
+  readonly failures: VeltCodeFailures | undefined;
   readonly children: ReactNode;
 }
 
@@ -35,7 +87,7 @@ class Boundary extends Component<BoundaryProps, { readonly error: unknown }> {
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
     // The root's handler of caught errors has recorded it already.
     if (!(error instanceof VeltLoadError)) return;
-    this.props.notices?.warn(undefined, tr('core.errors.cannot_reach_server'));
+    veltCodeUnavailable(this.props.failures, this.props.notices);
     this.props.onUnavailable();
   }
 
@@ -60,9 +112,13 @@ export function VeltLazyOverlayBoundary({
   readonly onUnavailable: () => void;
   readonly children: ReactNode;
 }): ReactNode {
-  const notices = useViewContext().maybeLookup(VeltNotificationCenter);
+  const context = useViewContext();
   return (
-    <Boundary notices={notices} onUnavailable={onUnavailable}>
+    <Boundary
+      notices={context.maybeLookup(VeltNotificationCenter)}
+      failures={context.maybeLookup(VeltCodeFailures)}
+      onUnavailable={onUnavailable}
+    >
       {children}
     </Boundary>
   );

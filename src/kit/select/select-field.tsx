@@ -1,8 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { tr } from '../../localization/translator';
 import { kvEquals } from '../../state/model';
 import { useViewContext } from '../../state/react/view-context';
+import { VeltCodeFailures } from '../app/code-failures';
+import { veltCodeUnavailable } from '../app/lazy-overlay';
 import { useMaybeVeltNavigator, type VeltNavigatorController } from '../app/navigator/navigator';
 import { VeltNotificationCenter } from '../app/notices/center';
 import { VeltFieldLayout } from '../fields/field-layout';
@@ -99,7 +100,9 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
   }
   const [overlay, setOverlay] = useState<OverlayState<T> | null>(null);
   const navigator = useMaybeVeltNavigator();
-  const notices = useViewContext().maybeLookup(VeltNotificationCenter);
+  const context = useViewContext();
+  const notices = context.maybeLookup(VeltNotificationCenter);
+  const failures = context.maybeLookup(VeltCodeFailures);
   const buttonRef = useRef<HTMLButtonElement>(null);
   // Set from the tap until the page closes, so that a second tap in the meantime opens no second page.
   const openingRef = useRef(false);
@@ -130,7 +133,7 @@ export function VeltSelectField<T>(props: VeltSelectFieldProps<T>) {
           ({ VeltSearchPage } = await preloadVeltSearchPage());
         } catch {
           // Offline with the page not cached yet: the tap opens nothing, says why, and the next one tries again.
-          notices?.warn(undefined, tr('core.errors.cannot_reach_server'));
+          veltCodeUnavailable(failures, notices);
           return;
         }
       }

@@ -1,4 +1,6 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { TavixLoadingPage } from '../../framework/ui/loading-page';
+import { VeltLoadedPage, veltPageCode } from '../../kit/app/lazy-overlay';
 import { useMaybeVeltNavigator } from '../../kit/app/navigator/navigator';
 import { VeltTextButton } from '../../kit/buttons/text-buttons';
 import { VeltIcon } from '../../kit/icons/icon';
@@ -11,9 +13,7 @@ import type { CalculatorPageState } from './calculator-page-state';
 import '../../kit/icons/screen-glyphs';
 
 // The list is a chunk of its own, fetched when first opened: the calculator starts without it.
-const CalculationHistoryPage = lazy(() =>
-  import('./history-list').then((m) => ({ default: m.CalculationHistoryPage })),
-);
+const historyPage = veltPageCode(() => import('./history-list').then((m) => m.CalculationHistoryPage));
 
 /** The history container the application provides, loaded once it is first shown. */
 export function useCalculationHistory(): TradoCalculationHistoryBloc | undefined {
@@ -61,10 +61,11 @@ export function TavixCalculationHistoryButton({ page }: { readonly page: Calcula
         label={tr('finance.history.words.history')}
         onPressed={() => {
           kFocusPending.delete(history);
+          const code = historyPage();
           navigator.push(
             () => (
-              <Suspense fallback={null}>
-                <CalculationHistoryPage history={history} calculator={restorer} />
+              <Suspense fallback={<TavixLoadingPage />}>
+                <VeltLoadedPage code={code} props={{ history, calculator: restorer }} />
               </Suspense>
             ),
             {

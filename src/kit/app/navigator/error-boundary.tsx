@@ -1,5 +1,8 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ContextType, type ReactNode } from 'react';
 import { tr } from '../../../localization/translator';
+import { ViewContextReact } from '../../../state/react/view-context';
+import { VeltCodeFailures } from '../code-failures';
+import { VeltLoadError } from '../lazy-overlay';
 
 /** What a page shows instead of itself when drawing it failed; `close` leaves a pushed page, absent at the root. */
 export type VeltPageErrorView = (close?: () => void) => ReactNode;
@@ -21,10 +24,17 @@ interface State {
  * (crash reporting).
  */
 export class VeltPageErrorBoundary extends Component<VeltPageErrorBoundaryProps, State> {
+  static override contextType = ViewContextReact;
+  declare context: ContextType<typeof ViewContextReact>;
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    // A page whose code could not be fetched: once a retry failed too, the frame offers a reload.
+    if (error instanceof VeltLoadError) this.context.maybeLookup(VeltCodeFailures)?.failed();
   }
 
   override render(): ReactNode {

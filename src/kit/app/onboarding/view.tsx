@@ -5,6 +5,7 @@ import { VeltTextButton } from '../../buttons/text-buttons';
 import { useVeltSpacing } from '../../theme/theme-provider';
 import { VeltMediaType } from '../media/bloc';
 import { useVeltMediaType } from '../media/layout';
+import { useVeltHistoryEntry } from '../navigator/navigator';
 import styles from './onboarding.module.css';
 import type { VeltOnboardingViewController } from './view-controller';
 
@@ -71,6 +72,10 @@ export function VeltOnboardingView({ pages, controller, doneText, nextText, onDo
     },
     [lastIndex],
   );
+
+  // Every page after the first holds a history entry: the system's back (and Escape) turns to the page before, as
+  // a swipe back does, instead of leaving the app; the next page up then takes a fresh entry.
+  useVeltHistoryEntry(currentIndex > 0 ? currentIndex : undefined, () => animateTo(currentIndex - 1), 'onboarding');
 
   // A pause in the middle of a drag puts the pager back on a whole page.
   useEffect(() => {
