@@ -95,13 +95,14 @@ const kHundred = new TradoRational(100n);
 const kDefaultLotStep = TradoDecimal.of(1n, 2);
 
 /**
- * The plan's instrument from the pair metadata: units per standard lot, and a lot step of 0.01 lots, except for a
- * crypto-currency, which steps by one unit. The minimum is one step; there is no maximum. An unknown pair is
- * counted as forex (100,000 units, pip precision 4), as the position size engine does.
+ * The plan's instrument from the pair metadata: units per standard lot and a lot step of 0.01 lots, as most brokers
+ * trade every kind (a hundredth of a coin or an index contract, an ounce of gold, ten barrels of oil). The minimum
+ * is one step; there is no maximum. An unknown pair is counted as forex (100,000 units, pip precision 4), as the
+ * position size engine does.
  */
 export function tradoPlanInstrument(pair: TradoPairMetadata | undefined, pipPrecision?: number): TradoPlanInstrument {
   const unitsPerLot = new TradoRational(BigInt(pair === undefined ? 100000 : (pair.lots.standard ?? 1)));
-  const step = pair?.type.main === 'crypto' ? unitsPerLot.inverse() : kDefaultLotStep.toRational();
+  const step = kDefaultLotStep.toRational();
   return {
     pipPrecision: pipPrecision ?? pair?.pip.precision ?? 4,
     unitsPerLot,

@@ -10,6 +10,7 @@ import { positionSize } from '../sizing/calculator-core';
 import { FixedExchangeProvider } from '../sizing/test-exchange-provider';
 import type { TradoPlanRefusal } from './codes';
 import {
+  exactRational,
   type TradoPlanRates,
   type TradoTradePlanInput,
   tradoPlanBudget,
@@ -315,18 +316,40 @@ describe('lot step, limits and margin caps', () => {
     expectExact(plan.risk.actual, actual);
   });
 
-  it('a crypto-currency steps by whole coins', async () => {
-    // BTC/USD 60,000, stop 59,000: 1,000 USD a coin. 2,500 USD allow 2.5 coins, 2 on the step: 80 % of the budget.
+  it('a crypto-currency steps by a hundredth of a coin', async () => {
+    // BTC/USD 60,000, stop 59,000: 1,000 USD a coin. 215 USD allow 0.215 coins, 0.21 on the step.
     const btc = await kMetadata.pairProvider.metadata('BTCUSD');
     const plan = planOf({
-      budget: d('2500'),
+      budget: d('215'),
       instrument: tradoPlanInstrument(btc),
       rates: counterAccount('60000'),
       entryPrice: d('60000'),
       stop: { kind: 'price', price: d('59000') },
     });
-    expectExact(plan.size?.units, '2');
-    expectExact(plan.risk.budgetShare, '0.8');
+    expect(plan.status).toBe('sized');
+    expectExact(plan.size?.units, '0.21');
+    expectExact(plan.risk.atStop, '210');
+  });
+
+  // A broker's usual step for each kind: 0.01 lots, the minimum one step.
+  it.each([
+    ['EURUSD', '1000'],
+    ['USDJPY', '1000'],
+    ['XAUUSD', '1'],
+    ['XAGUSD', '50'],
+    ['XTIUSD', '10'],
+    ['XNGUSD', '100'],
+    ['BTCUSD', '0.01'],
+    ['ETHUSD', '0.01'],
+    ['XRPUSD', '0.01'],
+    ['US30USD', '0.01'],
+    ['DE40EUR', '0.01'],
+  ])('%s steps by 0.01 lots of %s units by default', async (key, units) => {
+    const instrument = tradoPlanInstrument(await kMetadata.pairProvider.metadata(key));
+    const unitsPerLot = exactRational(instrument.unitsPerLot);
+    expectExact(exactRational(instrument.lotStep), '0.01');
+    expectExact(exactRational(instrument.minimumSize), '0.01');
+    expectExact(exactRational(instrument.lotStep).mul(unitsPerLot), units);
   });
 
   it('a minimum off the step is raised to it', () => {
