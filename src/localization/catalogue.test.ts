@@ -38,7 +38,7 @@ const keysByGroup: Record<string, string> = {
     'tunisian_dinar turkish_lira ukrainian_hryvnia united_arab_emirates_dirham uruguayan_peso vietnamese_dong ' +
     'zambian_kwacha zimbabwe_dollar',
   'finance.captions': 'pip_size point_size',
-  'finance.counted': 'barrel_unit(p) forex_unit(p) mmbtu_unit(p) ounce_unit(p)',
+  'finance.counted': 'barrel_unit(p) forex_unit(p) lot(p) mmbtu_unit(p) ounce_unit(p)',
   'finance.label': 'financial_instrument pip_precision',
   'finance.messages':
     'account_currency account_currency_label account_size account_size_label amount_at_risk amount_at_risk_label ' +
@@ -106,7 +106,13 @@ const requiredKeys = Object.entries(keysByGroup).flatMap(([group, names]) =>
 const sameEverywhere = new Set(
   ['bitcoin', 'bitcoin_cash', 'dash', 'ethereum', 'litecoin', 'ripple', 'euro']
     .map((k) => `finance.instruments.${k}`)
-    .concat(['settings.words.facebook', 'core.words.ok', 'finance.words.mmbtu_unit', 'finance.counted.mmbtu_unit'])
+    .concat([
+      'settings.words.facebook',
+      'core.words.ok',
+      'finance.words.mmbtu_unit',
+      'finance.counted.mmbtu_unit',
+      'finance.counted.lot',
+    ])
     // Trading terms that the traders of most languages use as they are.
     .concat(
       [

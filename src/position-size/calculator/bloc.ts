@@ -799,6 +799,10 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       price: (value) => this.localizeNumber(value, quoteDigits, quoteDigits),
       percent: (value) => this.localizePercent(value),
       translate: (key, args) => tr(key, { args }),
+      counted: (of, count, countText, digits) =>
+        of === 'units'
+          ? this.localizeTradingSize(count, countText, digits, pair)
+          : tr('finance.counted.lot', { count, countText, countFractionDigits: digits }),
       accountCaption: captions.accountCurrencyCaption,
       unitCaption: captions.tradingPairUnit,
       pipCaption: captions.pipSizeCaption || tr('finance.words.pips'),
@@ -924,10 +928,10 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     const plan = this.blocState.results.plan;
     const { accountCurrencyCaption, pipSizeCaption } = this.blocState.results;
     const entries = [new TradoReportEntry(), new TradoReportEntry({ label: tr('finance.plan.title') })];
-    for (const [id, value, caption] of plan.rows) {
-      // Money carries its currency and the pip rows say "pips" in their labels: only units and lots are added.
+    for (const [id, value, caption, counted] of plan.rows) {
+      // Money carries its currency and the pip rows say "pips" in their labels: sizes take their agreeing word.
       const plain = caption === '' || caption === accountCurrencyCaption || caption === pipSizeCaption;
-      const shown = plain ? value : `${value} ${caption}`;
+      const shown = counted ?? (plain ? value : `${value} ${caption}`);
       entries.push(new TradoReportEntry({ label: tr(kPlanRowLabels[id].report), value: shown }));
     }
     if (plan.status !== '')

@@ -93,8 +93,11 @@ export const kPlanRowLabels: Readonly<Record<PlanRowId, { label: TranslationKey;
   planPrice: { label: 'finance.plan.results.plan_price', report: 'finance.plan.report.plan_price_label' },
 };
 
-/** One shown figure: which row, its text, and the small text at its right (a unit, a currency sign). */
-export type PlanResultRow = readonly [id: PlanRowId, value: string, caption: string];
+/**
+ * One shown figure: which row, its text, the small text at its right (a unit, a currency sign), and for a size the
+ * text with the word that agrees with its number ("1 unit", "0,50 лота"), for a report's running text.
+ */
+export type PlanResultRow = readonly [id: PlanRowId, value: string, caption: string, counted?: string];
 
 /** One refusal as the screen shows it: the entry it stands beside (none: under the plan's results) and its text. */
 export type PlanRefusalText = readonly [entry: PositionSizeEntryKey | '', text: string];
@@ -290,6 +293,8 @@ export interface PlanFormatter {
   /** A ratio as a percentage, 0.5 as "50.00%". */
   percent(value: number): string;
   translate(key: TranslationKey, args?: Record<string, string>): string;
+  /** A size in units or lots, shown as `countText` with `digits`, with the word that agrees with it. */
+  counted(of: 'units' | 'lots', count: number, countText: string, digits: DisplayDigits): string;
   accountCaption: string;
   unitCaption: string;
   pipCaption: string;
@@ -309,17 +314,23 @@ export async function planRows(
   // Sizes are cut from the exact value: its float may lie a hair above a whole step and cut one step high.
   const cut = (value: TradoRational, digits: DisplayDigits) =>
     format.digits(TradoDecimal.cut(value, digits.max), digits);
-  const units = (value: TradoRational) => cut(value, unitDigits(num(value), pair?.lots));
   const lots = (value: TradoRational) => cut(value, lotDigits(num(value)));
   const money = (value: TradoRational) => format.money(num(value));
   const lotsCaption = t('finance.plan.words.lots');
+  // A size row also carries its text with the agreeing word, from the very digits shown.
+  const addSize = (id: PlanRowId, of: 'units' | 'lots', value: TradoRational, caption: string) => {
+    const digits = of === 'units' ? unitDigits(num(value), pair?.lots) : lotDigits(num(value));
+    const shown = TradoDecimal.cut(value, digits.max);
+    const text = format.digits(shown, digits);
+    rows.push([id, text, caption, format.counted(of, shown.toNumber(), text, digits)]);
+  };
 
   add('direction', t(plan.direction === TradoPosition.long ? 'finance.plan.words.long' : 'finance.plan.words.short'));
   if (plan.size !== undefined) {
-    add('size', units(plan.size.units), format.unitCaption);
-    add('sizeLots', lots(plan.size.lots), lotsCaption);
+    addSize('size', 'units', plan.size.units, format.unitCaption);
+    addSize('sizeLots', 'lots', plan.size.lots, lotsCaption);
   }
-  add('sizeWithoutCosts', units(plan.riskBasedSizeWithoutCosts.units), format.unitCaption);
+  addSize('sizeWithoutCosts', 'units', plan.riskBasedSizeWithoutCosts.units, format.unitCaption);
   if (plan.stop.price !== undefined) add('stopLossPrice', format.price(num(plan.stop.price)));
   add('stopLossPips', format.digits(num(plan.stop.pips), pipDigits(num(plan.stop.pips))), format.pipCaption);
   const tp = plan.takeProfit;

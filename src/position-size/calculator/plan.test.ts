@@ -316,6 +316,32 @@ describe('the trade plan in the calculator', () => {
     expect(rows(state)).toMatchObject({ size: '1,028', sizeLots: '0.0102', sizeWithoutCosts: '1,028' });
   });
 
+  // The report and the history write a size as running text: its word agrees with the number read.
+  it.each<[string, readonly Patch[], string[]]>([
+    ['en', [], ['Size: 40,000 units', 'Size in lots: 0.400 lots', 'Size without costs: 40,000 units']],
+    [
+      'en',
+      [
+        ['lotStep', '0.00001'],
+        ['minimumSize', '0.00001'],
+        ['riskRatio', '0.00005'],
+      ],
+      ['Size: 1 unit', 'Size in lots: 0.00001 lots', 'Size without costs: 1 unit'],
+    ],
+    ['ru', [], ['Объём: 40\u00a0000 единиц', 'Объём в лотах: 0,400 лота', 'Объём без издержек: 40\u00a0000 единиц']],
+    ['de', [], ['Größe: 40.000 Einheiten', 'Größe in Lots: 0,400 Lots']],
+  ])('reports the sizes with the agreeing word (%s)', async (language, extra, lines) => {
+    await getTranslator().setLocale(language);
+    fakes.localeBloc.addEvent(TavixLocaleBlocEvent.initialized({ userLocale: new Locale(language) }));
+    const bloc = await started();
+    await patch(bloc, [...kBase, ['leverage', '30'], ...extra]);
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    expect(fakes.share.shared[0]?.text.split('\n')).toEqual(expect.arrayContaining(lines));
+    const kept = (await bloc.calculation()).results.map(([label, value]) => `${label} ${value}`);
+    expect(kept).toEqual(expect.arrayContaining(lines));
+  });
+
   it('writes the plan in the language of the interface', async () => {
     const bloc = await started();
     await patch(bloc, kBase);
