@@ -189,6 +189,14 @@ describe.each(kSupportedLocales)('catalogue "%s"', (code) => {
     expect(problems).toEqual([]);
   });
 
+  // Only a calculation sent with Share is kept: the empty history must name that button, as it is labelled.
+  it.skipIf(!present)('names the Share button on the empty history', async () => {
+    const table = await loader.load('', code);
+    const share = nodeAt(table, 'finance.screen.share');
+    expect(typeof share).toBe('string');
+    expect(nodeAt(table, 'finance.history.messages.empty')).toContain(share);
+  });
+
   it.skipIf(!present || code === 'en')('is translated, not copied from English', async () => {
     const own = new Map(leaves(await loader.load('', code)));
     const englishLeaves = new Map(leaves(english));
