@@ -194,3 +194,25 @@ test.describe('in German', () => {
     ).toBeVisible();
   });
 });
+
+test.describe('on a landscape tablet', () => {
+  test.use({ viewport: { width: 1180, height: 820 } });
+
+  test('the results stay in view beside the form while it scrolls down to the plan', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'one wide window is enough');
+    await passWelcome(page);
+    await enterLong(page);
+    await planPanel(page).click();
+    await enterFullPlan(page);
+    await expect(row(page, 'size')).toContainText('38,000');
+    await page.getByRole('button', { name: 'Advanced' }).scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(800);
+    const bar = await page.locator('header').first().boundingBox();
+    const box = await results(page).boundingBox();
+    if (!bar || !box) throw new Error('No box');
+    // Wholly in the window, under the app bar rather than behind it.
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    expect(box.y + box.height).toBeLessThanOrEqual(820);
+    await expect(results(page)).toContainText('40,000');
+  });
+});

@@ -52,8 +52,8 @@ const kAppBarTitleStyle = { margin: 0, fontSize: 'clamp(24px, 8.5vw, 34px)' } as
 
 /**
  * The page every calculator shares: an app bar with the share action, a form card and a results card (one column on
- * phones and narrow tablets, side by side from 840 px, where two columns leave each card room enough), and a
- * footer at the bottom of the viewport or below taller content.
+ * phones and narrow tablets, side by side from 840 px, where two columns leave each card room enough, the results
+ * staying in view beside a long form), and a footer at the bottom of the viewport or below taller content.
  */
 export function VeltCalculatorPageLayout(props: VeltCalculatorPageLayoutProps) {
   const media = useMaybeBloc(VeltMediaLayoutBloc);
@@ -136,7 +136,9 @@ function VeltCalculatorPageBody({
                     {form}
                     {separator}
                   </div>
-                  <div className={styles.half}>{results}</div>
+                  <div className={`${styles.half} ${styles.resultsHalf}`}>
+                    <div className={styles.resultsInView}>{results}</div>
+                  </div>
                 </div>
               )}
             </div>
