@@ -294,6 +294,30 @@ describe('VeltCalculatorBloc clear, reset and custom actions', () => {
     expect(view(bloc.blocState)).toBe('-R-V- a=2 b=2 sum=4');
   });
 
+  // A report asked for before the results caught up with the fields waits for theirs; one on failed results is dropped.
+  it.each<[string, string, boolean, string[]]>([
+    ['in the quiet after a patch', '5', false, ['6']],
+    ['during the computation', '5', true, ['6']],
+    ['before a computation that fails', 'x', false, []],
+  ])('a reporting action asked for %s', async (_, a, held, sums) => {
+    const bloc = await initialised(make(new SumFields('1', '1')));
+    bloc.probe.reportingKey = 'share';
+    const hold = deferred();
+    if (held) bloc.probe.gate = () => hold.promise;
+    bloc.addEvent(Event.patchValue('a', a));
+    await vi.advanceTimersByTimeAsync(held ? 300 : 0);
+    bloc.addEvent(Event.custom('share'));
+    await tick();
+    bloc.probe.gate = undefined;
+    hold.resolve();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(bloc.probe.customSums).toEqual(sums);
+    // Any other action runs at once, on what is shown.
+    bloc.addEvent(Event.custom('undo'));
+    await tick();
+    expect(bloc.probe.customKeys.at(-1)).toBe('undo');
+  });
+
   it('ignores every event that needs initialisation before init', async () => {
     const bloc = make();
     const states = record(bloc);

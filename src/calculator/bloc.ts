@@ -40,6 +40,10 @@ export abstract class VeltCalculatorBloc<
   private _patching = 0;
   /** The fields each computation's results were computed from, until they are published. */
   private readonly _computedFrom = new WeakMap<R, F>();
+  /** The fields the published results were computed from; none before the first results. */
+  private _shownFrom: F | undefined;
+  /** An action that reports the results, asked for before they caught up with the fields: run when they do. */
+  private _deferredAction: string | undefined;
 
   constructor(options: VeltCalculatorBlocOptions<F, R> = {}) {
     super({ initialState: options.initialState, eventType: VeltCalculatorBlocEvent });
@@ -101,6 +105,14 @@ export abstract class VeltCalculatorBloc<
 
   /** Runs the calculator-specific action named by a `custom` event (for example "share"). */
   async handleCustomAction(_key: string | undefined): Promise<void> {}
+
+  /**
+   * Whether the custom action hands the results on (a report): asked for in the quiet after a patch or during a
+   * computation, it waits for the results of the fields on screen rather than sending older ones beside them.
+   */
+  customActionReportsResults(_key: string): boolean {
+    return false;
+  }
 
   // Event handling.
 
@@ -283,7 +295,18 @@ export abstract class VeltCalculatorBloc<
     const fields = this._computedFrom.get(results);
     this._computedFrom.delete(results);
     if (fields !== undefined && this._changedSince(fields)) return;
+    this._shownFrom = fields ?? this.blocState.fields;
     yield this.blocState.copyWith({ results, isBusy: false });
+    const deferred = this._deferredAction;
+    if (deferred !== undefined && this._resultsAreCurrent()) {
+      this._deferredAction = undefined;
+      await this.handleCustomAction(deferred);
+    }
+  }
+
+  /** Whether the published results are those of the fields on screen, with no patch or computation under way. */
+  private _resultsAreCurrent(): boolean {
+    return !this.blocState.isBusy && this._shownFrom !== undefined && !this._changedSince(this._shownFrom);
   }
 
   /** Whether the fields are no longer `fields`: changed since, or about to change by a patch under way. */
@@ -293,6 +316,9 @@ export abstract class VeltCalculatorBloc<
   }
 
   protected async *handleComputeFailedEvent(error: unknown): AsyncGenerator<VeltCalculatorBlocState<F, R>> {
+    // No results to report: the action waiting for them is dropped, not run on the defaults.
+    this._deferredAction = undefined;
+    this._shownFrom = undefined;
     await this.handleComputeError(error);
     yield this.blocState.copyWith({ results: await this.retrieveDefaultResult(), isBusy: false });
   }
@@ -313,6 +339,12 @@ export abstract class VeltCalculatorBloc<
 
   /** A custom action publishes no state of its own. */
   protected async handleCustomEvent(key: string | undefined): Promise<void> {
+    if (key !== undefined && this.customActionReportsResults(key) && !this._resultsAreCurrent()) {
+      // Computed at once rather than after the quiet: the action follows the results of the fields on screen.
+      this._deferredAction = key;
+      this.addEvent(VeltCalculatorBlocEvent.compute<R>());
+      return;
+    }
     this.resumeSupersededComputation();
     await this.handleCustomAction(key);
   }

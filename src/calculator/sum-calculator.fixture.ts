@@ -86,6 +86,10 @@ export interface SumProbe {
   /** Awaited by every computation before it answers; a test may hold it. */
   gate?: () => Promise<void>;
   customKeys: (string | undefined)[];
+  /** The sum on show when each custom action ran. */
+  customSums: string[];
+  /** The custom action that hands the results on, if any. */
+  reportingKey?: string;
   computeErrors: unknown[];
   failInitialize?: Error;
   /** For each computation, how many times fresh inputs had been asked for when it ran. */
@@ -106,7 +110,14 @@ function patchFields(state: SumState, key: string, value: unknown): SumState | u
 }
 
 export class SumCalculatorBloc extends VeltCalculatorBloc<SumFields, SumResults> {
-  readonly probe: SumProbe = { computations: 0, customKeys: [], computeErrors: [], refreshesSeen: [], refreshes: 0 };
+  readonly probe: SumProbe = {
+    computations: 0,
+    customKeys: [],
+    customSums: [],
+    computeErrors: [],
+    refreshesSeen: [],
+    refreshes: 0,
+  };
 
   constructor(
     private readonly _defaults = new SumFields(),
@@ -151,8 +162,13 @@ export class SumCalculatorBloc extends VeltCalculatorBloc<SumFields, SumResults>
     this.probe.computeErrors.push(error);
   }
 
+  override customActionReportsResults(key: string): boolean {
+    return key === this.probe.reportingKey;
+  }
+
   override async handleCustomAction(key: string | undefined): Promise<void> {
     this.probe.customKeys.push(key);
+    this.probe.customSums.push(this.blocState.results.sum);
   }
 }
 

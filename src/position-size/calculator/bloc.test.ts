@@ -461,6 +461,18 @@ describe('PositionSizeCalculatorBloc', () => {
     expect(infos).toEqual(['Copied to clipboard!']);
   });
 
+  // A Share in the quiet after a change must not send the size of the entries before it.
+  it('a report asked for right after a change carries the size of the entries it lists', async () => {
+    const bloc = await started();
+    await enterExample(bloc);
+    bloc.addEvent(Event.patchValue('stopLossPips', '25'));
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    expect(shared.shared).toHaveLength(1);
+    const report = shared.shared[0]?.text.split('\n') ?? [];
+    expect(report).toEqual(expect.arrayContaining(['Stop loss (pips): 25.00', 'Position size (units): 80,000']));
+  });
+
   // Whoever reads a report computes the size again from its entries: they must be the ones typed, not rounded.
   it.each<[string, (readonly [string, unknown])[], string[]]>([
     [

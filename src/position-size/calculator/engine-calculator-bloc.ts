@@ -144,6 +144,10 @@ export abstract class TavixTradoCalculatorBloc<
     return outcome !== 'dismissed';
   }
 
+  override customActionReportsResults(key: string): boolean {
+    return key === kTavixTradoShareAction;
+  }
+
   override async handleCustomAction(key: string | undefined): Promise<void> {
     if (key === kTavixTradoShareAction) await this.shareCalculatorState();
   }
