@@ -959,14 +959,25 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     if (results.hasMicroLot) entries.push(entry('finance.messages.micro_lot_label', results.formattedMicroLotValue));
     entries.push(entry('finance.messages.pip_value_label', results.formattedPipValue));
     if (results.reason !== '') entries.push(entry('finance.report.warning_label', results.reason));
+    // Rates that are not the latest: since when and why, as the screen says it.
+    if (results.ratesNote !== '') entries.push(entry('finance.report.warning_label', results.ratesNote));
     for (const warning of results.warnings) entries.push(entry('finance.report.warning_label', warning));
     // A value that cannot be known (no rate) is left out rather than reported empty; the reason says why.
     return entries.filter((line) => line.value !== '');
   }
 
-  /** The rates the size was computed with, digits written plainly, and their time. */
+  /**
+   * The rates the size was computed with, digits written plainly, one that is not the latest with its own time (the
+   * history row shows these lines under the time of the share), and their time.
+   */
   async reportRates(): Promise<TradoReportEntry[]> {
-    const lines = [await this.formatTradingPairExchangeRate(true), await this.formatCounterBasePairExchangeRate(true)];
+    const lastKnown = this._quotesInUse().filter(isLastKnownRate);
+    const old = lastKnown.length > 0 ? lastKnown : this._overdueQuotes(await this.getTradingPairMetadata());
+    const { pairQuote, conversionQuote } = this.calculator;
+    const lines = [
+      this._lastKnownCaption(await this.formatTradingPairExchangeRate(true), pairQuote, old),
+      this._lastKnownCaption(await this.formatCounterBasePairExchangeRate(true), conversionQuote, old),
+    ];
     const entries = lines
       .filter((line) => line !== '')
       .map((line) => {

@@ -26,6 +26,7 @@ import { QuoviQuoteResponse } from '../../quotes/quote-response';
 import { ViewContext } from '../../state/view-context';
 import { KvDataBaseCore } from '../../store/data-base-core';
 import { TavixTradoBloc } from '../engine/bloc';
+import { calculationRateLines } from '../history/calculation';
 import { TavixInputTypeOption } from '../input-type-option';
 import { PositionSizeCalculatorBloc, type PositionSizeCalculatorBlocState } from './bloc';
 import { kFixtureMetadata, kFixtureUsdPrices } from './collaborators.fixture';
@@ -196,6 +197,25 @@ describe('the calculator when no fresh rate can be had', () => {
     },
   );
 
+  // Whoever reads the report, or the history row later, must see that the rates were not fresh.
+  it('reports last known rates with their time and the reason, and the history keeps both', async () => {
+    await visitedOnce('CHF');
+    source.mode = 'down';
+    connectivity.setOnline(false);
+    const { bloc } = await calculator('CHF');
+    const report = (await bloc.report()).split('\n');
+    expect(report).toContain(`Warning: Rates from ${time}, offline`);
+    expect(report).toEqual(
+      expect.arrayContaining([expect.stringMatching(new RegExp(`^EUR/USD: [\\d.]+ \\(as of ${time}\\)$`))]),
+    );
+    const calculation = await bloc.calculation();
+    expect(calculationRateLines(calculation).map(([label, value]) => `${label} ${value}`)).toEqual([
+      expect.stringMatching(new RegExp(`^EUR/USD: [\\d.]+ \\(as of ${time}\\)$`)),
+      expect.stringMatching(new RegExp(`^USD/CHF: [\\d.]+ \\(as of ${time}\\)$`)),
+    ]);
+    expect(calculation.results).toContainEqual(['Warning:', `Rates from ${time}, offline`]);
+  });
+
   it('without any rate: the risk and its amount are shown, the size is empty with its reason, never 0', async () => {
     source.mode = 'down';
     const { bloc, state } = await calculator();
@@ -356,18 +376,25 @@ describe('a feed that has sent nothing newer while the market traded', () => {
       clock = now;
       vi.setSystemTime(now);
       source = new ScriptedQuoteSource(() => quoteTime);
-      const { state } = await calculator('USD', pair);
+      const { bloc, state } = await calculator('USD', pair);
       expect(state.results.ratesState).toBe('fresh');
       expect(state.results.formattedPositionSize).not.toBe('');
+      const report = (await bloc.report()).split('\n');
       if (!overdue) {
         expect(state.results.ratesNote).toBe('');
         expect(state.results.formattedTradingPairExchangeRate).not.toMatch(/as of/u);
+        expect(report.join('\n')).not.toMatch(/\(as of|Warning/u);
         return;
       }
       expect(state.results.ratesNote).toMatch(/^Rates from .+, no newer quote has come in since$/u);
       const since = state.results.ratesNote.slice('Rates from '.length, state.results.ratesNote.indexOf(', no newer'));
       expect(state.results.formattedTradingPairExchangeRate).toMatch(
         new RegExp(`^${pair.join('/')}: .+ \\(as of ${since}\\)$`, 'u'),
+      );
+      // The report, and the history row made of it, say the same.
+      expect(report).toContain(`Warning: ${state.results.ratesNote}`);
+      expect(report).toContainEqual(
+        expect.stringMatching(new RegExp(`^${pair.join('/')}: [\\d.,]+ \\(as of ${since}\\)$`, 'u')),
       );
     },
   );
