@@ -152,6 +152,23 @@ describe('margin, notional and the rates used', () => {
     expectExact(plan.rates.counterToAccount, '10/11');
   });
 
+  it('an account in the base: 1 lot is 100,000 of it, whatever the entry and the live rate', () => {
+    // EUR account, entry 1.1 while EUR/USD trades at 1.12: the loss converts at the rate, the notional needs none.
+    const plan = planOf({
+      ...kOneLotEurUsd,
+      budget: q(50000n, 112n),
+      rates: { pair: d('1.12'), counterToAccount: TradoDecimal.zero, accountIsCounter: false },
+      leverage: { kind: 'ratio', ratio: d('30') },
+      freeMargin: d('3300'),
+    });
+    expectExact(plan.riskBasedSizeWithoutCosts.lots, '1');
+    // 3,300 EUR of margin at 1:30 carry 99,000 EUR, not the 100,000 a notional at the entry price would let pass.
+    expect(plan.status).toBe('limitedByMargin');
+    expectExact(plan.size?.lots, '0.99');
+    expectExact(plan.notional, '99000');
+    expectExact(plan.margin?.required, '3300');
+  });
+
   it('EUR/JPY 1 lot at 1:100, USD account at USD/JPY 150: margin 1,066.67 USD', () => {
     // A pip is 0.01 JPY; 20 pips on 100,000 EUR lose 20,000 JPY = 133.33 USD. Notional 100,000 x 160 JPY
     // = 16,000,000 JPY = 106,666.67 USD; a hundredth of it is the margin.

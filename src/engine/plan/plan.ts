@@ -303,7 +303,10 @@ export function tradoTradePlan(input: TradoTradePlanInput): TradoTradePlanOutcom
   const costsPerUnit = spreadPerUnit.add(commissionPerUnit);
   const riskPerUnit = lossPerUnit.add(costsPerUnit);
   const price = usableEntry ?? pair;
-  const notionalPerUnit = price.mul(counterToAccount);
+  // A unit of the base is worth one unit of an account in the base: converting the entry price back at the pair
+  // rate would make it worth entry ÷ rate, and understate the notional and the margin when the two differ.
+  const accountIsBase = !rates.accountIsCounter && counterToAccountRate.sign === 0;
+  const notionalPerUnit = accountIsBase ? kOne : price.mul(counterToAccount);
 
   const inUnits = (lots: TradoRational) => lots.mul(unitsPerLot);
   const sizeOf = (units: TradoRational): TradoPlanSize => ({ units, lots: units.div(unitsPerLot) });
