@@ -915,7 +915,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       case 'price':
         return at(digits);
       case 'number':
-        return this.localizeNumber(number, 0, 8);
+        return at(0);
       case 'choice':
         return String(value);
     }

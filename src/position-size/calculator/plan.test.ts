@@ -316,6 +316,31 @@ describe('the trade plan in the calculator', () => {
     expect(rows(state)).toMatchObject({ size: '1,028', sizeLots: '0.0102', sizeWithoutCosts: '1,028' });
   });
 
+  // Whoever reads the report sizes the trade again from its entries: each plan entry with every digit typed.
+  it('reports the plan entries with every digit the trader typed', async () => {
+    const bloc = await started();
+    await patch(bloc, [
+      ...kBase,
+      ['lotStep', '0.000000001'],
+      ['minimumSize', '0.000000001'],
+      ['maximumSize', '12345678.123456789'],
+      ['leverage', '33.3333333333'],
+      ['takeProfitInputType', 'multiple'],
+      ['takeProfitMultiple', '1.123456789'],
+    ]);
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    expect(fakes.share.shared[0]?.text.split('\n')).toEqual(
+      expect.arrayContaining([
+        'Lot step (lots): 0.000000001',
+        'Minimum size (lots): 0.000000001',
+        'Maximum size (lots): 12,345,678.123456789',
+        'Leverage (1:): 33.3333333333',
+        'Take profit (R): 1.123456789',
+      ]),
+    );
+  });
+
   // The report and the history write a size as running text: its word agrees with the number read.
   it.each<[string, readonly Patch[], string[]]>([
     ['en', [], ['Size: 40,000 units', 'Size in lots: 0.400 lots', 'Size without costs: 40,000 units']],
