@@ -90,7 +90,7 @@ export default defineConfig(({ mode }) => ({
             handler: 'CacheFirst',
             options: {
               cacheName: kAssetsCacheName,
-              // The server varies them by Origin, which a module script's request carries and the page's own fetch
+              // A host may vary them by Origin, which a module script's request carries and the page's own fetch
               // (of a language kept for offline use) does not; the file is the same either way.
               matchOptions: { ignoreVary: true },
               expiration: { maxEntries: 300, purgeOnQuotaError: true },
@@ -105,6 +105,9 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  // The app's files are its own origin's: `npm start`'s preview grants no other origin a read of them (the static
+  // server's default grants every local one, and adds two headers to each script, typeface and stylesheet).
+  preview: { cors: false },
   // rxjs's ES2015 build: native classes instead of the ES5 build's helpers, smaller in the start bundle.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // The start bundle's size is held to its gzip budget by the start-up benchmark, not by this raw-size warning.
