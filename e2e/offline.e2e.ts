@@ -163,6 +163,8 @@ test('offline without the texts of the language in use, the app starts in Englis
         if (/\/assets\/texts-de-/.test(request.url)) await cache.delete(request);
     }
   });
+  // Nor has the browser's HTTP cache ever held that version's file.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
 
   const backOnline = await reloadOffline(page, context);
   try {
