@@ -42,7 +42,8 @@ await getTranslator().setLocale('en');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const database = new KvDataBaseCore(new MemoryBoxStore());
-const exchange = new FixedExchangeProvider({ USD: 1, EUR: 1.0873, GBP: 1.2714, JPY: 1 / 151.37 });
+// Quotes of now: a quote long overdue for a newer one would have every result say so.
+const exchange = new FixedExchangeProvider({ USD: 1, EUR: 1.0873, GBP: 1.2714, JPY: 1 / 151.37 }, Date.now());
 const metadata = tradoPackagedMetadata();
 const bloc = new PositionSizeCalculatorBloc(
   new TradoApp({ ...metadata, exchangeProvider: exchange }).positionSize(),
