@@ -69,7 +69,8 @@ async function overlap(a: Locator, b: Locator): Promise<boolean> {
   );
 }
 
-test('the prompt of a new version leaves the result bar and the Undo of Clear in reach', async ({ page }) => {
+/** The worked example entered, then a new version deployed and its prompt shown over the calculator. */
+async function withPromptOverExample(page: Page, run: (prompt: Locator) => Promise<void>): Promise<void> {
   await passWelcome(page);
   await enterExample(page);
   await page.evaluate(async () => {
@@ -81,6 +82,12 @@ test('the prompt of a new version leaves the result bar and the Undo of Clear in
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
     await expect(prompt).toBeVisible({ timeout: 20_000 });
+    await run(prompt);
+  });
+}
+
+test('the prompt of a new version leaves the result bar and the Undo of Clear in reach', async ({ page }) => {
+  await withPromptOverExample(page, async (prompt) => {
     // Phones: the bar with the size stays in view while the full results are out of it.
     const bar = page.locator('#calculator-result-bar');
     // Measured once the prompt has slid in: on its way it passes below the bar.
@@ -99,17 +106,7 @@ test('the prompt of a new version leaves the result bar and the Undo of Clear in
 });
 
 test('"later" pressed from the keyboard gives the focus back to where it came from', async ({ page }) => {
-  await passWelcome(page);
-  await enterExample(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  const prompt = page.getByTestId('tavix-update-prompt');
-  await withNewVersionDeployed(async () => {
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    await expect(prompt).toBeVisible({ timeout: 20_000 });
+  await withPromptOverExample(page, async (prompt) => {
     await field(page, 'riskRatio').focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
