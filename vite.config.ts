@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { servicesOfBuild } from './scripts/security-headers.ts';
 import { hostingHeadersPlugin } from './scripts/vite-hosting-headers.ts';
 import { iconWeightsPlugin } from './scripts/vite-icon-weights.ts';
+import { precompressedPlugin } from './scripts/vite-precompressed.ts';
 import { startLinksPlugin } from './scripts/vite-start-links.ts';
 import { kBundledIconWeights, kIconExtraWeights } from './src/kit/icons/icon-weights.ts';
 import { kSupportedLocales } from './src/localization/supported-locales.ts';
@@ -104,6 +105,8 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    // Brotli copies of the text files, served by `npm start` to browsers that take them (see the README).
+    precompressedPlugin(),
   ],
   // The app's files are its own origin's: `npm start`'s preview grants no other origin a read of them (the static
   // server's default grants every local one, and adds two headers to each script, typeface and stylesheet).
