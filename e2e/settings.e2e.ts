@@ -73,9 +73,9 @@ test('switches to dark and back to the system appearance', async ({ page }) => {
   await page.getByRole('button', { name: 'Appearance' }).click();
   const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   const light = await background();
-  await page.getByRole('button', { name: /^Dark( selected)?$/ }).click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await expect.poll(background).not.toBe(light);
-  await page.getByRole('button', { name: /^System default( selected)?$/ }).click();
+  await page.getByRole('radio', { name: 'System default' }).click();
   await expect.poll(background).toBe(light);
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });

@@ -97,7 +97,7 @@ test('a favourite or a theme the storage refuses says so instead of seeming to d
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Appearance' }).click();
-  await page.getByRole('button', { name: /^Dark( selected)?$/ }).click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await expect(refused).toBeVisible();
-  await expect(page.getByRole('button', { name: /^System default selected$/ })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'System default', checked: true })).toBeVisible();
 });

@@ -12,6 +12,11 @@ export interface VeltListItemLayoutProps {
   readonly padding?: number | string;
   readonly onTap?: () => void;
   readonly selected?: boolean;
+  /**
+   * Given, the row is a radio of a `role="radiogroup"` (checked when selected) with this tab index: see
+   * `veltRadioTabIndex` and `onVeltRadioGroupKeyDown` of `kit/buttons/radio-group.ts`.
+   */
+  readonly radioTabIndex?: 0 | -1;
 }
 
 /** A dense list row: leading view, label (first letter upper-cased) with optional description, trailing view. */
@@ -23,6 +28,7 @@ export function VeltListItemLayout({
   padding,
   onTap,
   selected,
+  radioTabIndex,
 }: VeltListItemLayoutProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
@@ -43,6 +49,22 @@ export function VeltListItemLayout({
   if (!onTap) {
     return (
       <div className={styles.row} style={style}>
+        {body}
+      </div>
+    );
+  }
+  if (radioTabIndex !== undefined) {
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: a row of the list, drawn as the other rows are
+      <div
+        className={`${styles.row} ${styles.tappable}`}
+        style={style}
+        role="radio"
+        aria-checked={selected === true}
+        tabIndex={radioTabIndex}
+        onClick={onTap}
+        onKeyDown={onKeyDown}
+      >
         {body}
       </div>
     );

@@ -32,14 +32,22 @@ export interface VeltSelectableListItemProps<T> {
   readonly item: VeltItem<T>;
   readonly selected: boolean;
   readonly onTap?: (item: VeltItem<T>) => void;
+  /** Given, the row is a radio of a radio group, with this tab index (see `VeltListItemLayoutProps`). */
+  readonly radioTabIndex?: 0 | -1;
 }
 
 /** A row of a selection list; a selected row shows its descriptor's trailing icon or a check mark. */
-export function VeltSelectableListItem<T>({ item, selected, onTap }: VeltSelectableListItemProps<T>) {
+export function VeltSelectableListItem<T>({ item, selected, onTap, radioTabIndex }: VeltSelectableListItemProps<T>) {
   const mark = selected ? (
     <span className={styles.check}>
       {item.descriptor?.trailingIcon ?? (
-        <VeltIcon name="check" iconStyle="regular" size={20} label={tr('frame.words.selected')} />
+        // A radio says it is checked by itself.
+        <VeltIcon
+          name="check"
+          iconStyle="regular"
+          size={20}
+          label={radioTabIndex === undefined ? tr('frame.words.selected') : undefined}
+        />
       )}
     </span>
   ) : null;
@@ -52,6 +60,7 @@ export function VeltSelectableListItem<T>({ item, selected, onTap }: VeltSelecta
       trailing={mark}
       selected={selected}
       onTap={onTap ? () => onTap(item) : undefined}
+      radioTabIndex={radioTabIndex}
     />
   );
 }

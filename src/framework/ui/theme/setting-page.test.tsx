@@ -12,9 +12,8 @@ afterEach(async () => {
   harness = undefined;
 });
 
-// A selected row's name ends with its check mark's label.
-const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}( selected)?$`) });
-const selectedRow = () => document.querySelector('[aria-current="true"]')?.textContent;
+const row = (name: string) => screen.getByRole('radio', { name });
+const selectedRow = () => screen.getByRole('radio', { checked: true }).textContent;
 
 describe('TavixThemeSettingPage', () => {
   it('stores the chosen mode from the list or an illustration and marks it', async () => {
@@ -46,5 +45,31 @@ describe('TavixThemeSettingPage', () => {
     await userEvent.click(row('Dark'));
     await userEvent.click(screen.getByRole('button', { name: 'Dark appearance preview' }));
     expect(addEvent).not.toHaveBeenCalled();
+  });
+
+  it('is a radio group: one Tab stop on the mode in force, arrows, Home and End choose and store', async () => {
+    harness = await renderInDialog(() => <TavixThemeSettingPage />);
+    await screen.findByRole('heading', { name: 'Appearance' });
+    expect(screen.getByRole('radiogroup', { name: 'Appearance' })).toBeTruthy();
+    const tabStops = () => screen.getAllByRole('radio').filter((radio) => radio.tabIndex === 0);
+    expect(tabStops()).toEqual([row('System default')]);
+    await userEvent.click(row('Light'));
+    await waitFor(() => expect(tabStops()).toEqual([row('Light')]));
+
+    const steps = [
+      ['{ArrowDown}', 'Dark', ThemeMode.dark],
+      ['{ArrowDown}', 'System default', ThemeMode.system],
+      ['{End}', 'Dark', ThemeMode.dark],
+      ['{Home}', 'System default', ThemeMode.system],
+      ['{ArrowUp}', 'Dark', ThemeMode.dark],
+    ] as const;
+    row('Light').focus();
+    for (const [key, name, mode] of steps) {
+      await userEvent.keyboard(key);
+      await waitFor(() => expect([selectedRow(), harness?.settings.blocState.themeMode]).toEqual([name, mode]));
+      expect([document.activeElement, ...tabStops()]).toEqual([row(name), row(name)]);
+    }
+    const stored = await new TavixSettingsDataProvider(harness.database).retrieveSettings();
+    expect(stored.theme).toBe('dark');
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { onVeltRadioGroupKeyDown, veltRadioTabIndex } from '../../../kit/buttons/radio-group';
 import { VeltIcon } from '../../../kit/icons/icon';
 import { VeltListHeader, VeltSelectableListItem } from '../../../kit/rows/list-items';
 import { VeltItem } from '../../../kit/select/item';
@@ -19,8 +20,8 @@ const kThemeModes = [
   { key: 'settings_themes.words.dark', value: ThemeMode.dark },
 ] as const;
 
-/** The selected row's mark, named in the language current when the items are built. */
-const checkMark = () => <VeltIcon name="check" iconStyle="light" size={17} label={tr('frame.words.selected')} />;
+/** The checked row's mark; the row, a radio, says it is checked. */
+const checkMark = () => <VeltIcon name="check" iconStyle="light" size={17} />;
 
 /** Chooses the appearance: the platform's, light or dark. */
 export function TavixThemeSettingPage(): ReactNode {
@@ -47,13 +48,23 @@ export function TavixThemeSettingPage(): ReactNode {
       <BlocBuilderWidget
         bloc={settings}
         builder={(_context, state: TavixSettingsBlocState) => (
-          <div>
-            {items.map((item) => (
+          // One Tab stop, on the mode in force; the arrows, Home and End choose another, as radios do.
+          <div
+            role="radiogroup"
+            aria-label={tr('settings_themes.words.appearance')}
+            onKeyDown={onVeltRadioGroupKeyDown}
+          >
+            {items.map((item, index) => (
               <VeltSelectableListItem
                 key={item.value}
                 item={item}
                 selected={item.value === state.themeMode}
                 onTap={(tapped) => choose(tapped.value)}
+                radioTabIndex={veltRadioTabIndex(
+                  item.value === state.themeMode,
+                  index,
+                  items.some((choice) => choice.value === state.themeMode),
+                )}
               />
             ))}
           </div>
