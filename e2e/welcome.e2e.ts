@@ -40,9 +40,12 @@ test('first launch: welcome, account currency USD, done; the calculator shows US
   await search.getByRole('button', { name: /^USD/ }).first().click();
   await expect(page.getByRole('button', { name: /Select your account currency/ })).toContainText('USD');
   await page.screenshot({ path: `e2e/screenshots/welcome-${info.project.name}-account.png` });
-  await step.click();
+  // Done from the keyboard: the calculator's heading takes the focus the button had, the page at its top.
+  await step.focus();
+  await page.keyboard.press('Enter');
 
-  await expect(calculatorTitle(page)).toBeVisible();
+  await expect(calculatorTitle(page)).toBeFocused();
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop)).toBe(0);
   await expect(page.getByRole('button', { name: /Account currency/ })).toContainText('USD');
 
   await page.reload();

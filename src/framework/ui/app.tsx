@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { VeltApp } from '../../kit/app/app';
 import { VeltThemeBloc } from '../../kit/app/theme/bloc';
 import type { VeltThemeData } from '../../kit/theme/theme';
@@ -24,6 +24,7 @@ import type { TavixUserPreferencesBloc } from '../user-preferences/bloc';
 import { TavixAppBuilder } from './app-builder';
 import { tavixPageErrorView } from './page-error';
 import { useTavixTranslatorLocale } from './settings/use-translator-locale';
+import { TavixFocusHeadingOnArrival } from './welcome/arrival-focus';
 
 export interface TavixAppProps {
   readonly homeBuilder: () => ReactNode;
@@ -142,18 +143,23 @@ function TavixHome(props: TavixHomeProps): ReactNode {
     window.addEventListener('resize', dispatch);
     return () => window.removeEventListener('resize', dispatch);
   }, [localeBloc, deviceLocale]);
+  // Whether the flow was shown: the home page then follows it within the same visit.
+  const welcomed = useRef(false);
   return (
     <BlocBuilderWidget
       bloc={appInformation}
-      builder={(_context, state: TavixAppInformationBlocState) =>
-        state.model.isFirstLaunch === true ? (
-          props.welcomeBuilder()
-        ) : (
+      builder={(_context, state: TavixAppInformationBlocState) => {
+        if (state.model.isFirstLaunch === true) {
+          welcomed.current = true;
+          return props.welcomeBuilder();
+        }
+        const home = (
           <HomeShown model={state.model} onHomeShown={props.onHomeShown}>
             {props.homeBuilder()}
           </HomeShown>
-        )
-      }
+        );
+        return welcomed.current ? <TavixFocusHeadingOnArrival>{home}</TavixFocusHeadingOnArrival> : home;
+      }}
     />
   );
 }

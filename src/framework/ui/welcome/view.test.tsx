@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { VeltOnboardingViewController } from '../../../kit/app/onboarding/view-controller';
 import { MemoryBoxStore } from '../../../platform/box-store-memory';
@@ -23,11 +24,11 @@ async function startAppInformation(box: MemoryBoxStore, provider?: TavixAppInfor
   return bloc;
 }
 
-function App({ bloc }: { bloc: TavixAppInformationBloc }) {
+function App({ bloc, home = () => <p>home page</p> }: { bloc: TavixAppInformationBloc; home?: () => ReactNode }) {
   return (
     <BlocProvider bloc={bloc}>
       <TavixFirstLaunchSwitch
-        home={() => <p>home page</p>}
+        home={home}
         welcome={() => (
           <TavixWelcomeView
             pages={[<p key="1">first</p>, <p key="2">second</p>]}
@@ -37,6 +38,13 @@ function App({ bloc }: { bloc: TavixAppInformationBloc }) {
       />
     </BlocProvider>
   );
+}
+
+// A home page whose code comes a moment after the switch, as a chunk of its own does.
+function LateHome() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => void setTimeout(() => setDrawn(true), 20), []);
+  return drawn ? <h1>Position size</h1> : null;
 }
 
 describe('TavixWelcomeView with TavixFirstLaunchSwitch', () => {
@@ -77,5 +85,26 @@ describe('TavixWelcomeView with TavixFirstLaunchSwitch', () => {
     expect(persist).toHaveBeenCalledTimes(2);
     warn.mockRestore();
     await bloc.close();
+  });
+
+  it('puts the focus that Done had on the home page heading, drawn once its code is in; a restart leaves it', async () => {
+    const box = new MemoryBoxStore();
+    const first = await startAppInformation(box);
+    const { unmount } = render(<App bloc={first} home={() => <LateHome />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    const done = screen.getByRole('button', { name: 'Done' });
+    done.focus();
+    fireEvent.click(done);
+    const heading = await screen.findByRole('heading', { name: 'Position size' });
+    await vi.waitFor(() => expect(document.activeElement).toBe(heading));
+    unmount();
+    await first.close();
+
+    const restarted = await startAppInformation(box);
+    render(<App bloc={restarted} home={() => <LateHome />} />);
+    await screen.findByRole('heading', { name: 'Position size' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(document.activeElement).toBe(document.body);
+    await restarted.close();
   });
 });
