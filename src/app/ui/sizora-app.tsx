@@ -1,11 +1,11 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import { TavixFirebaseApp } from '../../cloud/ui/firebase-app';
-import { TavixUpdatePrompt } from '../../framework/ui/update-prompt';
+import { TavixReloadPromptHost } from '../../framework/ui/update-prompt';
 import { VeltNotificationHost } from '../../kit/app/notices/host';
 import { VeltAlertDialogHost } from '../../kit/dialogs/show-alert-dialog';
 import { loadVeltMoreGlyphs } from '../../kit/icons/icon';
 import type { SizoraComposition } from '../compose';
-import { TavixCodeReloadPrompt } from './code-reload-prompt';
+import { SizoraUpdatePrompt, TavixCodeReloadPrompt } from './code-reload-prompt';
 import { kHomePage } from './start-fetches';
 import { TavixStorageFailureNotice } from './storage-failure-notice';
 import { kDarkTheme, kLightTheme } from './themes';
@@ -62,8 +62,10 @@ export function SizoraApp({ composition, overlays }: SizoraAppProps): ReactNode 
             <VeltNotificationHost />
             <TavixStorageFailureNotice />
             <VeltAlertDialogHost />
-            <TavixUpdatePrompt updates={composition.platform.appUpdates} />
-            <TavixCodeReloadPrompt />
+            <TavixReloadPromptHost>
+              <SizoraUpdatePrompt updates={composition.platform.appUpdates} />
+              <TavixCodeReloadPrompt updates={composition.platform.appUpdates} />
+            </TavixReloadPromptHost>
           </>
         )
       }

@@ -7,13 +7,23 @@ import styles from './update-prompt.module.css';
 
 export interface TavixUpdatePromptProps {
   readonly updates: AppUpdates;
+  /** Said after the news, what the reload costs (the entries it clears). */
+  readonly note?: string;
+}
+
+/**
+ * Where the prompts of a reload float, over every route: one above the other, so that neither hides the other.
+ * Mount it once, with the prompts inside.
+ */
+export function TavixReloadPromptHost({ children }: { readonly children: ReactNode }): ReactNode {
+  return <div className={styles.host}>{children}</div>;
 }
 
 /**
  * Says that a new version of the app is ready, over whatever page is open: one tap reloads into it, "later" puts
- * it away until the next start. Mount it once, over every route.
+ * it away until the next start. Mount it once, in the `TavixReloadPromptHost`.
  */
-export function TavixUpdatePrompt({ updates }: TavixUpdatePromptProps): ReactNode {
+export function TavixUpdatePrompt({ updates, note }: TavixUpdatePromptProps): ReactNode {
   const [ready, setReady] = useState(false);
   const [later, setLater] = useState(false);
   useEffect(() => updates.watch(() => setReady(true)), [updates]);
@@ -35,11 +45,18 @@ export function TavixUpdatePrompt({ updates }: TavixUpdatePromptProps): ReactNod
   };
   return (
     // Announced when it appears; not a status region, which is the notices' own.
-    <div className={styles.host} aria-live="polite">
+    <div className={styles.slot} aria-live="polite">
       {ready && !later && (
         // biome-ignore lint/a11y/noStaticElementInteractions: it only notes where the focus came from
         <div className={styles.prompt} data-testid="tavix-update-prompt" onFocus={noteFocus}>
-          <VeltBody className={styles.message} text={tr('app_update.messages.update_available')} />
+          <VeltBody
+            className={styles.message}
+            text={
+              note === undefined
+                ? tr('app_update.messages.update_available')
+                : `${tr('app_update.messages.update_available')} ${note}`
+            }
+          />
           <VeltTextButton label={tr('app_update.words.later')} onPressed={putAway} />
           <VeltTextButton emphasis="high" label={tr('app_update.words.reload')} onPressed={reload} />
         </div>
