@@ -29,6 +29,7 @@ export interface BrowserPlatformOptions {
 export function browserPlatform({ debugOutput = false }: BrowserPlatformOptions = {}): Platform {
   const clipboard = new BrowserClipboard();
   const lifecycle = new BrowserAppLifecycle();
+  const connectivity = new BrowserConnectivity();
   return {
     boxStore: new IndexedDbBoxStore(),
     nextFrame: browserNextFrame,
@@ -46,8 +47,8 @@ export function browserPlatform({ debugOutput = false }: BrowserPlatformOptions 
     uncaughtErrors: windowUncaughtErrors,
     lifecycle,
     debugLog: debugOutput ? kConsoleDebugLog : kSilentDebugLog,
-    appUpdates: new ServiceWorkerAppUpdates(lifecycle),
-    connectivity: new BrowserConnectivity(),
+    appUpdates: new ServiceWorkerAppUpdates(lifecycle, connectivity),
+    connectivity,
     offlineAssets: new BrowserOfflineAssets(),
   };
 }
