@@ -330,6 +330,11 @@ test.describe('a page whose code cannot be fetched twice offers a reload, which 
       const note = 'Your entries will be cleared, as “Remember my entries” is off.';
       if (remembered) await expect(prompt).not.toContainText(note);
       else await expect(prompt).toContainText(note);
+      // The error view's way back stays in reach above the prompt.
+      const back = error.getByRole('button', { name: 'Go back' });
+      await back.scrollIntoViewIfNeeded();
+      const [backBox, promptBox] = [await back.boundingBox(), await prompt.boundingBox()];
+      expect((backBox?.y ?? 0) + (backBox?.height ?? 0)).toBeLessThanOrEqual(promptBox?.y ?? 0);
       await prompt.getByRole('button', { name: 'Reload' }).click();
 
       await expect(calculatorTitle(page)).toBeVisible();

@@ -26,7 +26,9 @@ export function TavixError({ padding = 0, onCancel, onConfirm, confirmText, mess
     minHeight: '100%',
     padding,
     paddingTop: `max(env(safe-area-inset-top), ${typeof padding === 'number' ? `${padding}px` : padding})`,
-    paddingBottom: 'env(safe-area-inset-bottom)',
+    // Its buttons stay above a reload prompt floating at the bottom (the prompt offers a way out too, but may not
+    // be the one wanted).
+    paddingBottom: 'max(env(safe-area-inset-bottom), var(--tavix-prompt-clearance, 0px))',
   };
   return (
     <div role="alert" style={column} data-testid="tavix-error">

@@ -11,12 +11,41 @@ export interface TavixUpdatePromptProps {
   readonly note?: string;
 }
 
+/** How far from the bottom of the window the prompts reach while one is up, in CSS pixels; unset while none is. */
+export const kTavixPromptClearanceProperty = '--tavix-prompt-clearance';
+
 /**
  * Where the prompts of a reload float, over every route: one above the other, so that neither hides the other.
- * Mount it once, with the prompts inside.
+ * While one is up, the room it takes at the bottom is published as `kTavixPromptClearanceProperty`, so that a page
+ * whose own controls sit there (the error view's buttons) keeps them above it. Mount it once, with the prompts inside.
  */
 export function TavixReloadPromptHost({ children }: { readonly children: ReactNode }): ReactNode {
-  return <div className={styles.host}>{children}</div>;
+  const hostRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = hostRef.current;
+    if (host === null || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement;
+    const publish = () => {
+      // Empty slots (live regions in waiting) take only the host's own padding: no prompt is up.
+      const up = host.textContent !== '';
+      const clearance = up ? `${Math.ceil(window.innerHeight - host.getBoundingClientRect().top)}px` : '';
+      if (root.style.getPropertyValue(kTavixPromptClearanceProperty) !== clearance) {
+        root.style.setProperty(kTavixPromptClearanceProperty, clearance);
+      }
+    };
+    const observer = new ResizeObserver(publish);
+    observer.observe(host);
+    publish();
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(kTavixPromptClearanceProperty);
+    };
+  }, []);
+  return (
+    <div className={styles.host} ref={hostRef}>
+      {children}
+    </div>
+  );
 }
 
 /**
