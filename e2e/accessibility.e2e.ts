@@ -222,9 +222,8 @@ const pageBackground = (page: Page) =>
     return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
   });
 
-/** A row of the theme page, selected or not. */
-const themeRow = (mode: string) =>
-  new RegExp(`^${literal(text(en, `settings_themes.words.${mode}`))}( ${text(en, 'frame.words.selected')})?$`);
+/** A choice of the theme page, chosen or not. */
+const themeRow = (mode: string) => text(en, `settings_themes.words.${mode}`);
 
 test('the browser bar takes the colour of the app bar, following the theme chosen in the app', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'light' });
@@ -235,15 +234,15 @@ test('the browser bar takes the colour of the app bar, following the theme chose
   await topRoute(page)
     .getByRole('button', { name: text(en, 'settings_themes.words.appearance') })
     .click();
-  await page.getByRole('button', { name: themeRow('dark') }).click();
+  await page.getByRole('radio', { name: themeRow('dark') }).click();
   await expect.poll(() => themeColors(page)).toEqual(['#0A0B0F', '#0A0B0F']);
-  await page.getByRole('button', { name: themeRow('light') }).click();
+  await page.getByRole('radio', { name: themeRow('light') }).click();
   await expect.poll(() => themeColors(page)).toEqual([light, light]);
   // The system turning dark moves the bar only while the app follows the system.
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.waitForTimeout(300);
   expect(await themeColors(page)).toEqual([light, light]);
-  await page.getByRole('button', { name: themeRow('system_default') }).click();
+  await page.getByRole('radio', { name: themeRow('system_default') }).click();
   await expect.poll(() => themeColors(page)).toEqual(['#0A0B0F', '#0A0B0F']);
 });
 
@@ -277,9 +276,7 @@ test.describe('in German', () => {
       .click();
     await expect(page.getByRole('button', { name: text(de, 'frame.words.back') })).toBeVisible();
     await expect(
-      page.getByRole('button', {
-        name: `${text(de, 'settings_themes.words.system_default')} ${text(de, 'frame.words.selected')}`,
-      }),
+      page.getByRole('radio', { name: text(de, 'settings_themes.words.system_default'), checked: true }),
     ).toBeVisible();
     expect(await englishNames(topRoute(page))).toEqual([]);
     await page.keyboard.press('Escape');
