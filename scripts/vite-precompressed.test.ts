@@ -72,6 +72,8 @@ describe('brotli copies of the build', () => {
     expect(answer.headers['content-encoding']).toBe('br');
     expect(answer.headers['content-type']).toBe('text/javascript');
     expect(answer.headers.vary).toBe('Accept-Encoding');
+    // Asked for again on each use, as the static server's own answers are: no cache may keep it on a guess.
+    expect(answer.headers['cache-control']).toBe('no-cache');
     expect(brotliDecompressSync(answer.body).toString()).toBe(kScript);
 
     const again = await ask('/assets/app-1.js', {

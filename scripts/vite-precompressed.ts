@@ -102,7 +102,10 @@ export function serveBrotliCopy(root: string, req: IncomingMessage, res: ServerR
     return;
   }
   const etag = `W/"br-${copy.size}-${copy.modified.getTime()}"`;
-  res.setHeader('Vary', 'Accept-Encoding');
+  const vary = res.getHeader('Vary');
+  res.setHeader('Vary', vary === undefined || vary === '' ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+  // The static server's own rule, which a host's rule may replace (scripts/vite-hosting-headers.ts does).
+  res.setHeader('Cache-Control', 'no-cache');
   res.setHeader('ETag', etag);
   res.setHeader('Last-Modified', copy.modified.toUTCString());
   if (req.headers['if-none-match'] === etag) {
