@@ -19,7 +19,7 @@ const keysByGroup: Record<string, string> = {
   'core.messages':
     'auto_save clear_selection congratulations default_values english_or_french finally last_updated_at learn_more ' +
     'let_get_started no_favorites search user_input welcome_app whoops copied_to_clipboard',
-  'core.number_input': 'ambiguous invalid negative too_large',
+  'core.number_input': 'ambiguous inexact invalid negative too_large',
   'core.questions': 'are_you_sure',
   'core.words':
     'advanced all(g) amount at cancel confirmation done error favorites next none(g) ok optional percentage skip try_again',

@@ -69,6 +69,27 @@ describe('readNumber', () => {
     expect(read('9007199254740992', 'en')).toBe('9007199254740992');
     expect(read('1.234567890123456', 'en')).toBe('1.234567890123456');
   });
+
+  // A field whose number is computed as a double refuses the sixteen digits a double does not keep; the others,
+  // whole numbers up to 2^53 among them, come back with every digit.
+  it.each([
+    ['9997716938691.801', 'inexact'],
+    ['9.999999999999999', 'inexact'],
+    ['9007199254740992', '9007199254740992'],
+    ['1.234567890123456', '1.234567890123456'],
+    ['123456789012345.6', '123456789012345.6'],
+    ['9997716938691.80', '9997716938691.80'],
+    ['0.000000000000001', '0.000000000000001'],
+    ['0.0000001', '0.0000001'],
+  ])('with exactAsDouble, "%s" reads as %s', (text, expected) => {
+    const reading = readNumber(text, 'en', { exactAsDouble: true });
+    expect(reading.ok ? reading.decimal : reading.problem).toBe(expected);
+    if (reading.ok) expect(String(Number(reading.decimal))).toBe(String(Number(text)));
+  });
+
+  it('takes sixteen digits a double does not keep where the limit is not asked for', () => {
+    expect(read('9997716938691.801', 'en')).toBe('9997716938691.801');
+  });
 });
 
 describe('cleanPastedNumber', () => {

@@ -1,3 +1,5 @@
+import { transformToDouble } from './transform-to-double';
+
 /**
  * A number as the calculator keeps it: digits with at most one decimal point, no sign, no grouping ("10000.5");
  * the empty text for no number. Only `readNumber` makes one from what a user typed or pasted.
@@ -14,6 +16,8 @@ export type NumberProblem =
   | 'negative'
   /** More than 16 digits, or above the largest value the engine takes exactly. */
   | 'tooLarge'
+  /** Sixteen significant digits that no double holds: the engine would compute with other digits than shown. */
+  | 'inexact'
   /** A group still being typed ("10 0" on the way to "10 000"): refused, but not worth a message yet. */
   | 'incomplete';
 
@@ -31,6 +35,8 @@ export interface NumberLimits {
   readonly maxDigits?: number;
   /** The largest value, compared exactly. */
   readonly maxValue?: number;
+  /** Refuse a number that reaches a double-based computation with other digits (`isExactAsDouble`). */
+  readonly exactAsDouble?: boolean;
 }
 
 /** 2^53: every entry up to it reaches the engine unchanged. */
@@ -104,7 +110,32 @@ export function readNumber(text: string, locale: string | NumberConventions, lim
   const integer = digits.replace(/^0+(?=\d)/, '') || '0';
   if (integer.length + fraction.length > (limits.maxDigits ?? kMaxNumberDigits)) return refused('tooLarge');
   if (exceeds(integer, fraction, limits.maxValue ?? kMaxNumberValue)) return refused('tooLarge');
-  return { ok: true, decimal: (fraction === '' ? integer : `${integer}.${fraction}`) as DecimalText };
+  const decimal = (fraction === '' ? integer : `${integer}.${fraction}`) as DecimalText;
+  if (limits.exactAsDouble === true && !isExactAsDouble(decimal)) return refused('inexact');
+  return { ok: true, decimal };
+}
+
+/** Significant digits without leading and trailing zeros, and the power of ten of the point before the first. */
+function significand(whole: string, fraction: string, exponent = 0): { digits: string; point: number } {
+  const all = whole + fraction;
+  const lead = /^0*/.exec(all)?.[0].length ?? 0;
+  const digits = all.slice(lead).replace(/0+$/, '');
+  return { digits, point: digits === '' ? 0 : whole.length - lead + exponent };
+}
+
+/**
+ * True when the number the engine computes with, the double nearest `decimal` read back by its shortest form, is
+ * `decimal` itself. Fifteen significant digits always are; sixteen often are not (9997716938691.801 comes back as
+ * 9997716938691.8), and whole numbers up to 2^53 always are.
+ */
+export function isExactAsDouble(decimal: DecimalText | string): boolean {
+  const [whole = '', fraction = ''] = decimal.split('.');
+  const typed = significand(whole, fraction);
+  if (typed.digits.length <= 15) return true;
+  const shortest = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(transformToDouble(decimal)));
+  if (shortest === null) return false;
+  const read = significand(shortest[1] ?? '', shortest[2] ?? '', Number(shortest[3] ?? 0));
+  return read.digits === typed.digits && read.point === typed.point;
 }
 
 function refused(problem: NumberProblem): NumberReading {

@@ -9,10 +9,12 @@ import { VeltPendingReadOnlyTextField } from './read-only-text-field';
 function Owned({
   initial = '',
   locale,
+  exactAsDouble,
   onChanged,
 }: {
   initial?: string;
   locale?: string;
+  exactAsDouble?: boolean;
   onChanged?: (t: DecimalText) => void;
 }) {
   const [value, setValue] = useState(decimalText(initial));
@@ -22,6 +24,7 @@ function Owned({
         labelText="stop loss"
         valueText={value}
         locale={locale}
+        exactAsDouble={exactAsDouble}
         problemText={(problem) => `problem: ${problem}`}
         onChanged={(t) => {
           onChanged?.(t);
@@ -105,6 +108,25 @@ describe('VeltNumberField', () => {
     await userEvent.paste(pasted);
     expect(field().value).toBe(shown);
     expect(screen.getByTestId('owner').textContent).toBe(decimal);
+  });
+
+  // 9997716938691.801 would be computed as 9997716938691.8: refused with its reason, typed, pasted or restored.
+  it.each([
+    ['typed', async () => userEvent.type(field(), '9997716938691,801')],
+    ['pasted', async () => userEvent.paste('9,997,716,938,691.801')],
+  ])('with exactAsDouble, refuses sixteen digits a double drops (%s) and holds no number', async (_how, enter) => {
+    render(<Owned exactAsDouble />);
+    field().focus();
+    await enter();
+    expect(problem()).toBe('problem: inexact');
+    expect(field().getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByTestId('owner').textContent).toBe('');
+  });
+
+  it('with exactAsDouble, says why a restored value with more digits than a double keeps is not taken', () => {
+    render(<Owned exactAsDouble initial="9997716938691.801" />);
+    expect(field().value).toBe('9997716938691.801');
+    expect(problem()).toBe('problem: inexact');
   });
 
   it('shows a paste it cannot read with its message instead of dropping it', async () => {

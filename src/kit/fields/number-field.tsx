@@ -12,6 +12,7 @@ import {
 import {
   cleanPastedNumber,
   type DecimalText,
+  isExactAsDouble,
   kNoDecimal,
   localDecimalText,
   type NumberProblem,
@@ -32,6 +33,8 @@ export interface VeltNumberFieldProps {
   readonly enabled?: boolean;
   /** 2^53 when left out. */
   readonly maxValue?: number;
+  /** Refuse, with its message, a number whose digits a double does not hold (for an owner computing in doubles). */
+  readonly exactAsDouble?: boolean;
   /** The interface language, whose separators the field reads and writes; English when left out. */
   readonly locale?: string;
   /** The message shown under the field when what it holds is not taken as a number. */
@@ -76,6 +79,7 @@ export function VeltNumberField({
   valueText,
   enabled = true,
   maxValue,
+  exactAsDouble = false,
   locale = 'en',
   problemText,
   refusalText,
@@ -101,7 +105,9 @@ export function VeltNumberField({
   const previousValueText = useRef(valueText);
   const previousResetKey = useRef(resetKey);
   const composing = useRef(false);
-  const [problem, setProblem] = useState<NumberProblem | undefined>(undefined);
+  const [problem, setProblem] = useState<NumberProblem | undefined>(() =>
+    exactAsDouble && !isExactAsDouble(valueText) ? 'inexact' : undefined,
+  );
   const [focused, setFocused] = useState(false);
 
   useLayoutEffect(() => {
@@ -121,7 +127,8 @@ export function VeltNumberField({
     const text = shownValue();
     held.current = veltTextValue(text);
     input.value = text;
-    setProblem(undefined);
+    // A value restored from before the limit may hold digits the engine cannot take: say so, as for typed text.
+    setProblem(exactAsDouble && !isExactAsDouble(valueText) ? 'inexact' : undefined);
     if (input.ownerDocument.activeElement === input) input.setSelectionRange(text.length, text.length);
   });
 
@@ -142,7 +149,7 @@ export function VeltNumberField({
     if (input.value !== value.text) input.value = value.text;
     input.setSelectionRange(value.selectionStart, value.selectionEnd);
     if (!changed) return;
-    const reading = readNumber(value.text, conventions, { maxValue });
+    const reading = readNumber(value.text, conventions, { maxValue, exactAsDouble });
     const decimal = reading.ok ? reading.decimal : kNoDecimal;
     setProblem(reading.ok ? undefined : reading.problem);
     if (decimal !== reported.current && enabled) {

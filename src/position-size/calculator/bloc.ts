@@ -33,6 +33,7 @@ import {
   type EntryReport,
   engineEntries,
   entriesOf,
+  entryNumber,
   entryValue,
   isEntryActive,
   isPlanSet,
@@ -867,7 +868,9 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     for (const entry of kPositionSizeEntries) {
       if (entry.reported === undefined || !isEntryActive(fields, entry)) continue;
       const value = entryValue(fields, entry);
-      const number = entry.kind === 'number' ? transformToDouble(value as string) : 0;
+      // The plan takes its own entries exactly, whatever their digits.
+      const number =
+        entry.kind !== 'number' ? 0 : entry.plan ? transformToDouble(value as string) : entryNumber(value as string);
       if (entry.kind === 'number' && !(number > 0)) continue;
       // A choice not made yet (no direction) says nothing.
       if (entry.kind === 'choice' && value === '') continue;

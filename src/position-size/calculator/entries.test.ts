@@ -37,6 +37,15 @@ const kStoredToday = {
 };
 
 describe('the entries table', () => {
+  // A value stored before the fields refused them may hold sixteen digits a double drops: the engine takes none
+  // (the field shows why) rather than a size computed on 9997716938691.8, while the text stays as stored.
+  it('gives the engine no number for digits a double does not keep, and keeps them stored', () => {
+    const stored = { ...kStoredToday, amountSelectedInputTypeOption: 'TavixInputTypeOption.amount' };
+    const entries = entriesFromJson({ ...stored, accountSize: '9997716938691.801', amountAtRisk: '100.5' });
+    expect(engineEntries(entries)).toMatchObject({ accountSize: 0, amountAtRisk: 100.5, entryPrice: 151.2 });
+    expect(entriesToJson(entries)).toMatchObject({ accountSize: '9997716938691.801' });
+  });
+
   it('reads the stored form of today and writes it back unchanged, key by key', () => {
     const entries = entriesFromJson(kStoredToday);
     expect(entries).toMatchObject({

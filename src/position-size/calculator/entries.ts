@@ -1,7 +1,7 @@
 import type { TradoBaseCoreStateFields } from '../../engine/records/core-state';
 import { TradoCurrencyPairModel } from '../../engine/records/currency-pair';
 import { kTradoUnknownPipPrecision } from '../../engine/sizing/setter-values';
-import { type DecimalText, isDecimalText, kNoDecimal } from '../../localization/number-reading';
+import { type DecimalText, isDecimalText, isExactAsDouble, kNoDecimal } from '../../localization/number-reading';
 import { transformToDouble } from '../../localization/transform-to-double';
 import type { TranslationKey } from '../../localization/translation-table';
 import type { JsonObject } from '../../platform/json-value';
@@ -112,6 +112,14 @@ export interface PlanChoice {
   readonly label: TranslationKey;
 }
 
+/**
+ * The number an entry gives the engine: 0 (none) for digits no double holds, which the field shows refused (a
+ * value stored before the fields refused them), rather than a size computed on other digits than the ones shown.
+ */
+export function entryNumber(value: DecimalText | string): number {
+  return isExactAsDouble(value) ? transformToDouble(value) : 0;
+}
+
 /** A number as typed: stored as its decimal text, a stored text that is no decimal reading as empty. */
 function numberEntry<const F extends string>(
   field: F,
@@ -137,7 +145,7 @@ function numberEntry<const F extends string>(
       },
       merge: unlessEmpty(kNoDecimal),
     },
-    engine: (value: DecimalText) => entry.engine(transformToDouble(value)),
+    engine: (value: DecimalText) => entry.engine(entryNumber(value)),
     shown: entry.shown,
     reported: entry.reported,
     plan: entry.plan,

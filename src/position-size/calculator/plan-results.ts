@@ -12,6 +12,7 @@ import type { TradoTradePlan } from '../../engine/plan/plan';
 import type { TradoBaseCoreState } from '../../engine/records/core-state';
 import { TradoPosition } from '../../engine/records/enums';
 import type { TradoQuote } from '../../engine/records/quote';
+import { isExactAsDouble } from '../../localization/number-reading';
 import type { TranslationKey } from '../../localization/translation-table';
 import { KvModel } from '../../state/model';
 import { TavixInputTypeOption } from '../input-type-option';
@@ -146,6 +147,11 @@ function exact(text: string): TradoDecimal | undefined {
   return text === '' ? undefined : TradoDecimal.tryParse(text);
 }
 
+/** An entry of the position size as the plan takes it: absent as well where the engine takes it as none. */
+function engineExact(text: string): TradoDecimal | undefined {
+  return isExactAsDouble(text) ? exact(text) : undefined;
+}
+
 /** The plan's input from the entries and what the position size computation fetched. */
 export function planInput(
   entries: PositionSizeEntries,
@@ -162,17 +168,17 @@ export function planInput(
   const commission = exact(entries.commission);
   const leverage = exact(entries.leverage);
   const marginPercent = exact(entries.marginPercent);
-  const stopPrice = exact(entries.stopLossPrice);
-  const stopPips = exact(entries.stopLossPips);
+  const stopPrice = engineExact(entries.stopLossPrice);
+  const stopPips = engineExact(entries.stopLossPips);
   return {
     budget: tradoPlanBudget({
-      amountAtRisk: percentage ? undefined : exact(entries.amountAtRisk),
-      riskRatio: percentage ? exact(entries.riskRatio) : undefined,
-      accountSize: exact(entries.accountSize),
+      amountAtRisk: percentage ? undefined : engineExact(entries.amountAtRisk),
+      riskRatio: percentage ? engineExact(entries.riskRatio) : undefined,
+      accountSize: engineExact(entries.accountSize),
     }),
     instrument: tradoPlanInstrument(pair, entries.pipPrecision),
     rates: tradoPlanRates(engineState, quote),
-    entryPrice: byPrice ? exact(entries.entryPrice) : undefined,
+    entryPrice: byPrice ? engineExact(entries.entryPrice) : undefined,
     stop: byPrice
       ? { kind: 'price', price: stopPrice ?? TradoDecimal.zero }
       : { kind: 'pips', pips: stopPips ?? TradoDecimal.zero },

@@ -86,6 +86,8 @@ export function numberProblemText(problem: NumberProblem, locale: string): strin
       return tr('core.number_input.negative');
     case 'tooLarge':
       return tr('core.number_input.too_large');
+    case 'inexact':
+      return tr('core.number_input.inexact');
     case 'invalid':
     case 'incomplete':
       return tr('core.number_input.invalid');
@@ -137,6 +139,8 @@ function NumberFields({ page, group, watch }: FieldProps & { readonly group: Ent
               valueText={entryValue(fields.entries, entry) as DecimalText}
               enabled={state.isInitialized}
               locale={locale}
+              // The size is computed from these entries as doubles: digits a double drops are refused, not lost.
+              exactAsDouble
               problemText={(problem) => numberProblemText(problem, locale)}
               resetKey={fields.generation}
               // One menu per group, on its first field: two buttons of one name would tell a screen reader nothing.
