@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -136,6 +136,27 @@ describe('VeltNumberField', () => {
     expect(field().value).toBe('-5');
     expect(problem()).toBe('problem: negative');
     expect(screen.getByTestId('owner').textContent).toBe('');
+  });
+
+  // Dropped or filled in by the browser, text arrives in one input event: a keystroke's refusal would leave the
+  // field as it was without a word.
+  it.each([
+    ['1e-2', 'invalid'],
+    ['12345678901234567890123', 'tooLarge'],
+    ['-0.5', 'negative'],
+  ])('shows text put in at once, "%s", with its message (%s)', (text, reason) => {
+    render(<Owned />);
+    fireEvent.input(field(), { target: { value: text }, data: text, inputType: 'insertText' });
+    expect(field().value).toBe(text);
+    expect(problem()).toBe(`problem: ${reason}`);
+    expect(screen.getByTestId('owner').textContent).toBe('');
+  });
+
+  it('still drops a refused keystroke without a message', async () => {
+    render(<Owned initial="12" />);
+    await userEvent.type(field(), 'e-');
+    expect(field().value).toBe('12');
+    expect(problem()).toBeNull();
   });
 
   it('takes a value changed by the owner, such as a clear, and shows it in the language', async () => {

@@ -159,11 +159,24 @@ export function VeltNumberField({
     }
   };
 
-  const applyEdit = (at: number) => {
+  /** `added`: the text the edit put in, when the input event says (a keystroke's character, a drop, a fill). */
+  const applyEdit = (at: number, added?: string | null) => {
     const input = inputRef.current!;
     const caret = input.selectionStart ?? input.value.length;
     const edited = { text: input.value, selectionStart: caret, selectionEnd: input.selectionEnd ?? caret };
-    take(formatter.formatEditUpdate(held.current, edited), at);
+    const formatted = formatter.formatEditUpdate(held.current, edited);
+    // A keystroke the formatter refuses has no effect. Text put in at once (dropped, filled in by the browser, an
+    // autocorrection) is a paste by another way: refused silently, it would leave the field as it was, unexplained.
+    const from = caret - (added?.length ?? 0);
+    if (formatted === held.current && added && added.length > 1 && edited.text.slice(from, caret) === added) {
+      insert(added, edited.text.slice(0, from) + edited.text.slice(caret), from, from, at);
+    } else take(formatted, at);
+  };
+
+  /** Text put in at once between `start` and `end` of `text`, taken as it stands (cleaned like a paste). */
+  const insert = (inserted: string, text: string, start: number, end: number, at: number) => {
+    const cleaned = cleanPastedNumber(inserted);
+    take(veltTextValue(text.slice(0, start) + cleaned + text.slice(end), start + cleaned.length), at);
   };
 
   // A paste is cleaned of what surrounds a number (currency signs and codes, percent signs, spaces) and then read
@@ -172,11 +185,9 @@ export function VeltNumberField({
     e.preventDefault();
     if (!enabled) return;
     const input = e.currentTarget;
-    const pasted = cleanPastedNumber(e.clipboardData.getData('text/plain'));
     const start = input.selectionStart ?? input.value.length;
     const end = input.selectionEnd ?? start;
-    const text = input.value.slice(0, start) + pasted + input.value.slice(end);
-    take(veltTextValue(text, start + pasted.length), eventTime(e.timeStamp));
+    insert(e.clipboardData.getData('text/plain'), input.value, start, end, eventTime(e.timeStamp));
   };
 
   const noteSelection = () => {
@@ -228,7 +239,7 @@ export function VeltNumberField({
         aria-invalid={errorText !== undefined ? true : undefined}
         aria-describedby={errorText !== undefined ? errorId : undefined}
         onChange={(e) => {
-          if (!composing.current) applyEdit(eventTime(e.timeStamp));
+          if (!composing.current) applyEdit(eventTime(e.timeStamp), addedText(e.nativeEvent));
         }}
         onPaste={onPaste}
         onSelect={noteSelection}
@@ -245,6 +256,12 @@ export function VeltNumberField({
       />
     </VeltFieldLayout>
   );
+}
+
+/** The text an input event put in: typed or filled in (its data), or dropped or autocorrected (its transfer). */
+function addedText(event: Event): string | null | undefined {
+  if (typeof InputEvent === 'undefined' || !(event instanceof InputEvent)) return undefined;
+  return event.data ?? event.dataTransfer?.getData('text/plain');
 }
 
 /** An event's time on the `performance.now()` clock; now where the event's own time is on another clock (or none). */
