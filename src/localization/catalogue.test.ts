@@ -45,7 +45,7 @@ const keysByGroup: Record<string, string> = {
     'entry_price entry_price_at_label lot_size_barrel_details(p) lot_size_mmbtu_details(p) lot_size_ounce_details(p) ' +
     'lot_size_unit_details(p) micro_lot micro_lot_label mini_lot mini_lot_label pip_value pip_value_label ' +
     'position_size position_size_label risk_ratio risk_ratio_label risk_ratio_percentage select_account_currency ' +
-    'standard_lot standard_lot_label stop_loss stop_loss_at_label stop_loss_pips_label trade_size_label',
+    'standard_lot standard_lot_label stop_loss stop_loss_at_label stop_loss_pips_label stop_loss_points_label trade_size_label',
   'finance.reasons':
     'no_account_currency no_instrument no_risk no_account_size risk_above_100 amount_above_account ' +
     'no_stop_distance entry_equals_stop rates_missing',
@@ -63,7 +63,7 @@ const keysByGroup: Record<string, string> = {
   'finance.plan.results':
     'actual_risk break_even_win_rate break_even_win_rate_without_costs budget_share commission_cost costs direction free_margin gross_profit margin net_profit notional plan_price reward_to_risk risk_at_stop size size_lots size_without_costs spread_cost stop_loss_pips stop_loss_price take_profit_pips take_profit_price target_risk',
   'finance.plan.report':
-    'actual_risk_label break_even_win_rate_label break_even_win_rate_without_costs_label budget_share_label commission_cost_label commission_label costs_label direction_label free_margin_label gross_profit_label leverage_label lot_step_label margin_label margin_percent_label maximum_size_label minimum_size_label net_profit_label notional_label plan_price_label reward_to_risk_label risk_at_stop_label size_label size_lots_label size_without_costs_label spread_cost_label spread_label take_profit_at_label take_profit_multiple_label take_profit_pips_label target_risk_label',
+    'actual_risk_label break_even_win_rate_label break_even_win_rate_without_costs_label budget_share_label commission_cost_label commission_label costs_label direction_label free_margin_label gross_profit_label leverage_label lot_step_label margin_label margin_percent_label maximum_size_label minimum_size_label net_profit_label notional_label plan_price_label reward_to_risk_label risk_at_stop_label size_label size_lots_label size_without_costs_label spread_cost_label spread_label spread_points_label take_profit_at_label take_profit_multiple_label take_profit_pips_label take_profit_points_label target_risk_label',
   'finance.plan.status': 'below_minimum limited_by_margin limited_by_maximum margin_below_minimum',
   'finance.plan.reasons':
     'budget_not_positive commission_exceeds_budget commission_negative direction_required entry_price_not_positive entry_price_required free_margin_negative instrument_unknown leverage_not_positive leverage_out_of_range leverage_required lot_step_not_positive margin_out_of_range maximum_below_minimum maximum_not_positive minimum_not_positive rates_missing spread_negative spread_unavailable stop_at_entry stop_not_positive stop_wrong_side take_profit_needs_entry take_profit_not_positive take_profit_on_stop_side',

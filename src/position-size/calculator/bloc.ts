@@ -144,6 +144,18 @@ export function positionSizeCalculatorInitialState(): PositionSizeCalculatorBloc
   });
 }
 
+/** The label a report line takes for a label key: the key itself, or its word for the instrument's kind. */
+type ReportWords = (key: TranslationKey) => TranslationKey;
+
+const kPipWords: ReportWords = (key) => key;
+
+/** The report's labels that name pips, and the same labels for an instrument that moves by points. */
+const kPointLabels: Partial<Record<TranslationKey, TranslationKey>> = {
+  'finance.messages.stop_loss_pips_label': 'finance.messages.stop_loss_points_label',
+  'finance.plan.report.take_profit_pips_label': 'finance.plan.report.take_profit_points_label',
+  'finance.plan.report.spread_label': 'finance.plan.report.spread_points_label',
+};
+
 /**
  * The container behind the position size calculator screen: keeps the engine calculator in step with the fields
  * on every patch, persists the entries, formats the engine's result in the user's language and shares a report.
@@ -823,7 +835,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   /** The calculation on screen, as the history keeps it. */
   async calculation(): Promise<TradoCalculationValues> {
     const line = (entry: TradoReportEntry) => [entry.label ?? '', entry.value ?? ''] as const;
-    const results = [...this.reportResults(), ...this.reportPlan()].filter((e) => (e.label ?? '') !== '');
+    const words = await this._reportWords();
+    const results = [...this.reportResults(words), ...this.reportPlan(words)].filter((e) => (e.label ?? '') !== '');
     const { base, counter } = this.blocState.fields.tradingPairCode;
     return {
       at: Date.now(),
@@ -845,21 +858,31 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
    */
   async report(): Promise<string> {
     const rates = await this.reportRates();
+    const words = await this._reportWords();
     const entries = [
       new TradoReportEntry({ label: tr('finance.messages.position_size_label') }),
       new TradoReportEntry(),
-      ...(await this.reportFields()),
+      ...(await this.reportFields(words)),
       new TradoReportEntry(),
-      ...this.reportResults(),
-      ...this.reportPlan(),
+      ...this.reportResults(words),
+      ...this.reportPlan(words),
       ...(rates.length > 0 ? [new TradoReportEntry(), ...rates] : []),
     ];
     const reporter = this.tradoConfig.reporterProvider ?? new TradoReporterProvider();
     return reporter.report(entries);
   }
 
+  /**
+   * The report's labels in the words the screen uses for the instrument: an index moves by points, and the labels
+   * that name pips say points for it, as its captions do ("1 point = 1").
+   */
+  private async _reportWords(): Promise<ReportWords> {
+    const pair = await this.getTradingPairMetadata();
+    return pair?.type.main === 'index' ? (key) => kPointLabels[key] ?? key : kPipWords;
+  }
+
   /** The reported entries of the table in use, in its order; a number only when given. */
-  async reportFields(): Promise<TradoReportEntry[]> {
+  async reportFields(words: ReportWords = kPipWords): Promise<TradoReportEntry[]> {
     const fields = this.blocState.fields.entries;
     const currency = this.retrieveUserCurrency();
     const { base, counter } = fields.tradingPairCode;
@@ -881,7 +904,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
                 'finance.plan.words.direction_none',
             )
           : await this._reportedText(entry.reported.as, value, number, currency, digits, typedDigits(value));
-      report.push(new TradoReportEntry({ label: tr(entry.reported.label), value: text }));
+      report.push(new TradoReportEntry({ label: tr(words(entry.reported.label)), value: text }));
     }
     return report;
   }
@@ -925,7 +948,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   }
 
   /** The trade plan's figures, or why it was refused, once the trader set any of it; nothing otherwise. */
-  reportPlan(): TradoReportEntry[] {
+  reportPlan(words: ReportWords = kPipWords): TradoReportEntry[] {
     const fields = this.blocState.fields.entries;
     if (!isPlanSet(fields)) return [];
     const plan = this.blocState.results.plan;
@@ -935,7 +958,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       // Money carries its currency and the pip rows say "pips" in their labels: sizes take their agreeing word.
       const plain = caption === '' || caption === accountCurrencyCaption || caption === pipSizeCaption;
       const shown = counted ?? (plain ? value : `${value} ${caption}`);
-      entries.push(new TradoReportEntry({ label: tr(kPlanRowLabels[id].report), value: shown }));
+      entries.push(new TradoReportEntry({ label: tr(words(kPlanRowLabels[id].report)), value: shown }));
     }
     if (plan.status !== '')
       entries.push(new TradoReportEntry({ label: tr('finance.report.warning_label'), value: plan.status }));
@@ -945,10 +968,10 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     return entries;
   }
 
-  reportResults(): TradoReportEntry[] {
+  reportResults(words: ReportWords = kPipWords): TradoReportEntry[] {
     const state = this.calculator.state;
     const results = this.blocState.results;
-    const entry = (key: TranslationKey, value: string) => new TradoReportEntry({ label: tr(key), value });
+    const entry = (key: TranslationKey, value: string) => new TradoReportEntry({ label: tr(words(key)), value });
     const entries: TradoReportEntry[] = [];
     if ((state.riskRatio ?? 0) > 0)
       entries.push(entry('finance.messages.amount_at_risk_label', results.formattedAmountAtRisk));

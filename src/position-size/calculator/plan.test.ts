@@ -367,6 +367,36 @@ describe('the trade plan in the calculator', () => {
     expect(kept).toEqual(expect.arrayContaining(lines));
   });
 
+  // An index moves by points, and its captions say so ("1 point = 1"): the report and the history say it too.
+  it.each<[string, string, string[]]>([
+    ['EUR', 'en', ['Stop loss (pips): 20.00', 'Take profit (pips): 40.00', 'Spread (pips): 1.00']],
+    ['US500', 'en', ['Stop loss (points): 20.00', 'Take profit (points): 40.00', 'Spread (points): 1.00']],
+    ['US500', 'de', ['Stop-Loss (Punkte): 20,00', 'Take-Profit (Punkte): 40,00', 'Spread (Punkte): 1,00']],
+  ])('names the distances of %s/USD in its own unit (%s)', async (base, language, lines) => {
+    await collaborators(new FixedExchangeProvider({ USD: 1, EUR: 1.0873, US500: 5000 }));
+    await getTranslator().setLocale(language);
+    fakes.localeBloc.addEvent(TavixLocaleBlocEvent.initialized({ userLocale: new Locale(language) }));
+    const bloc = await started();
+    await patch(bloc, [
+      ['accountCode', 'USD'],
+      ['currencyPairCode', [base, 'USD']],
+      ['amountAtRisk', '100'],
+      ['stopLossPips', '20'],
+      ['planDirection', 'long'],
+      ['takeProfitInputType', 'pips'],
+      ['takeProfitPips', '40'],
+      ['spreadPips', '1'],
+    ]);
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    const report = fakes.share.shared[0]?.text ?? '';
+    expect(report.split('\n')).toEqual(expect.arrayContaining(lines));
+    const kept = (await bloc.calculation()).results.map(([label]) => label).join('\n');
+    const [unit, other] = base === 'EUR' ? ['(pips)', '(points)'] : ['(points)', '(pips)'];
+    if (language === 'en') expect(kept).toContain(unit);
+    expect(`${report}\n${kept}`).not.toContain(other);
+  });
+
   it('writes the plan in the language of the interface', async () => {
     const bloc = await started();
     await patch(bloc, kBase);
