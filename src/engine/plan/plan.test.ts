@@ -297,7 +297,7 @@ describe('lot step, limits and margin caps', () => {
     direction: 'long',
   };
 
-  it.each<[string, Partial<TradoTradePlanInput>, string, string | undefined, string]>([
+  it.each<[string, Partial<TradoTradePlanInput>, string, string | undefined, string, boolean?]>([
     // 1.1 / 30 of margin a unit: 1,000 USD carry 27,272.7 units, 27,000 on the step; margin 990, risk 54.
     [
       'capped by the free margin',
@@ -322,10 +322,39 @@ describe('lot step, limits and margin caps', () => {
       'marginBelowMinimum',
       undefined,
       '2',
+      true,
     ],
-  ])('%s', (_, entries, status, units, actual) => {
+    // Both short of 1,000 units: the status names the budget, and the margin is said beside it.
+    [
+      'budget and margin below the minimum lot',
+      {
+        budget: d('1'),
+        stop: { kind: 'pips', pips: d('50') },
+        leverage: { kind: 'ratio', ratio: d('30') },
+        freeMargin: d('30'),
+      },
+      'belowMinimum',
+      undefined,
+      '5',
+      true,
+    ],
+    [
+      'below the minimum lot with margin enough',
+      {
+        budget: d('1'),
+        stop: { kind: 'pips', pips: d('50') },
+        leverage: { kind: 'ratio', ratio: d('30') },
+        freeMargin: d('37'),
+      },
+      'belowMinimum',
+      undefined,
+      '5',
+      false,
+    ],
+  ])('%s', (_, entries, status, units, actual, marginShort = false) => {
     const plan = planOf({ ...base, ...entries });
     expect(plan.status).toBe(status);
+    expect(plan.marginBelowMinimum).toBe(marginShort);
     if (units === undefined) {
       expect(plan.size).toBeUndefined();
       expectExact(plan.figuresSize.units, '1000');

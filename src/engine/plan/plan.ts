@@ -80,6 +80,11 @@ export interface TradoPlanRatesUsed {
 export interface TradoTradePlan {
   readonly direction: TradoPosition;
   readonly status: TradoPlanStatus;
+  /**
+   * The free margin does not cover the minimum size either: said beside `belowMinimum`, which names the budget
+   * alone. False without a free margin and leverage.
+   */
+  readonly marginBelowMinimum: boolean;
   /** The size to trade; absent below the minimum. */
   readonly size?: TradoPlanSize;
   /** The size the money figures are for: `size`, or the minimum size when there is none. */
@@ -324,8 +329,9 @@ export function tradoTradePlan(input: TradoTradePlanInput): TradoTradePlanOutcom
       status = TradoPlanStatus.limitedByMaximum;
     }
   }
+  let marginUnits: TradoRational | undefined;
   if (marginRate !== undefined && freeMargin !== undefined) {
-    const marginUnits = floorTo(freeMargin.div(notionalPerUnit.mul(marginRate)), stepUnits);
+    marginUnits = floorTo(freeMargin.div(notionalPerUnit.mul(marginRate)), stepUnits);
     if (marginUnits.compareTo(units) < 0) {
       units = marginUnits;
       status = TradoPlanStatus.limitedByMargin;
@@ -334,6 +340,7 @@ export function tradoTradePlan(input: TradoTradePlanInput): TradoTradePlanOutcom
   if (riskUnits.compareTo(minimumUnits) < 0) status = TradoPlanStatus.belowMinimum;
   else if (units.compareTo(minimumUnits) < 0) status = TradoPlanStatus.marginBelowMinimum;
   const tradable = status !== TradoPlanStatus.belowMinimum && status !== TradoPlanStatus.marginBelowMinimum;
+  const marginBelowMinimum = marginUnits !== undefined && marginUnits.compareTo(minimumUnits) < 0;
   const figuresUnits = tradable ? units : minimumUnits;
 
   const atStop = figuresUnits.mul(lossPerUnit);
@@ -365,6 +372,7 @@ export function tradoTradePlan(input: TradoTradePlanInput): TradoTradePlanOutcom
   const plan: TradoTradePlan = {
     direction,
     status,
+    marginBelowMinimum,
     size: tradable ? sizeOf(units) : undefined,
     figuresSize: sizeOf(figuresUnits),
     riskBasedSize: sizeOf(riskBased),

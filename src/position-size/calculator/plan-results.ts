@@ -211,6 +211,11 @@ export function planInput(
   };
 }
 
+/** Two sentences as one text: after a full stop of Chinese or Japanese, without a space. */
+function sentences(first: string, second: string): string {
+  return /[。．！？]$/.test(first) ? first + second : `${first} ${second}`;
+}
+
 /** The entry of the form a refusal stands beside; '' for one about the instrument, the rates or the risk. */
 function refusalEntry(field: TradoPlanField, entries: PositionSizeEntries): PositionSizeEntryKey | '' {
   switch (field) {
@@ -381,6 +386,9 @@ export async function planRows(
       break;
     case 'belowMinimum':
       status = t('finance.plan.status.below_minimum', { minimum, risk: await money(risk.actual) });
+      // A budget raised to the minimum would still not be enough: the margin does not cover it either.
+      if (plan.marginBelowMinimum)
+        status = sentences(status, t('finance.plan.status.margin_below_minimum', { minimum }));
       break;
     case 'marginBelowMinimum':
       status = t('finance.plan.status.margin_below_minimum', { minimum });

@@ -367,6 +367,39 @@ describe('the trade plan in the calculator', () => {
     expect(kept).toEqual(expect.arrayContaining(lines));
   });
 
+  // Raising the budget to the minimum would not be enough while the margin does not cover it: both are said, on
+  // screen and in the report, and the margin alone when the budget does reach the minimum.
+  it.each<[string, string, string[]]>([
+    [
+      '0.01',
+      '30',
+      [
+        'Below the minimum size of 0.010 lots: the budget does not reach it. The minimum size would risk $5.00.',
+        'The free margin does not cover the minimum size of 0.010 lots.',
+      ],
+    ],
+    [
+      '0.01',
+      '40',
+      ['Below the minimum size of 0.010 lots: the budget does not reach it. The minimum size would risk $5.00.'],
+    ],
+    ['2', '30', ['The free margin does not cover the minimum size of 0.010 lots.']],
+  ])('says what keeps the minimum size out of reach (risk %s, free margin %s)', async (ratio, free, said) => {
+    const bloc = await started();
+    const state = await patch(bloc, [
+      ...kBase,
+      ['riskRatio', ratio],
+      ['lotStep', '0.01'],
+      ['minimumSize', '0.01'],
+      ['leverage', '30'],
+      ['freeMargin', free],
+    ]);
+    expect(state.results.plan.status).toBe(said.join(' '));
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    expect(fakes.share.shared[0]?.text.split('\n')).toContain(`Warning: ${said.join(' ')}`);
+  });
+
   // An index moves by points, and its captions say so ("1 point = 1"): the report and the history say it too.
   it.each<[string, string, string[]]>([
     ['EUR', 'en', ['Stop loss (pips): 20.00', 'Take profit (pips): 40.00', 'Spread (pips): 1.00']],
