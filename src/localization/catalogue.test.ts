@@ -45,7 +45,7 @@ const keysByGroup: Record<string, string> = {
     'entry_price entry_price_at_label lot_size_barrel_details(p) lot_size_mmbtu_details(p) lot_size_ounce_details(p) ' +
     'lot_size_unit_details(p) micro_lot micro_lot_label mini_lot mini_lot_label pip_value pip_value_label ' +
     'position_size position_size_label risk_ratio risk_ratio_label risk_ratio_percentage select_account_currency ' +
-    'standard_lot standard_lot_label stop_loss stop_loss_at_label stop_loss_pips_label stop_loss_points_label trade_size_label',
+    'standard_lot standard_lot_label stop_loss stop_loss_at_label stop_loss_pips_label stop_loss_points_label trade_size_label trade_size_barrels_label trade_size_mmbtu_label trade_size_ounces_label',
   'finance.reasons':
     'no_account_currency no_instrument no_risk no_account_size risk_above_100 amount_above_account ' +
     'no_stop_distance entry_equals_stop rates_missing',

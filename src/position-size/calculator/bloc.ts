@@ -150,6 +150,13 @@ type ReportWords = (key: TranslationKey) => TranslationKey;
 const kPipWords: ReportWords = (key) => key;
 
 /** The report's labels that name pips, and the same labels for an instrument that moves by points. */
+/** The position size's label for the units a pair is counted in (its lots' unit), where they are not plain units. */
+const kSizeLabels: Readonly<Record<string, TranslationKey | undefined>> = {
+  ounce: 'finance.messages.trade_size_ounces_label',
+  barrel: 'finance.messages.trade_size_barrels_label',
+  mmbtu: 'finance.messages.trade_size_mmbtu_label',
+};
+
 const kPointLabels: Partial<Record<TranslationKey, TranslationKey>> = {
   'finance.messages.stop_loss_pips_label': 'finance.messages.stop_loss_points_label',
   'finance.plan.report.take_profit_pips_label': 'finance.plan.report.take_profit_points_label',
@@ -874,11 +881,14 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   /**
    * The report's labels in the words the screen uses for the instrument: an index moves by points, and the labels
-   * that name pips say points for it, as its captions do ("1 point = 1").
+   * that name pips say points for it, as its captions do ("1 point = 1"); gold is counted in ounces, oil in barrels.
    */
   private async _reportWords(): Promise<ReportWords> {
     const pair = await this.getTradingPairMetadata();
-    return pair?.type.main === 'index' ? (key) => kPointLabels[key] ?? key : kPipWords;
+    if (pair === undefined) return kPipWords;
+    const points = pair.type.main === 'index' ? kPointLabels : {};
+    const size = kSizeLabels[pair.lots.unit.key];
+    return (key) => (key === 'finance.messages.trade_size_label' ? size : points[key]) ?? key;
   }
 
   /** The reported entries of the table in use, in its order; a number only when given. */

@@ -400,6 +400,26 @@ describe('the trade plan in the calculator', () => {
     expect(fakes.share.shared[0]?.text.split('\n')).toContain(`Warning: ${said.join(' ')}`);
   });
 
+  // The screen counts gold in ounces and oil in barrels: so do the report and the history.
+  it.each([
+    ['XAU', 'Position size (ounces): 20.00'],
+    ['XTI', 'Position size (barrels): 200.0'],
+    ['EUR', 'Position size (units): 20,000'],
+  ])('names the size of %s/USD in the unit the screen counts it in', async (base, line) => {
+    await collaborators(new FixedExchangeProvider({ USD: 1, EUR: 1.0873, XAU: 2350, XTI: 80 }));
+    const bloc = await started();
+    await patch(bloc, [
+      ['accountCode', 'USD'],
+      ['currencyPairCode', [base, 'USD']],
+      ['amountAtRisk', '100'],
+      ['stopLossPips', '50'],
+    ]);
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    expect(fakes.share.shared[0]?.text.split('\n')).toContain(line);
+    expect((await bloc.calculation()).results.map(([label, value]) => `${label} ${value}`)).toContain(line);
+  });
+
   // An index moves by points, and its captions say so ("1 point = 1"): the report and the history say it too.
   it.each<[string, string, string[]]>([
     ['EUR', 'en', ['Stop loss (pips): 20.00', 'Take profit (pips): 40.00', 'Spread (pips): 1.00']],
