@@ -941,8 +941,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       case 'money': {
         const minor = (await this.tradoConfig.instrumentProvider?.metadata(currency))?.format.round ?? 2;
         return typed > minor
-          ? this.localizeInstrument(number, currency, typed, typed)
-          : this.localizeMoney(number, currency);
+          ? this.localizeInstrument(exact ?? number, currency, typed, typed)
+          : this.localizeMoney(exact ?? number, currency);
       }
       case 'percent':
         return `${at(2)}%`;

@@ -341,6 +341,18 @@ describe('the trade plan in the calculator', () => {
     );
   });
 
+  // Money of sixteen digits, which a float would write 94,968,206,297,629.80.
+  it.each([
+    ['commission', '94968206297629.79', 'Commission per lot: $94,968,206,297,629.79'],
+    ['freeMargin', '9375679401060.003', 'Free margin: $9,375,679,401,060.003'],
+  ])('reports the money entry %s with the digits typed', async (key, typed, line) => {
+    const bloc = await started();
+    await patch(bloc, [...kBase, ['leverage', '30'], [key, typed]]);
+    bloc.addEvent(Event.custom('share'));
+    await idle(bloc);
+    expect(fakes.share.shared[0]?.text.split('\n')).toContain(line);
+  });
+
   // The report and the history write a size as running text: its word agrees with the number read.
   it.each<[string, readonly Patch[], string[]]>([
     ['en', [], ['Size: 40,000 units', 'Size in lots: 0.400 lots', 'Size without costs: 40,000 units']],
