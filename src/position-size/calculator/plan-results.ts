@@ -298,7 +298,7 @@ export function refusalTexts(
 /** How the calculator writes the plan's figures: its number and money texts, in the user's language. */
 export interface PlanFormatter {
   digits(value: number | TradoDecimal, digits: DisplayDigits): string;
-  money(value: number): Promise<string>;
+  money(value: number | TradoDecimal): Promise<string>;
   /** A price of the instrument, with its quote digits. */
   price(value: number): string;
   /** A ratio as a percentage, 0.5 as "50.00%". */
@@ -326,7 +326,8 @@ export async function planRows(
   const cut = (value: TradoRational, digits: DisplayDigits) =>
     format.digits(TradoDecimal.cut(value, digits.max), digits);
   const lots = (value: TradoRational) => cut(value, lotDigits(num(value)));
-  const money = (value: TradoRational) => format.money(num(value));
+  // Money from its exact digits: a large amount has more than a float keeps (94,968,206,297,629.79 of free margin).
+  const money = (value: TradoRational) => format.money(TradoDecimal.fromRational(value));
   const lotsCaption = t('finance.plan.words.lots');
   // A size row also carries its text with the agreeing word, from the very digits shown.
   const addSize = (id: PlanRowId, of: 'units' | 'lots', value: TradoRational, caption: string) => {

@@ -342,12 +342,14 @@ describe('the trade plan in the calculator', () => {
   });
 
   // Money of sixteen digits, which a float would write 94,968,206,297,629.80.
-  it.each([
+  it.each<[string, string, string, string?]>([
     ['commission', '94968206297629.79', 'Commission per lot: $94,968,206,297,629.79'],
+    ['freeMargin', '94968206297629.79', 'Free margin: $94,968,206,297,629.79', '$94,968,206,297,629.79'],
     ['freeMargin', '9375679401060.003', 'Free margin: $9,375,679,401,060.003'],
-  ])('reports the money entry %s with the digits typed', async (key, typed, line) => {
+  ])('shows and reports the money entry %s with the digits typed', async (key, typed, line, row) => {
     const bloc = await started();
-    await patch(bloc, [...kBase, ['leverage', '30'], [key, typed]]);
+    const state = await patch(bloc, [...kBase, ['leverage', '30'], [key, typed]]);
+    if (row !== undefined) expect(rows(state)[key as PlanRowId]).toBe(row);
     bloc.addEvent(Event.custom('share'));
     await idle(bloc);
     expect(fakes.share.shared[0]?.text.split('\n')).toContain(line);
