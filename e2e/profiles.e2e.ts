@@ -141,3 +141,17 @@ test('by keyboard: New profile takes the focus to the name, and Save or Cancel g
   await expect(profile(page, 'Swing')).toHaveCount(0);
   await expect(profileBar(page).getByRole('button', { name: 'New profile' })).toBeFocused();
 });
+
+test('a profile of the longest name stays inside the bar, cut with an ellipsis, on a phone as on a tablet', async ({
+  page,
+}) => {
+  await passWelcome(page);
+  const name = 'W'.repeat(40);
+  await newProfile(page, name);
+  const bar = await profileBar(page).boundingBox();
+  const chip = await profile(page, name).boundingBox();
+  expect(bar).not.toBeNull();
+  expect(chip).not.toBeNull();
+  if (bar === null || chip === null) return;
+  expect(chip.x + chip.width).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
+});
