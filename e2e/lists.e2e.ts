@@ -168,6 +168,25 @@ test('each heart is a switch of its own, 44 points square, with a name no other 
   await expect(list).toBeVisible();
 });
 
+test('a heart turned off on the favourites tab hands the focus to the row in its place, then to the list', async ({
+  page,
+}) => {
+  await passWelcome(page);
+  const list = await openPairs(page);
+  await list.getByRole('switch', { name: /^AUD\/USD/ }).click();
+  await list.getByRole('switch', { name: /^EUR\/USD/ }).click();
+  await list.getByRole('tab', { name: 'Favorites' }).click();
+  const favorites = list.getByRole('tabpanel');
+  await favorites.getByRole('switch', { name: /^AUD\/USD/ }).focus();
+  await page.keyboard.press('Space');
+  await expect(favorites.getByRole('switch', { name: /^EUR\/USD/ })).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(favorites.getByText(text(en, 'core.messages.no_favorites'))).toBeVisible();
+  expect(await favorites.evaluate((panel) => panel.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+});
+
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
 

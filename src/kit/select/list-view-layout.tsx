@@ -1,6 +1,6 @@
 import * as Tabs from '@radix-ui/react-tabs';
 import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { capitalizeFirst } from '../text/capitalize-first';
 import { VeltSecondaryBody } from '../text/typography';
 import type { VeltItem, VeltListItemCategory } from './item';
@@ -93,11 +93,22 @@ function measureRow(
 function VeltVirtualRows<T>({
   rows,
   itemBuilder,
+  listRef,
+  onFocus,
 }: {
   readonly rows: readonly VeltItem<T>[];
   readonly itemBuilder: (item: VeltItem<T>) => ReactNode;
+  readonly listRef: (element: HTMLElement | null) => void;
+  readonly onFocus: (event: FocusEvent) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const setScroll = useCallback(
+    (element: HTMLDivElement | null) => {
+      scrollRef.current = element;
+      listRef(element);
+    },
+    [listRef],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
@@ -109,7 +120,8 @@ function VeltVirtualRows<T>({
     measureElement: measureRow,
   });
   return (
-    <div ref={scrollRef} className={styles.scroll}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only notes which row holds the focus
+    <div ref={setScroll} className={styles.scroll} onFocus={onFocus}>
       <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <li
@@ -142,23 +154,60 @@ function VeltItemList<T>({
 >) {
   // Sorted once per list of rows (the copies are kept with the list), not on every draw.
   const shown = useMemo(() => (sorting ? sortVeltItems(items) : items), [items, sorting]);
+  const { listRef, onFocus } = useFocusKeptInList(shown.length);
   if (items.length === 0) {
     return (
-      <div className={styles.empty}>
+      <div ref={listRef} className={styles.empty} tabIndex={-1}>
         {emptyListView ?? <VeltSecondaryBody text={noItemsText ?? 'No items'} align="center" />}
       </div>
     );
   }
-  if (scrollable) return <VeltVirtualRows rows={shown} itemBuilder={itemBuilder} />;
+  if (scrollable) {
+    return <VeltVirtualRows rows={shown} itemBuilder={itemBuilder} listRef={listRef} onFocus={onFocus} />;
+  }
   return (
-    <ul className={styles.rows}>
-      {shown.map((item) => (
-        <li key={item.key} className={styles.plainRow}>
+    <ul ref={listRef} className={styles.rows} onFocus={onFocus}>
+      {shown.map((item, index) => (
+        <li key={item.key} data-index={index} className={styles.plainRow}>
           {itemBuilder(item)}
         </li>
       ))}
     </ul>
   );
+}
+
+/**
+ * A row that goes while one of its controls holds the focus (a heart turned off on the favourites tab) would drop
+ * the focus to the page: it goes instead to the same control of the row now in its place, or to the list when no
+ * row is left.
+ */
+function useFocusKeptInList(count: number) {
+  const holder = useRef<HTMLElement | null>(null);
+  const listRef = useCallback((element: HTMLElement | null) => {
+    holder.current = element;
+  }, []);
+  const focused = useRef<{ readonly element: Element; readonly index: number; readonly role: string | null }>(
+    undefined,
+  );
+  useLayoutEffect(() => {
+    const was = focused.current;
+    if (was === undefined || was.element.isConnected) return;
+    focused.current = undefined;
+    const active = document.activeElement;
+    const root = holder.current;
+    if (root === null || (active !== null && active !== document.body)) return;
+    const row = root.querySelector(`li[data-index="${Math.min(was.index, count - 1)}"]`);
+    const controls = row === null ? [] : [...row.querySelectorAll<HTMLElement>('button')];
+    const target = controls.find((c) => c.getAttribute('role') === was.role) ?? controls[0];
+    (target ?? root).focus();
+  }, [count]);
+  const onFocus = useCallback((event: FocusEvent) => {
+    const row = event.target.closest('li[data-index]');
+    if (row === null) return;
+    const role = event.target.getAttribute('role');
+    focused.current = { element: event.target, index: Number(row.getAttribute('data-index')), role };
+  }, []);
+  return { listRef, onFocus };
 }
 
 /** Rows as one list, or as tabs of categories when grouping. Redrawn only when one of its inputs changes. */
