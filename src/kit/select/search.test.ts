@@ -35,6 +35,9 @@ describe('normalizeTextByRemovingDiacritics', () => {
     ['Straße', 'strasse'],
     ['Øre', 'ore'],
     ['EUR/USD', 'eur/usd'],
+    // Full-width letters of a Japanese keyboard, half-width kana.
+    ['ＥＵＲ／ＵＳＤ', 'eur/usd'],
+    ['ﾄﾞﾙ', 'ドル'],
   ])('%s -> %s', (text, folded) => {
     expect(normalizeTextByRemovingDiacritics(text)).toBe(folded);
   });
@@ -47,6 +50,10 @@ describe('searchVeltItems', () => {
     );
     for (const r of results) expect(r).toEqual(results[0]);
     expect(results[0]).toContain('Köln Index');
+  });
+
+  it.each([true, false])('finds a pair typed in full-width letters (fuzzy %s)', (fuzzy) => {
+    expect(searchVeltItems(rows, 'ＵＳＤ／ＪＰＹ', fuzzy).map((r) => r.labelText)[0]).toBe('USD/JPY');
   });
 
   it('matches plainly on label or description, in row order', () => {
