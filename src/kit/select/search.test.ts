@@ -56,6 +56,14 @@ describe('searchVeltItems', () => {
     expect(searchVeltItems(rows, 'ＵＳＤ／ＪＰＹ', fuzzy).map((r) => r.labelText)[0]).toBe('USD/JPY');
   });
 
+  it.each([true, false])('reads a query without the spaces a keyboard leaves around it (fuzzy %s)', (fuzzy) => {
+    const plain = searchVeltItems(rows, 'yen', fuzzy).map((r) => r.labelText);
+    expect(plain).toContain('USD/JPY');
+    for (const query of ['yen ', ' yen', ' yen  ']) {
+      expect(searchVeltItems(rows, query, fuzzy).map((r) => r.labelText)).toEqual(plain);
+    }
+  });
+
   it('matches plainly on label or description, in row order', () => {
     expect(searchVeltItems(rows, 'dollar', false).map((r) => r.labelText)).toEqual(['EUR/USD', 'USD/JPY']);
     expect(searchVeltItems(rows, 'zzz', false)).toEqual([]);
@@ -152,7 +160,8 @@ describe('the matcher behind the search', () => {
               for (const key of kVeltVeltItemFuzzyOptions.keys) {
                 const scores = key
                   .read(item)
-                  .map((text) => fuseScore(normalizeTextByRemovingDiacritics(text), q))
+                  // The spaces at either end of a query are not matched.
+                  .map((text) => fuseScore(normalizeTextByRemovingDiacritics(text), q.trim()))
                   .filter((score): score is number => score !== undefined);
                 if (scores.length > 0) return { value: item.value, rank: Math.min(...scores) };
               }

@@ -177,9 +177,11 @@ export class VeltSearchIndex<T> {
    * contains the query, in their order.
    */
   search(query: string, fuzzy: boolean): VeltItem<T>[] {
-    const q = normalizeTextByRemovingDiacritics(query);
+    // Spaces at either end (a phone keyboard leaves one after a suggestion) would count as errors, and a short word
+    // ("円 ") would then match nothing.
+    const q = normalizeTextByRemovingDiacritics(query).trim();
     // Spaces alone narrow nothing: every row, in order (the matcher answers a blank query so too).
-    if (fuzzy && q.trim() === '') return [...this.items];
+    if (fuzzy && q === '') return [...this.items];
     const keys = this._keyCount;
     const best = new Float64Array(this.items.length * keys).fill(Number.POSITIVE_INFINITY);
     const visit = (id: number, score: number) => {
