@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { VeltCalculatorBlocEvent } from '../../calculator/events';
 import { VeltMediaType } from '../../kit/app/media/bloc';
 import { useVeltMediaType } from '../../kit/app/media/layout';
+import { VeltIcon } from '../../kit/icons/icon';
 import { tr } from '../../localization/translator';
 import { kUndoClearAction } from '../calculator/bloc';
 import styles from './calculator-dock.module.css';
@@ -23,12 +24,13 @@ const kBarWatched: Watched = ({ results }) => [
   results.hasStandardLot,
   results.formattedAmountAtRisk,
   results.awaitingRates,
+  results.ratesNote,
 ];
 
 /**
  * What stays in view at the bottom of the calculator screen, above the on-screen keyboard: on phones, a compact
  * bar with the position size, the lots and the amount at risk, shown while the full results are out of view and
- * taking the user to them; after a Clear, its Undo for a few seconds. Also the one polite announcement of a new
+ * taking the user to them (a size on old rates with the results' note of them, the card's being out of view); after a Clear, its Undo for a few seconds. Also the one polite announcement of a new
  * position size for screen readers. The keyboard's height is followed through the visual viewport, outside React,
  * so that typing redraws nothing here.
  */
@@ -113,28 +115,42 @@ export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
         build={({ results }) => (
           <>
             {handset ? (
-              <button type="button" id="calculator-result-bar" className={styles.bar} onClick={() => showFullResults()}>
-                <span className={styles.barValue}>
-                  <span className={styles.barLabel}>{tr('finance.messages.position_size')}</span>
-                  <span className={styles.barNumber}>
-                    {barText(results.awaitingRates, results.formattedPositionSize)}
-                  </span>
-                  <span className={styles.barUnit}>{results.tradingPairUnit}</span>
-                </span>
-                {results.hasStandardLot ? (
+              <div className={styles.barPanel}>
+                {results.ratesNote === '' ? null : (
+                  <p id="calculator-result-bar-note" className={styles.barNote}>
+                    <VeltIcon name="circleExclamation" iconStyle="light" size={14} />
+                    <span>{results.ratesNote}</span>
+                  </p>
+                )}
+                <button
+                  type="button"
+                  id="calculator-result-bar"
+                  className={styles.bar}
+                  aria-describedby={results.ratesNote === '' ? undefined : 'calculator-result-bar-note'}
+                  onClick={() => showFullResults()}
+                >
                   <span className={styles.barValue}>
-                    <span className={styles.barLabel}>{tr('finance.messages.standard_lot')}</span>
+                    <span className={styles.barLabel}>{tr('finance.messages.position_size')}</span>
                     <span className={styles.barNumber}>
-                      {barText(results.awaitingRates, results.formattedStandardLotValue)}
+                      {barText(results.awaitingRates, results.formattedPositionSize)}
                     </span>
+                    <span className={styles.barUnit}>{results.tradingPairUnit}</span>
                   </span>
-                ) : null}
-                <span className={styles.barValue}>
-                  <span className={styles.barLabel}>{tr('finance.messages.amount_at_risk')}</span>
-                  <span className={styles.barNumber}>{barText(false, results.formattedAmountAtRisk)}</span>
-                </span>
-                <span className={styles.hidden}>{tr('finance.screen.result_bar')}</span>
-              </button>
+                  {results.hasStandardLot ? (
+                    <span className={styles.barValue}>
+                      <span className={styles.barLabel}>{tr('finance.messages.standard_lot')}</span>
+                      <span className={styles.barNumber}>
+                        {barText(results.awaitingRates, results.formattedStandardLotValue)}
+                      </span>
+                    </span>
+                  ) : null}
+                  <span className={styles.barValue}>
+                    <span className={styles.barLabel}>{tr('finance.messages.amount_at_risk')}</span>
+                    <span className={styles.barNumber}>{barText(false, results.formattedAmountAtRisk)}</span>
+                  </span>
+                  <span className={styles.hidden}>{tr('finance.screen.result_bar')}</span>
+                </button>
+              </div>
             ) : null}
             <TavixPositionSizeAnnouncement
               text={

@@ -298,6 +298,19 @@ describe('PositionSizeCalculatorPage', () => {
     expect(results().getByText('Enter the account size to see the risk in percent.')).toBeTruthy();
   });
 
+  // The phone's bar shows the size while the card, and its note of old rates, are out of view.
+  it.each([
+    { ratesState: 'lastKnown', ratesNote: 'Rates from 14:02, offline' },
+    { ratesState: 'fresh', ratesNote: '' },
+  ] as const)('the bar of results says whether its size is on old rates ($ratesState)', async (rates) => {
+    await initialized({ isValid: true, results: { ...kWorkedExampleResults, ...rates } });
+    const bar = screen.getByRole('button', { name: /Show all results/ });
+    expect(bar.textContent).toContain('40,000.00');
+    // Seen above the bar and heard with it.
+    const described = bar.getAttribute('aria-describedby');
+    expect(described === null ? '' : document.getElementById(described)?.textContent).toBe(rates.ratesNote);
+  });
+
   it('copies a result and confirms it with the notice', async () => {
     await initialized({ results: kWorkedExampleResults, isValid: true });
     const copy = results().getByRole('button', { name: 'Copy position size' });
