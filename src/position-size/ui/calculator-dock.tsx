@@ -30,9 +30,9 @@ const kBarWatched: Watched = ({ results }) => [
 /**
  * What stays in view at the bottom of the calculator screen, above the on-screen keyboard: on phones, a compact
  * bar with the position size, the lots and the amount at risk, shown while the full results are out of view and
- * taking the user to them (a size on old rates with the results' note of them, the card's being out of view); after a Clear, its Undo for a few seconds. Also the one polite announcement of a new
- * position size for screen readers. The keyboard's height is followed through the visual viewport, outside React,
- * so that typing redraws nothing here.
+ * taking the user to them (a size on old rates with the results' note of them, the card's being out of view); after
+ * a Clear, its Undo for a few seconds. Also the one polite announcement of a new position size for screen readers.
+ * The keyboard's height is followed through the visual viewport, outside React, so that typing redraws nothing here.
  */
 export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
   const handset = useVeltMediaType() === VeltMediaType.handset;
