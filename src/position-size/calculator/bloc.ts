@@ -149,7 +149,6 @@ type ReportWords = (key: TranslationKey) => TranslationKey;
 
 const kPipWords: ReportWords = (key) => key;
 
-/** The report's labels that name pips, and the same labels for an instrument that moves by points. */
 /** The position size's label for the units a pair is counted in (its lots' unit), where they are not plain units. */
 const kSizeLabels: Readonly<Record<string, TranslationKey | undefined>> = {
   ounce: 'finance.messages.trade_size_ounces_label',
@@ -157,6 +156,7 @@ const kSizeLabels: Readonly<Record<string, TranslationKey | undefined>> = {
   mmbtu: 'finance.messages.trade_size_mmbtu_label',
 };
 
+/** The report's labels that name pips, and the same labels for an instrument that moves by points. */
 const kPointLabels: Partial<Record<TranslationKey, TranslationKey>> = {
   'finance.messages.stop_loss_pips_label': 'finance.messages.stop_loss_points_label',
   'finance.plan.report.take_profit_pips_label': 'finance.plan.report.take_profit_points_label',
