@@ -151,3 +151,28 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 }
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a rate caption with its time leaves the field labels whole', async ({ page }, info) => {
+    test.skip(info.project.name !== 'phone', 'a phone width');
+    await passWelcome(page);
+    await enterExample(page);
+    await setFault('refuse');
+    await refreshAsks(page);
+    await expect(page.locator('#calculator-form')).toContainText(/\(as of .+\)/);
+    // A one-word label drawn on two lines was broken inside the word.
+    const broken = await page.locator('#calculator-form label').evaluateAll((labels) =>
+      labels
+        .filter((label) => !/\s/.test(label.textContent?.trim() ?? ''))
+        .filter((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+        })
+        .map((label) => label.textContent),
+    );
+    expect(broken).toEqual([]);
+  });
+});
