@@ -105,14 +105,16 @@ describe('searchVeltItems', () => {
 
   it('ranks a row by the score of its first key that matched, the label before the description and terms', () => {
     const items = [
-      // Its label matches, one letter in; its description would match at once but is not asked.
+      // Its description matches one letter in, its term at once: the two count as one key, the best score.
+      new VeltItem({ labelText: 'Blend', value: 'both', descriptionText: 'XDAX', searchTerms: ['dax'] }),
+      // Its label matches, two letters in; its description would match at once but is not asked.
       new VeltItem({ labelText: 'X-DAX', value: 'label', descriptionText: 'DAX' }),
       new VeltItem({ labelText: 'Index', value: 'description', descriptionText: 'DAX' }),
       new VeltItem({ labelText: 'Gold', value: 'term', searchTerms: ['dax'] }),
     ];
-    expect(searchVeltItems(items, 'dax', true).map((r) => r.value)).toEqual(['description', 'term', 'label']);
-    expect(searchVeltItems(items, 'dax', false).map((r) => r.value)).toEqual(['label', 'description', 'term']);
-    expect(searchVeltItems(items, '  ', true).map((r) => r.value)).toEqual(['label', 'description', 'term']);
+    expect(searchVeltItems(items, 'dax', true).map((r) => r.value)).toEqual(['both', 'description', 'term', 'label']);
+    expect(searchVeltItems(items, 'dax', false).map((r) => r.value)).toEqual(['both', 'label', 'description', 'term']);
+    expect(searchVeltItems(items, '  ', true).map((r) => r.value)).toEqual(['both', 'label', 'description', 'term']);
   });
 
   it('splits a query above 32 characters into words matched literally', () => {

@@ -173,7 +173,8 @@ export class VeltSearchIndex<T> {
 
   /**
    * The rows that match a query. Fuzzy: ranked best first by the score of the first key that matched (the label,
-   * then the description, then the search terms); equal ranks keep the rows' order. Plain: rows with a text that
+   * then the description and the search terms, which weigh the same and count as one key: the best of their
+   * scores); equal ranks keep the rows' order. Plain: rows with a text that
    * contains the query, in their order.
    */
   search(query: string, fuzzy: boolean): VeltItem<T>[] {
@@ -197,10 +198,16 @@ export class VeltSearchIndex<T> {
       });
     const rows: number[] = [];
     const ranks = new Float64Array(this.items.length);
+    const weights = this._options.keys.map((key) => key.weight);
     for (let row = 0; row < this.items.length; row++) {
       for (let k = 0; k < keys; k++) {
-        const score = best[row * keys + k];
+        let score = best[row * keys + k];
         if (score !== Number.POSITIVE_INFINITY) {
+          // Keys of one weight side by side rank as one: the description and the search terms complete each other,
+          // so a pair's own name ("ユーロ円") is not outranked by a loose match of its description ("ユーロ / 日本円").
+          for (let next = k + 1; next < keys && weights[next] === weights[k]; next++) {
+            score = Math.min(score, best[row * keys + next]);
+          }
           rows.push(row);
           ranks[row] = score;
           break;

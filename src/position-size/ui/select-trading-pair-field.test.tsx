@@ -196,6 +196,36 @@ describe('the pair list', () => {
   ])('"%s" finds %s first', async (query, first) => {
     expect(searchVeltItems(await packagedRows(), query, true)[0]?.labelText).toBe(first);
   });
+
+  // The names Japanese traders give pairs, found whatever the language of the list.
+  it.each([
+    ['ドル円', 'USD/JPY'],
+    ['ﾄﾞﾙ円', 'USD/JPY'],
+    ['米ドル円', 'USD/JPY'],
+    ['ユーロドル', 'EUR/USD'],
+    ['ユーロ円', 'EUR/JPY'],
+    ['ポンド円', 'GBP/JPY'],
+    ['ポンドドル', 'GBP/USD'],
+    ['豪ドル円', 'AUD/JPY'],
+    ['豪ドル米ドル', 'AUD/USD'],
+    ['キウイ円', 'NZD/JPY'],
+    ['NZドル円', 'NZD/JPY'],
+    ['ＮＺドル円', 'NZD/JPY'],
+    ['ユーロポンド', 'EUR/GBP'],
+    ['ドルスイス', 'USD/CHF'],
+    ['ドルカナダ', 'USD/CAD'],
+    ['カナダ円', 'CAD/JPY'],
+    ['スイス円', 'CHF/JPY'],
+    ['ランド円', 'ZAR/JPY'],
+    ['トルコリラ円', 'TRY/JPY'],
+    ['メキシコペソ円', 'MXN/JPY'],
+    ['ゴールド', 'XAU/USD'],
+  ])('"%s" finds %s first, in English and in Japanese', async (query, first) => {
+    for (const language of ['en', 'ja']) {
+      await getTranslator().setLocale(language);
+      expect(searchVeltItems(await packagedRows(), query, true)[0]?.labelText, language).toBe(first);
+    }
+  });
 });
 
 describe('buildTradingPairItems', () => {
