@@ -250,11 +250,15 @@ function ListViewLayout<T>({
     setTab(initial);
   }
   if (!grouping) return list(items);
+  // The selected tab is the bar's one Tab stop, the arrow keys move along the bar. The bar itself is none: the tab
+  // library gives it one that passes the focus on to a tab, but not on the first Tab after a tab was clicked, which
+  // then stops on the unnamed bar.
+  const stop = categories.some((c) => c.value === tab) ? tab : categories[0]?.value;
   return (
     <Tabs.Root className={styles.tabs} value={tab} onValueChange={setTab}>
-      <Tabs.List className={styles.tabList}>
+      <Tabs.List className={styles.tabList} tabIndex={-1}>
         {categories.map((c) => (
-          <Tabs.Trigger key={c.value} value={c.value} className={styles.tab}>
+          <Tabs.Trigger key={c.value} value={c.value} className={styles.tab} tabIndex={c.value === stop ? 0 : -1}>
             <span className={styles.tabLabel}>{capitalizeFirst(c.label)}</span>
           </Tabs.Trigger>
         ))}

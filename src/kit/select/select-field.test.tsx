@@ -124,6 +124,28 @@ describe('VeltSelectField', () => {
     expect(onSelected.mock.calls[0][0].value).toBe(first);
   });
 
+  it('keeps the selected tab as the one Tab stop of the tab bar, also after a tab was clicked', async () => {
+    render(<Field />);
+    const page = await open();
+    const search = within(page).getByRole('searchbox');
+    const tab = (name: string) => within(page).getByRole('tab', { name });
+    const tabFromSearch = async () => {
+      search.focus();
+      await userEvent.tab();
+      await userEvent.tab();
+      return document.activeElement;
+    };
+    expect(await tabFromSearch()).toBe(tab('All'));
+    await userEvent.keyboard('{ArrowRight}');
+    expect(document.activeElement).toBe(tab('Majors'));
+    await userEvent.tab();
+    expect(document.activeElement).toBe(within(page).getByRole('tabpanel'));
+    await userEvent.click(tab('Crosses'));
+    expect(await tabFromSearch()).toBe(tab('Crosses'));
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(within(page).getByRole('button', { name: 'Clear the search' }));
+  });
+
   it('brings back the tabs and the full sorted list when the search text is cleared', async () => {
     render(<Field />);
     const page = await open();
