@@ -35,14 +35,17 @@ export function applyCors(request: FastifyRequest, reply: FastifyReply): void {
   if (origin !== undefined) reply.header('Vary', 'Origin');
 }
 
+const isObject = (body: unknown): body is Record<string, unknown> =>
+  body !== null && typeof body === 'object' && !Array.isArray(body);
+
 function bodyObject(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return isObject(request.body) ? request.body : {};
 }
 
+/** An API key as the identity service takes it: given, and without ":" (which no key holds). */
 function hasApiKey(request: FastifyRequest): boolean {
   const key = (request.query as Record<string, unknown> | undefined)?.key;
-  return typeof key === 'string' && key !== '';
+  return typeof key === 'string' && key !== '' && !key.includes(':');
 }
 
 /**
@@ -72,11 +75,14 @@ export function registerIdentityRoutes(
   };
 
   app.post('/identitytoolkit.googleapis.com/v1/accounts::signUp', (request, reply) => {
-    if (hasApiKey(request) && !allowSignUp(request)) {
+    // A bad request is answered as such and does not count against its client's sign-ups.
+    if (hasApiKey(request) && isObject(request.body) && !allowSignUp(request)) {
       applyCors(request, reply);
       return sendIdentityError(reply.header('Retry-After', '60'), kTooManyAttempts, 429);
     }
     return run(request, reply, () => {
+      // The SDK sends {"returnSecureToken":true}; an array, a bare value or no body is a malformed request.
+      if (!isObject(request.body)) throw new AccountError('INVALID_ARGUMENT');
       const grant = accounts.signUp();
       return {
         kind: 'identitytoolkit#SignupNewUserResponse',

@@ -181,6 +181,25 @@ describe('tokens over time', () => {
     });
   });
 
+  it.each([
+    ['an API key holding ":"', 'a:b', '{"returnSecureToken":true}', 'API key not valid. Please pass a valid API key.'],
+    ['a JSON array', kApiKey, '[{"returnSecureToken":true}]', 'INVALID_ARGUMENT'],
+    ['a JSON string', kApiKey, '"returnSecureToken"', 'INVALID_ARGUMENT'],
+    ['JSON null', kApiKey, 'null', 'INVALID_ARGUMENT'],
+    ['no body', kApiKey, undefined, 'INVALID_ARGUMENT'],
+  ])('refuses a sign-up with %s as a bad request, without using up its sign-ups', async (_label, key, body, code) => {
+    const service = await start({ signUpsPerMinute: 1 });
+    const signUp = (apiKey: string, json?: string) =>
+      fetch(`${service.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${encodeURIComponent(apiKey)}`, {
+        method: 'POST',
+        ...(json === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: json }),
+      });
+    const response = await signUp(key, body);
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toMatchObject({ code: 400, message: code, status: 'INVALID_ARGUMENT' });
+    expect((await signUp(kApiKey, '{"returnSecureToken":true}')).status).toBe(200);
+  });
+
   it('answers a look-up with an expired token with TOKEN_EXPIRED, which makes the SDK sign out', async () => {
     let offset = 0;
     const service = await start({ now: () => Date.now() + offset });
