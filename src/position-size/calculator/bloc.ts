@@ -191,7 +191,12 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   private readonly _unreadablePlanEntries = new Set<string>();
   private readonly _onShared: ((calculation: TradoCalculationValues) => void) | undefined;
   /** Gives the entries that replace the form at the next restart (a profile's), given the ones it leaves. */
-  private _entering: ((leaving: JsonObject) => Promise<JsonObject | undefined>) | undefined;
+  private _entering: ((leaving: JsonObject, untouched: boolean) => Promise<JsonObject | undefined>) | undefined;
+  /**
+   * The form is the empty one a start gave, entries not being remembered, and nothing was entered since: the
+   * profile in use still holds entries it does not show, which the form it leaves must not replace.
+   */
+  private _untouched = false;
   /** The restart just done took the entries of `_entering`, or kept the form's: the store gets them. */
   private _restored = false;
   /** Set by a restart of a started form (new preferences or language, a profile, Undo). */
@@ -278,12 +283,16 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     this._entering = undefined;
     // Entries to restore that are not given keep the form's own (never the store's, which may be older).
     const leaving = entering === undefined ? undefined : this.document.toJson();
-    const restored = entering === undefined ? undefined : ((await entering(leaving as JsonObject)) ?? leaving);
+    const answered = entering === undefined ? undefined : await entering(leaving as JsonObject, this._untouched);
+    const restored = entering === undefined ? undefined : (answered ?? leaving);
     // A restart gives back the entries last given to the store, as the store would: with saving off it holds none
     // of them, and one just switched on holds older ones. Saving switched on then stores them, so that what is shown
     // is what is remembered.
     const held = this._restarting && restoring === undefined && restored === undefined ? this._held : undefined;
     this._restarting = false;
+    // Entries put in, or read from the store, are shown; none read (not remembered) leave the form empty.
+    if (restoring !== undefined || answered !== undefined) this._untouched = false;
+    else if (restored === undefined && held === undefined) this._untouched = !(await this.canSaveUserEntry());
     this._restored = restored !== undefined || (held !== undefined && this._heldUnsaved);
     let entries =
       restoring !== undefined
@@ -333,7 +342,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
    * form holds once every change queued before it is applied, and answers the entries to show (undefined keeps
    * them). Used by the account profiles.
    */
-  restoreEntries(entering: (leaving: JsonObject) => Promise<JsonObject | undefined>): void {
+  restoreEntries(entering: (leaving: JsonObject, untouched: boolean) => Promise<JsonObject | undefined>): void {
     if (!this.isInitialized) throw new Error('The calculator is not initialised: there are no entries to replace');
     this._entering = entering;
     // Another profile's entries are not the ones an Undo of Clear would put back.
@@ -504,6 +513,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     this._loadEngine(entries, this.calculator.state, before);
     this._lastPatch = { key, value, entries };
     this._dropUndo();
+    this._untouched = false;
     // Typed numbers leave the captions as they are, and keystrokes stay cheap.
     // A new pair or account currency waits for its own rates: the old ones' values are not shown meanwhile.
     const newRates =

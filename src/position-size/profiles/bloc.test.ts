@@ -39,12 +39,20 @@ afterEach(async () => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A calculator and the profiles, fresh over the box store, as after a start of the app. */
-async function start(): Promise<{ calculator: PositionSizeCalculatorBloc; profiles: TradoAccountProfilesBloc }> {
+/**
+ * A calculator and the profiles, fresh over the box store, as after a start of the app; `remember` false: the
+ * trader switched "Remember my entries" off.
+ */
+async function start(
+  remember = true,
+): Promise<{ calculator: PositionSizeCalculatorBloc; profiles: TradoAccountProfilesBloc }> {
   const database = new KvDataBaseCore(boxStore);
   fakes = new CalculatorCollaborators(undefined, database);
   fakes.userPreferencesBloc.addEvent(
-    TavixUserPreferencesBlocEvent.load([new TavixUserPreferenceModel('defaultSaveUserEntry', true)]),
+    TavixUserPreferencesBlocEvent.load([
+      new TavixUserPreferenceModel('defaultSaveUserEntry', true),
+      ...(remember ? [] : [new TavixUserPreferenceModel('saveUserEntry', false)]),
+    ]),
   );
   await firstValueFrom(fakes.userPreferencesBloc.onState.pipe(filter((s) => s.userPreferences !== undefined)));
   fakes.localeBloc.addEvent(TavixLocaleBlocEvent.initialized({ userLocale: new Locale('en') }));
@@ -257,6 +265,43 @@ describe('account profiles', () => {
     for (const item of open.splice(0).reverse()) await item.close();
     const again = await start();
     expect(again.profiles.blocState.profiles.map((p) => [p.name, p.entries.accountSize])).toEqual([['Prop', '100000']]);
+  });
+
+  it.each([
+    ['switching to another profile', 'switch'],
+    ['adding a profile', 'add'],
+    ['an edit, then switching', 'edit'],
+  ])('with entries not remembered, the form left empty by a restart: %s', async (_, step) => {
+    const first = await start(false);
+    addAccountProfile(first.profiles, first.calculator, 'Scalp');
+    await next(first.profiles, (s) => s.profiles.length === 1);
+    await idle(first.calculator);
+    await patch(first.calculator, [['accountSize', '3333']]);
+    addAccountProfile(first.profiles, first.calculator, 'Swing');
+    await next(first.profiles, (s) => s.profiles.length === 2);
+    await idle(first.calculator);
+    switchAccountProfile(first.profiles, first.calculator, 'profile1');
+    await next(first.profiles, (s) => s.currentId === 'profile1');
+    await idle(first.calculator);
+
+    for (const item of open.splice(0).reverse()) await item.close();
+    const { calculator, profiles } = await start(false);
+    expect([profiles.blocState.currentId, calculator.blocState.fields.accountSize]).toEqual(['profile1', '']);
+    if (step === 'edit') await patch(calculator, [['accountSize', '4444']]);
+    if (step === 'add') {
+      addAccountProfile(profiles, calculator, 'Day');
+      await next(profiles, (s) => s.profiles.length === 3);
+    } else {
+      switchAccountProfile(profiles, calculator, 'profile2');
+      await next(profiles, (s) => s.currentId === 'profile2');
+    }
+    await idle(calculator);
+    // The form the restart emptied is not the trader's: Scalp keeps what it held; what was typed since is kept.
+    const scalp = step === 'edit' ? '4444' : '3333';
+    expect(profiles.blocState.profiles[0]?.entries.accountSize).toBe(scalp);
+    switchAccountProfile(profiles, calculator, 'profile1');
+    await next(profiles, (s) => s.currentId === 'profile1');
+    expect((await idle(calculator)).fields.accountSize).toBe(scalp);
   });
 
   it('a damaged store gives what it can read', async () => {

@@ -56,7 +56,7 @@ export class TradoAccountProfilesBloc extends BidirectionalBloc<
           throw new RangeError(`At most ${kMaxAccountProfiles} profiles are kept`, { cause: payload });
         }
         const entries = asEntries(payload.entries);
-        const profiles = kept(document, entries);
+        const profiles = kept(document, entries, payload.keepLeft);
         const id = this._uniqueId(profiles);
         yield* this._stored(
           new TradoAccountProfilesDocument([...profiles, new TradoAccountProfile(id, name, entries)], id),
@@ -71,7 +71,8 @@ export class TradoAccountProfilesBloc extends BidirectionalBloc<
           throw new RangeError(`No profile "${id}"`, { cause: payload });
         }
         if (id === document.currentId) return;
-        yield* this._stored(new TradoAccountProfilesDocument(kept(document, asEntries(payload.entries)), id));
+        const profiles = kept(document, asEntries(payload.entries), payload.keepLeft);
+        yield* this._stored(new TradoAccountProfilesDocument(profiles, id));
         return;
       }
       case Type.remove: {
@@ -127,8 +128,9 @@ export class TradoAccountProfilesBloc extends BidirectionalBloc<
   }
 }
 
-/** The profiles with the one in use holding `entries`, the calculator's as the trader leaves it. */
-function kept(document: TradoAccountProfilesDocument, entries: JsonObject): TradoAccountProfile[] {
+/** The profiles with the one in use holding `entries`, the calculator's as the trader leaves it (unless `keepLeft`). */
+function kept(document: TradoAccountProfilesDocument, entries: JsonObject, keepLeft = false): TradoAccountProfile[] {
+  if (keepLeft) return [...document.profiles];
   return document.profiles.map((profile) =>
     profile.id === document.currentId ? profile.withEntries(entries) : profile,
   );

@@ -11,12 +11,14 @@ export enum TradoAccountProfilesBlocEventType {
 /**
  * What an event carries: for `add`, the new profile's name and the calculator's entries it starts from (which stay
  * with the profile left); for `switchTo`, the profile chosen and the calculator's entries, which the profile left
- * keeps; for `remove`, the profile.
+ * keeps; for `remove`, the profile. `keepLeft`: the profile left keeps its own entries instead, as the
+ * calculator's are not the trader's (a form a start left empty, with entries not remembered, untouched since).
  */
 export interface TradoAccountProfilesBlocEventPayload {
   readonly name?: string;
   readonly id?: string;
   readonly entries?: JsonObject;
+  readonly keepLeft?: boolean;
 }
 
 export class TradoAccountProfilesBlocEvent extends BlocEvent<
@@ -27,12 +29,16 @@ export class TradoAccountProfilesBlocEvent extends BlocEvent<
     return new TradoAccountProfilesBlocEvent(TradoAccountProfilesBlocEventType.load);
   }
 
-  static add(name: string, entries: JsonObject): TradoAccountProfilesBlocEvent {
-    return new TradoAccountProfilesBlocEvent(TradoAccountProfilesBlocEventType.add, { payload: { name, entries } });
+  static add(name: string, entries: JsonObject, keepLeft = false): TradoAccountProfilesBlocEvent {
+    return new TradoAccountProfilesBlocEvent(TradoAccountProfilesBlocEventType.add, {
+      payload: { name, entries, keepLeft },
+    });
   }
 
-  static switchTo(id: string, entries: JsonObject): TradoAccountProfilesBlocEvent {
-    return new TradoAccountProfilesBlocEvent(TradoAccountProfilesBlocEventType.switchTo, { payload: { id, entries } });
+  static switchTo(id: string, entries: JsonObject, keepLeft = false): TradoAccountProfilesBlocEvent {
+    return new TradoAccountProfilesBlocEvent(TradoAccountProfilesBlocEventType.switchTo, {
+      payload: { id, entries, keepLeft },
+    });
   }
 
   static remove(id: string): TradoAccountProfilesBlocEvent {

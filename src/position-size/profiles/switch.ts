@@ -4,9 +4,12 @@ import type { TradoAccountProfilesBloc } from './bloc';
 import { TradoAccountProfilesBlocEvent } from './events';
 import type { TradoAccountProfilesBlocState } from './state';
 
-/** The part of the calculator a profile change needs: its entries, replaced once the queued changes are in. */
+/**
+ * The part of the calculator a profile change needs: its entries, replaced once the queued changes are in.
+ * `untouched`: the entries left are a form a start left empty (entries not remembered), not the trader's.
+ */
 export interface ProfileCalculator {
-  restoreEntries(entering: (leaving: JsonObject) => Promise<JsonObject | undefined>): void;
+  restoreEntries(entering: (leaving: JsonObject, untouched: boolean) => Promise<JsonObject | undefined>): void;
 }
 
 /** The next state that holds, or the next error of the profiles container. */
@@ -28,10 +31,10 @@ function nextOrError(
  * container's error stream.
  */
 export function switchAccountProfile(profiles: TradoAccountProfilesBloc, calculator: ProfileCalculator, id: string) {
-  calculator.restoreEntries(async (leaving) => {
+  calculator.restoreEntries(async (leaving, untouched) => {
     if (profiles.blocState.currentId === id) return undefined;
     const done = nextOrError(profiles, (state) => state.currentId === id);
-    profiles.addEvent(TradoAccountProfilesBlocEvent.switchTo(id, leaving));
+    profiles.addEvent(TradoAccountProfilesBlocEvent.switchTo(id, leaving, untouched));
     try {
       return (await done).document.current?.entries;
     } catch {
@@ -42,10 +45,10 @@ export function switchAccountProfile(profiles: TradoAccountProfilesBloc, calcula
 
 /** Adds a profile named `name` that starts from the calculator's entries, and makes it the one in use. */
 export function addAccountProfile(profiles: TradoAccountProfilesBloc, calculator: ProfileCalculator, name: string) {
-  calculator.restoreEntries(async (leaving) => {
+  calculator.restoreEntries(async (leaving, untouched) => {
     const count = profiles.blocState.profiles.length;
     const done = nextOrError(profiles, (state) => state.profiles.length > count);
-    profiles.addEvent(TradoAccountProfilesBlocEvent.add(name, leaving));
+    profiles.addEvent(TradoAccountProfilesBlocEvent.add(name, leaving, untouched));
     try {
       await done;
     } catch {
