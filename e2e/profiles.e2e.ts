@@ -155,3 +155,20 @@ test('a profile of the longest name stays inside the bar, cut with an ellipsis, 
   if (bar === null || chip === null) return;
   expect(chip.x + chip.width).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
 });
+
+test('a name another tab took while the form was open is refused in place, with the name kept', async ({ page }) => {
+  await passWelcome(page);
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await expect(profileBar(other)).toBeVisible();
+  await profileBar(page).getByRole('button', { name: 'New profile' }).click();
+  await profileBar(page).getByLabel('Profile name').fill(' swing ');
+  await newProfile(other, 'Swing');
+  await profileBar(page).getByRole('button', { name: 'Save' }).click();
+  await expect(profileBar(page).getByRole('alert')).toHaveText('Another profile already has this name.');
+  await expect(profileBar(page).getByLabel('Profile name')).toHaveValue(' swing ');
+  await expect(profileBar(page).getByLabel('Profile name')).toBeFocused();
+  // The other tab's profile is shown now, and the one in use stays so.
+  await expect(profile(page, 'Swing')).toHaveAttribute('aria-checked', 'false');
+  await other.close();
+});

@@ -15,6 +15,21 @@ export interface TradoAccountProfilesBlocOptions {
   newId?: () => string;
 }
 
+/** Why a new profile was refused: the form says the same when it can tell before asking. */
+export type TradoProfileRefusalReason = 'name_invalid' | 'name_taken' | 'limit_reached';
+
+/** A new profile refused by the profiles as stored; another tab may have taken its name or the last place. */
+export class TradoProfileRefusal extends RangeError {
+  constructor(
+    message: string,
+    readonly reason: TradoProfileRefusalReason,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+    this.name = 'TradoProfileRefusal';
+  }
+}
+
 let idCount = 0;
 const defaultId = () => `p${Date.now().toString(36)}${(idCount++).toString(36)}`;
 
@@ -47,13 +62,18 @@ export class TradoAccountProfilesBloc extends BidirectionalBloc<
       case Type.add: {
         const name = profileName(payload.name ?? '');
         if (name === undefined) {
-          throw new RangeError(`A profile name takes 1 to ${kProfileNameMaxLength} characters`, { cause: payload });
+          const message = `A profile name takes 1 to ${kProfileNameMaxLength} characters`;
+          throw new TradoProfileRefusal(message, 'name_invalid', { cause: payload });
         }
-        if (document.profiles.some((profile) => sameProfileName(profile.name, name))) {
-          throw new RangeError(`A profile is already named "${name}"`, { cause: payload });
-        }
-        if (document.profiles.length >= kMaxAccountProfiles) {
-          throw new RangeError(`At most ${kMaxAccountProfiles} profiles are kept`, { cause: payload });
+        const taken = document.profiles.some((profile) => sameProfileName(profile.name, name));
+        if (taken || document.profiles.length >= kMaxAccountProfiles) {
+          // Another tab's profiles are shown, so that the trader sees why.
+          if (!document.equals(this.blocState.document)) yield this.blocState.copyWith({ document });
+          throw taken
+            ? new TradoProfileRefusal(`A profile is already named "${name}"`, 'name_taken', { cause: payload })
+            : new TradoProfileRefusal(`At most ${kMaxAccountProfiles} profiles are kept`, 'limit_reached', {
+                cause: payload,
+              });
         }
         const entries = asEntries(payload.entries);
         const profiles = kept(document, entries, payload.keepLeft);

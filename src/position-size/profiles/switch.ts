@@ -1,7 +1,9 @@
 import { filter, firstValueFrom, map, merge, type Observable } from 'rxjs';
 import type { JsonObject } from '../../platform/json-value';
-import type { TradoAccountProfilesBloc } from './bloc';
+import { BlocError } from '../../state/bloc-error';
+import { type TradoAccountProfilesBloc, TradoProfileRefusal, type TradoProfileRefusalReason } from './bloc';
 import { TradoAccountProfilesBlocEvent } from './events';
+import { sameProfileName } from './profile';
 import type { TradoAccountProfilesBlocState } from './state';
 
 /**
@@ -43,16 +45,30 @@ export function switchAccountProfile(profiles: TradoAccountProfilesBloc, calcula
   });
 }
 
-/** Adds a profile named `name` that starts from the calculator's entries, and makes it the one in use. */
-export function addAccountProfile(profiles: TradoAccountProfilesBloc, calculator: ProfileCalculator, name: string) {
+/**
+ * Adds a profile named `name` that starts from the calculator's entries, and makes it the one in use; `onRefused`
+ * hears why the stored profiles refused it (before the calculator shows its entries again).
+ */
+export function addAccountProfile(
+  profiles: TradoAccountProfilesBloc,
+  calculator: ProfileCalculator,
+  name: string,
+  onRefused?: (reason: TradoProfileRefusalReason) => void,
+) {
   calculator.restoreEntries(async (leaving, untouched) => {
-    const count = profiles.blocState.profiles.length;
-    const done = nextOrError(profiles, (state) => state.profiles.length > count);
+    const previous = profiles.blocState.currentId;
+    // A refusal may show other tabs' new profiles first: only a new profile in use is this one.
+    const done = nextOrError(profiles, (state) => {
+      const current = state.document.current;
+      return state.currentId !== previous && current !== undefined && sameProfileName(current.name, name);
+    });
     profiles.addEvent(TradoAccountProfilesBlocEvent.add(name, leaving, untouched));
     try {
       await done;
-    } catch {
-      // The error stream says why; the calculator keeps its entries.
+    } catch (error) {
+      // The error stream has it too; the calculator keeps its entries.
+      const source = error instanceof BlocError ? error.source : error;
+      if (source instanceof TradoProfileRefusal) onRefused?.(source.reason);
     }
     return undefined;
   });

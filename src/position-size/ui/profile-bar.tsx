@@ -7,7 +7,7 @@ import { VeltSecondaryBody } from '../../kit/text/typography';
 import { tr } from '../../localization/translator';
 import { useBlocState } from '../../state/react/use-bloc-state';
 import { useViewContext } from '../../state/react/view-context';
-import { kMaxAccountProfiles, TradoAccountProfilesBloc } from '../profiles/bloc';
+import { kMaxAccountProfiles, TradoAccountProfilesBloc, type TradoProfileRefusalReason } from '../profiles/bloc';
 import { TradoAccountProfilesBlocEvent } from '../profiles/events';
 import { profileName, sameProfileName } from '../profiles/profile';
 import { addAccountProfile, type ProfileCalculator, switchAccountProfile } from '../profiles/switch';
@@ -30,19 +30,35 @@ function profileCalculator(page: CalculatorPageState): ProfileCalculator | undef
  */
 const kPendingFocus = new WeakMap<TradoAccountProfilesBloc, { readonly profile?: string; readonly removed?: string }>();
 
-/** The new profile's name, typed in place; refused beside the field when empty, too long or already taken. */
+/** A new profile refused once its form had closed: the text typed and why. */
+interface RefusedProfile {
+  readonly text: string;
+  readonly reason: TradoProfileRefusalReason;
+}
+
+/**
+ * The new profile that the stored profiles refused (another tab took its name, or the last place, meanwhile), by
+ * profiles container: its form opens again with it, also when the bar is drawn anew after the calculator's restart.
+ */
+const kRefusedProfile = new WeakMap<TradoAccountProfilesBloc, RefusedProfile>();
+
+/** The new profile's name, typed in place; refused beside the field when empty, too long, taken or over the limit. */
 function NewProfileForm({
+  refusedBefore,
   taken,
+  full,
   onSave,
   onCancel,
 }: {
+  refusedBefore: RefusedProfile | undefined;
   taken: (name: string) => boolean;
-  onSave: (name: string) => void;
+  full: () => boolean;
+  onSave: (name: string, text: string) => void;
   onCancel: () => void;
 }) {
   const id = useId();
-  const [text, setText] = useState('');
-  const [refused, setRefused] = useState<'name_invalid' | 'name_taken'>();
+  const [text, setText] = useState(refusedBefore?.text ?? '');
+  const [refused, setRefused] = useState<TradoProfileRefusalReason | undefined>(refusedBefore?.reason);
   const input = useRef<HTMLInputElement>(null);
   // Opened by the New profile button, which it replaces: the focus goes on to the name rather than being lost.
   useEffect(() => input.current?.focus(), []);
@@ -50,7 +66,8 @@ function NewProfileForm({
     const name = profileName(text);
     if (name === undefined) setRefused('name_invalid');
     else if (taken(name)) setRefused('name_taken');
-    else onSave(name);
+    else if (full()) setRefused('limit_reached');
+    else onSave(name, text);
   };
   return (
     // Escape anywhere in the form cancels it, as Cancel does.
@@ -108,7 +125,8 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
   const context = useViewContext();
   const [profiles] = useState(() => context.maybeLookup(TradoAccountProfilesBloc));
   const state = useBlocState(profiles);
-  const [adding, setAdding] = useState(false);
+  const [refusal, setRefusal] = useState(() => (profiles === undefined ? undefined : kRefusedProfile.get(profiles)));
+  const [adding, setAdding] = useState(refusal !== undefined);
   const labelId = useId();
   const row = useRef<HTMLDivElement>(null);
   // The focus that the form or a profile held goes, once the entries are back (the form is drawn anew then), to
@@ -131,6 +149,8 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
   };
   const closeForm = (saved?: string) => {
     focusAfter(saved);
+    if (profiles !== undefined) kRefusedProfile.delete(profiles);
+    setRefusal(undefined);
     setAdding(false);
   };
   useEffect(() => {
@@ -205,11 +225,19 @@ export function TavixAccountProfileBar({ page }: ProfileBarProps) {
       </div>
       {adding ? (
         <NewProfileForm
+          refusedBefore={refusal}
           taken={(name) => state.profiles.some((profile) => sameProfileName(profile.name, name))}
+          full={() => state.profiles.length >= kMaxAccountProfiles}
           onCancel={() => closeForm()}
-          onSave={(name) => {
+          onSave={(name, text) => {
             closeForm(name);
-            addAccountProfile(profiles, calculator, name);
+            addAccountProfile(profiles, calculator, name, (reason) => {
+              const refused = { text, reason };
+              kPendingFocus.delete(profiles);
+              kRefusedProfile.set(profiles, refused);
+              setRefusal(refused);
+              setAdding(true);
+            });
           }}
         />
       ) : null}
