@@ -671,6 +671,42 @@ describe('what the calculator shows is what the trader risks', () => {
     expect(state.results.warnings).toEqual([]);
   });
 
+  it.each<[string, (readonly [string, unknown])[]]>([
+    ['an amount at risk', [['amountAtRisk', '100']]],
+    [
+      'a percentage of the account',
+      [
+        ['amountSelectedInputTypeOption', percentage],
+        ['riskRatio', '2'],
+      ],
+    ],
+  ])('with the account currency cleared after %s, no money figure is shown in any currency', async (_case, patches) => {
+    const { bloc, state } = await entered([
+      ['accountCode', 'EUR'],
+      ['currencyPairCode', ['EUR', 'USD']],
+      ['accountSize', '10000'],
+      ['stopLossPips', '50'],
+      ...patches,
+    ]);
+    expect(state.results.formattedPipValue).toMatch(/€/);
+    // Nor while the computation waits for the quiet after the change.
+    const shown: string[] = [];
+    const sub = bloc.onState.subscribe(({ fields, results }) => {
+      if (fields.accountCode === '') shown.push(results.formattedAmountAtRisk, results.formattedPipValue);
+    });
+    bloc.addEvent(Event.patchValue('accountCode', ''));
+    const { results } = await idle(bloc);
+    sub.unsubscribe();
+    expect(shown.filter((text) => /[€$]/.test(text))).toEqual([]);
+    expect(results).toMatchObject({
+      formattedPositionSize: '0',
+      formattedAmountAtRisk: '0',
+      formattedPipValue: '0',
+      accountCurrencyCaption: '',
+      reason: 'Choose your account currency.',
+    });
+  });
+
   it.each<[string, (readonly [string, unknown])[], string[]]>([
     [
       'a stop of a ten-thousandth of a pip, worth 10 billion units',

@@ -409,7 +409,12 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     results: PositionSizeCalculatorResults,
     entries: PositionSizeEntries,
   ): Promise<PositionSizeCalculatorResults> {
-    if (!this.calculator.isValid) return results;
+    if (!this.calculator.isValid) {
+      // The account currency cleared: the money figures of the one before do not stand meanwhile.
+      if (entries.accountCode !== '') return results;
+      const { formattedAmountAtRisk, formattedPipValue } = kPositionSizeCalculatorDefaultResults;
+      return results.copyWith({ formattedAmountAtRisk, formattedPipValue });
+    }
     const result = this._resultWithoutRates();
     const account = this.calculator.getState().accountCode ?? '';
     return this._withRiskRatioNote(
@@ -587,7 +592,8 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       awaitingRates: false,
       ratesState,
     });
-    if (this.isAccountCodeValid()) {
+    // A money figure only in the account currency chosen: with none (cleared), the bare "0" of the defaults.
+    if (this.isAccountCodeValid() && engineState.accountCode !== '') {
       const zero = await this.localizeMoney(0, this.retrieveUserCurrency());
       results = results.copyWith({ formattedAmountAtRisk: zero, formattedPipValue: zero });
     }
