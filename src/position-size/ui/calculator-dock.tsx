@@ -156,7 +156,7 @@ export function TavixCalculatorDock({ page }: TavixCalculatorDockProps) {
               text={
                 results.awaitingRates || results.formattedPositionSize === ''
                   ? ''
-                  : tr('finance.screen.announcement', { args: { size: results.positionSizeText } })
+                  : announcementText(results.positionSizeText, results.ratesNote)
               }
             />
           </>
@@ -206,6 +206,13 @@ function focusFirstEntry(): void {
 }
 
 const barText = (pending: boolean, value: string) => (pending ? '…' : value === '' ? '—' : value);
+
+/** What is heard of a size: with the note of old rates when it stands on them, as it is seen beside it. */
+function announcementText(size: string, ratesNote: string): string {
+  return ratesNote === ''
+    ? tr('finance.screen.announcement', { args: { size } })
+    : tr('finance.screen.announcement_old_rates', { args: { size, note: ratesNote } });
+}
 
 /**
  * The one announcement of a computed position size: polite, and only when it changed (results arrive once per

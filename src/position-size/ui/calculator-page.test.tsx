@@ -311,6 +311,26 @@ describe('PositionSizeCalculatorPage', () => {
     expect(described === null ? '' : document.getElementById(described)?.textContent).toBe(rates.ratesNote);
   });
 
+  // A size that stands on old rates is heard with their note, as it is seen with it.
+  it.each([
+    {
+      ratesState: 'lastKnown',
+      ratesNote: 'Rates from 14:02, offline',
+      said: 'Position size: 80,000.00 units. Rates from 14:02, offline',
+    },
+    { ratesState: 'fresh', ratesNote: '', said: 'Position size: 80,000.00 units' },
+  ] as const)('the announcement of a new size says whether it is on old rates ($ratesState)', async (rates) => {
+    await initialized({ isValid: true, results: kWorkedExampleResults });
+    const { said, ...changes } = rates;
+    act(() =>
+      bloc.script({
+        results: { formattedPositionSize: '80,000.00', positionSizeText: '80,000.00 units', ...changes },
+      }),
+    );
+    await settle();
+    expect(document.getElementById('calculator-announcement')?.textContent).toBe(said);
+  });
+
   it('copies a result and confirms it with the notice', async () => {
     await initialized({ results: kWorkedExampleResults, isValid: true });
     const copy = results().getByRole('button', { name: 'Copy position size' });
