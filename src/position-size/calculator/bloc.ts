@@ -56,6 +56,7 @@ import {
   planRows,
   refusalTexts,
 } from './plan-results';
+import { instrumentWords } from './point-words';
 import { isQuoteOverdue, tradingHoursOf } from './quote-age';
 import { type TavixTradoRatesState, TavixTradoRatesWatch } from './rates-watch';
 import {
@@ -154,13 +155,6 @@ const kSizeLabels: Readonly<Record<string, TranslationKey | undefined>> = {
   ounce: 'finance.messages.trade_size_ounces_label',
   barrel: 'finance.messages.trade_size_barrels_label',
   mmbtu: 'finance.messages.trade_size_mmbtu_label',
-};
-
-/** The report's labels that name pips, and the same labels for an instrument that moves by points. */
-const kPointLabels: Partial<Record<TranslationKey, TranslationKey>> = {
-  'finance.messages.stop_loss_pips_label': 'finance.messages.stop_loss_points_label',
-  'finance.plan.report.take_profit_pips_label': 'finance.plan.report.take_profit_points_label',
-  'finance.plan.report.spread_label': 'finance.plan.report.spread_points_label',
 };
 
 /**
@@ -383,10 +377,11 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
 
   /** The results shown when a computation fails: none, and why, with the captions of the entries kept. */
   async retrieveDefaultResult(): Promise<PositionSizeCalculatorResults> {
-    const { accountCurrencyCaption, pipSizeCaption } = this.blocState.results;
+    const { accountCurrencyCaption, pipSizeCaption, movesByPoints } = this.blocState.results;
     return kPositionSizeCalculatorDefaultResults.copyWith({
       accountCurrencyCaption,
       pipSizeCaption,
+      movesByPoints,
       reason: tr(kReasonTexts.rates_missing),
       awaitingRates: false,
     });
@@ -479,15 +474,20 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     this.calculator.setState(state);
   }
 
-  /** The captions that follow the entries: the account currency's sign and the size of the pip in force. */
+  /**
+   * The captions that follow the entries: the account currency's sign and the size of the pip in force; and
+   * whether the instrument moves by points, which names its pips.
+   */
   async entryCaptions(
     entries: PositionSizeEntries,
-  ): Promise<{ accountCurrencyCaption: string; pipSizeCaption: string }> {
+  ): Promise<{ accountCurrencyCaption: string; pipSizeCaption: string; movesByPoints: boolean }> {
     const { accountCode, tradingPairCode, pipPrecision } = entries;
+    const pair = tradingPairCode.isValid ? await this.getTradingPairMetadata() : undefined;
     return {
       accountCurrencyCaption: accountCode === '' ? '' : this.localizeCurrencySign(accountCode),
       pipSizeCaption:
         tradingPairCode.isValid && pipPrecision !== undefined ? await this.localizePipSize(pipPrecision) : '',
+      movesByPoints: pair?.type.main === 'index',
     };
   }
 
@@ -679,7 +679,9 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
         formattedMiniLotValue: lots(mini),
         formattedMicroLotValue: lots(micro),
         ...sizeTexts(TradoDecimal.cut(result.exactPositionSize, sizeDigits.max), sizeDigits),
-        warnings: diagnosis.warnings.map((warning) => tr(kWarningTexts[warning])),
+        warnings: diagnosis.warnings.map((warning) =>
+          tr(instrumentWords(kWarningTexts[warning], results.movesByPoints)),
+        ),
         plan: await this.computePlan(entries, engineState, pair, results),
       }),
       entries,
@@ -825,7 +827,11 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
       return new PositionSizePlanResults({ refusals: [['', tr('finance.plan.reasons.entry_unreadable')]] });
     const outcome = tradoTradePlan(planInput(entries, engineState, pair, this.calculator.pairQuote));
     if (outcome.kind === 'refused') {
-      return new PositionSizePlanResults({ refusals: refusalTexts(outcome.refusals, entries, (key) => tr(key)) });
+      return new PositionSizePlanResults({
+        refusals: refusalTexts(outcome.refusals, entries, (key) =>
+          tr(instrumentWords(key, pair?.type.main === 'index')),
+        ),
+      });
     }
     const account = engineState.accountCode ?? '';
     const quoteDigits = pair?.pip.round ?? kDefaultQuoteDigits;
@@ -902,9 +908,9 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
   private async _reportWords(): Promise<ReportWords> {
     const pair = await this.getTradingPairMetadata();
     if (pair === undefined) return kPipWords;
-    const points = pair.type.main === 'index' ? kPointLabels : {};
+    const byPoints = pair.type.main === 'index';
     const size = kSizeLabels[pair.lots.unit.key];
-    return (key) => (key === 'finance.messages.trade_size_label' ? size : points[key]) ?? key;
+    return (key) => (key === 'finance.messages.trade_size_label' ? size : undefined) ?? instrumentWords(key, byPoints);
   }
 
   /** The reported entries of the table in use, in its order; a number only when given. */

@@ -464,6 +464,34 @@ describe('the trade plan in the calculator', () => {
     expect(`${report}\n${kept}`).not.toContain(other);
   });
 
+  // The screen's value of one step and its warnings use the same word as the captions.
+  it.each([
+    ['EUR', false, 'Pip value: $200.00', 'The stop loss is under one pip: check the distance and the pip precision.'],
+    [
+      'US500',
+      true,
+      'Point value: $200.00',
+      'The stop loss is under one point: check the distance and the pip precision.',
+    ],
+  ] as const)(
+    'names the step of %s/USD in its own unit on screen and in the report',
+    async (base, byPoints, line, warning) => {
+      await collaborators(new FixedExchangeProvider({ USD: 1, EUR: 1.0873, US500: 5000 }));
+      const bloc = await started();
+      const state = await patch(bloc, [
+        ['accountCode', 'USD'],
+        ['currencyPairCode', [base, 'USD']],
+        ['amountAtRisk', '100'],
+        ['stopLossPips', '0.5'],
+      ]);
+      expect(state.results.movesByPoints).toBe(byPoints);
+      expect(state.results.warnings).toContain(warning);
+      bloc.addEvent(Event.custom('share'));
+      await idle(bloc);
+      expect(fakes.share.shared[0]?.text.split('\n')).toContain(line);
+    },
+  );
+
   it('writes the plan in the language of the interface', async () => {
     const bloc = await started();
     await patch(bloc, kBase);

@@ -30,6 +30,8 @@ export interface PositionSizeCalculatorResultsFields {
   accountCurrencyCaption?: string;
   /** The size of one pip of the instrument in force ("1 pip = 0.0001"); empty while no pair is chosen. */
   pipSizeCaption?: string;
+  /** The instrument moves by points (an index), not pips: the texts that name pips say points. */
+  movesByPoints?: boolean;
   /** Why there is no position size, when there is none; empty otherwise. */
   reason?: string;
   /** What looks wrong about the position size shown, without blocking it. */
@@ -69,6 +71,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
   readonly hasMicroLot: boolean;
   readonly accountCurrencyCaption: string;
   readonly pipSizeCaption: string;
+  readonly movesByPoints: boolean;
   readonly reason: string;
   readonly warnings: readonly string[];
   readonly ratesState: TavixTradoRatesState;
@@ -105,6 +108,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
     this.hasMicroLot = fields.hasMicroLot ?? false;
     this.accountCurrencyCaption = fields.accountCurrencyCaption ?? '';
     this.pipSizeCaption = fields.pipSizeCaption ?? '';
+    this.movesByPoints = fields.movesByPoints ?? false;
     this.reason = fields.reason ?? '';
     this.warnings = fields.warnings ?? [];
     this.ratesState = fields.ratesState ?? 'none';
@@ -138,6 +142,7 @@ export class PositionSizeCalculatorResults extends VeltCalculatorResults {
       this.formattedStopLossPips,
       this.accountCurrencyCaption,
       this.pipSizeCaption,
+      this.movesByPoints,
       this.reason,
       this.warnings,
       this.ratesState,

@@ -207,6 +207,30 @@ describe('PositionSizeCalculatorPage', () => {
     expect(results().queryByText('50.0')).toBeNull();
   });
 
+  // An index moves by points: its results, their copy buttons and the stop loss menu say so, as its captions do.
+  it.each([
+    { movesByPoints: false, step: 'Pip value', copies: ['Copy stop loss in pips', 'Copy pip value'], menu: 'pips' },
+    {
+      movesByPoints: true,
+      step: 'Point value',
+      copies: ['Copy stop loss in points', 'Copy point value'],
+      menu: 'points',
+    },
+  ])(
+    'names the results of one step in the unit of the instrument ($step)',
+    async ({ movesByPoints, step, copies, menu }) => {
+      await initialized({
+        isValid: true,
+        results: { ...kWorkedExampleResults, movesByPoints },
+        fields: { stopLossSelectedInputTypeOption: TavixInputTypeOption.price },
+      });
+      expect(results().getByRole('status', { name: step }).textContent).toBe('$4.000');
+      for (const copy of copies) expect(results().getByRole('button', { name: copy })).toBeTruthy();
+      await userEvent.click(screen.getByRole('button', { name: 'Stop loss input type' }));
+      expect(await screen.findByRole('menuitem', { name: menu })).toBeTruthy();
+    },
+  );
+
   it('renders the results in order with their captions and the last-updated line', async () => {
     await initialized({ results: kWorkedExampleResults, isValid: true });
     const card = document.getElementById('calculator-results') as HTMLElement;

@@ -16,6 +16,7 @@ import {
   type PositionSizeOptionEntryKey,
   shownEntries,
 } from '../calculator/entries';
+import { instrumentWords } from '../calculator/point-words';
 import { TavixInputTypeOption } from '../input-type-option';
 import type { PositionSizeState } from './calculator-page-bloc';
 import type { CalculatorPageState } from './calculator-page-state';
@@ -46,7 +47,11 @@ function TavixInputTypeMenuButton({
       entries={() =>
         (menu.menu?.choices ?? []).map(({ option, label }) => ({
           value: option,
-          label: <span style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>{tr(label)}</span>,
+          label: (
+            <span style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
+              {tr(instrumentWords(label, state.results.movesByPoints))}
+            </span>
+          ),
         }))
       }
       onSelected={(option) => {
@@ -110,6 +115,7 @@ function groupWatch(group: EntryGroup): Watched {
   return (state) => [
     ...entries.map((entry) => entryValue(state.fields.entries, entry)),
     ...captions.map((caption) => caption(state)),
+    state.results.movesByPoints,
     state.fields.generation,
   ];
 }

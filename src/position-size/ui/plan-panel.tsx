@@ -25,6 +25,7 @@ import {
   shownEntries,
 } from '../calculator/entries';
 import { kPlanRowLabels } from '../calculator/plan-results';
+import { instrumentWords } from '../calculator/point-words';
 import { TavixInputTypeOption } from '../input-type-option';
 import type { PositionSizeState } from './calculator-page-bloc';
 import type { CalculatorPageState } from './calculator-page-state';
@@ -89,6 +90,7 @@ function planGroupWatch(group: PlanEntryGroup): Watched {
     state.fields.stopLossSelectedInputTypeOption,
     state.results.accountCurrencyCaption,
     state.results.pipSizeCaption,
+    state.results.movesByPoints,
     state.fields.generation,
   ];
 }
@@ -111,7 +113,7 @@ function PlanChoiceMenu({
       entries={() =>
         (choice.choices?.values ?? []).map(({ value, label: text }) => ({
           value,
-          label: <span className={styles.menuEntry}>{tr(text)}</span>,
+          label: <span className={styles.menuEntry}>{tr(instrumentWords(text, state.results.movesByPoints))}</span>,
         }))
       }
       onSelected={(value) => {

@@ -3,6 +3,7 @@ import { VeltPendingReadOnlyTextField } from '../../kit/fields/read-only-text-fi
 import { VeltIcon } from '../../kit/icons/icon';
 import { VeltSecondaryBody } from '../../kit/text/typography';
 import { tr } from '../../localization/translator';
+import { instrumentWords } from '../calculator/point-words';
 import type { PositionSizeCalculatorResults } from '../calculator/results';
 import { TavixInputTypeOption } from '../input-type-option';
 import type { PositionSizeState } from './calculator-page-bloc';
@@ -100,14 +101,15 @@ const kStopLossPips: ResultRowSpec = {
     fields.stopLossSelectedInputTypeOption,
     results.formattedStopLossPips,
     results.pipSizeCaption,
+    results.movesByPoints,
   ],
   row: ({ fields, results }) =>
     fields.stopLossSelectedInputTypeOption === TavixInputTypeOption.price
       ? [
           tr('finance.messages.stop_loss'),
           results.formattedStopLossPips,
-          results.pipSizeCaption || tr('finance.words.pips'),
-          tr('finance.results.copy.stop_loss_pips'),
+          results.pipSizeCaption || tr(instrumentWords('finance.words.pips', results.movesByPoints)),
+          tr(instrumentWords('finance.results.copy.stop_loss_pips', results.movesByPoints)),
         ]
       : null,
 };
@@ -124,12 +126,12 @@ const kPositionSize: ResultRowSpec = {
 
 const kPipValue: ResultRowSpec = {
   // The number, not its text: a language change alone does not redraw the row.
-  watch: ({ results }) => [results.pipValue],
+  watch: ({ results }) => [results.pipValue, results.movesByPoints],
   row: ({ results }) => [
-    tr('finance.messages.pip_value'),
+    tr(instrumentWords('finance.messages.pip_value', results.movesByPoints)),
     results.formattedPipValue,
     undefined,
-    tr('finance.results.copy.pip_value'),
+    tr(instrumentWords('finance.results.copy.pip_value', results.movesByPoints)),
   ],
 };
 
