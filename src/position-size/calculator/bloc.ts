@@ -866,15 +866,21 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     const line = (entry: TradoReportEntry) => [entry.label ?? '', entry.value ?? ''] as const;
     const words = await this._reportWords();
     const results = [...this.reportResults(words), ...this.reportPlan(words)].filter((e) => (e.label ?? '') !== '');
-    const { base, counter } = this.blocState.fields.tradingPairCode;
     return {
       at: Date.now(),
-      instrument: `${base}/${counter}`,
+      instrument: await this._instrumentName(),
       size: this.blocState.results.positionSizeText,
       entries: this.document.toJson(),
       rates: (await this.reportRates()).map(line),
       results: results.map(line),
     };
+  }
+
+  /** The instrument as its field names it: an index by its name ("CAC 40"), a pair by its codes ("EUR/USD"). */
+  private async _instrumentName(): Promise<string> {
+    const { base, counter } = this.blocState.fields.tradingPairCode;
+    const instrument = await this.tradoConfig.instrumentProvider?.metadata(base);
+    return instrument?.type.main === 'index' ? instrument.name.localized : `${base}/${counter}`;
   }
 
   async canShareCalculatorState(): Promise<boolean> {

@@ -464,6 +464,23 @@ describe('the trade plan in the calculator', () => {
     expect(`${report}\n${kept}`).not.toContain(other);
   });
 
+  // A kept calculation names its instrument as the field does.
+  it.each([
+    ['EUR', 'EUR/USD · 20,000 units'],
+    ['US500', 'S&P 500 · 2.00 units'],
+  ])('keeps %s/USD in the history under the name its field shows', async (base, row) => {
+    await collaborators(new FixedExchangeProvider({ USD: 1, EUR: 1.0873, US500: 5000 }));
+    const bloc = await started();
+    await patch(bloc, [
+      ['accountCode', 'USD'],
+      ['currencyPairCode', [base, 'USD']],
+      ['amountAtRisk', '100'],
+      ['stopLossPips', '50'],
+    ]);
+    const { instrument, size } = await bloc.calculation();
+    expect(`${instrument} · ${size}`).toBe(row);
+  });
+
   // The screen's value of one step and its warnings use the same word as the captions.
   it.each([
     ['EUR', false, 'Pip value: $200.00', 'The stop loss is under one pip: check the distance and the pip precision.'],

@@ -7,7 +7,7 @@ export type CalculationLine = readonly [label: string, value: string];
 export interface TradoCalculationValues {
   /** When it was copied or shared, milliseconds since the epoch. */
   readonly at: number;
-  /** The instrument, "EUR/USD". */
+  /** The instrument as its field named it: "EUR/USD", an index by its name ("CAC 40"). */
   readonly instrument: string;
   /** The position size as it was shown, with its unit: "40,000 units". */
   readonly size: string;
