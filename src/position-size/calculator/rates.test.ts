@@ -216,6 +216,24 @@ describe('the calculator when no fresh rate can be had', () => {
     expect(calculation.results).toContainEqual(['Warning:', `Rates from ${time}, offline`]);
   });
 
+  // The row shows the day it was kept: a rate of that day needs only its time, one of another day its date too.
+  it.each([
+    ['the same day', 3 * 3600_000, time],
+    ['the next day', 20 * 3600_000, 'Dec 20, 2026, 2:02 PM'],
+  ])('a kept calculation on last known rates of %s says when they are from', async (_, later, since) => {
+    await visitedOnce('CHF');
+    clock = kQuoteTime + later;
+    vi.setSystemTime(clock);
+    source.mode = 'down';
+    connectivity.setOnline(false);
+    const { bloc } = await calculator('CHF');
+    const calculation = await bloc.calculation();
+    expect(calculationRateLines(calculation).map(([label, value]) => `${label} ${value}`)).toEqual([
+      expect.stringMatching(new RegExp(`^EUR/USD: [\\d.]+ \\(as of ${since}\\)$`)),
+      expect.stringMatching(new RegExp(`^USD/CHF: [\\d.]+ \\(as of ${since}\\)$`)),
+    ]);
+  });
+
   it('without any rate: the risk and its amount are shown, the size is empty with its reason, never 0', async () => {
     source.mode = 'down';
     const { bloc, state } = await calculator();
