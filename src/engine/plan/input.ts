@@ -119,12 +119,19 @@ export function tradoPlanRates(state: TradoBaseCoreState, quote?: TradoQuote): T
   const live = quote !== undefined && quote.symbol === `${state.baseCode ?? ''}${state.counterCode ?? ''}`;
   return {
     pair: TradoDecimal.fromNumber(state.tradingPairExchangeRate ?? 0),
-    counterToAccount: TradoDecimal.fromNumber(state.counterAccountCurrencyPairExchangeRate ?? 0),
+    counterToAccount: counterToAccount(state),
     accountIsCounter: state.baseListedSecond ?? false,
     at: state.exchangeRateLastUpdateAt,
     bid: live && quote.bid !== undefined ? TradoDecimal.fromNumber(quote.bid) : undefined,
     ask: live && quote.ask !== undefined ? TradoDecimal.fromNumber(quote.ask) : undefined,
   };
+}
+
+/** A conversion quoted as account to counter is divided by, exactly, as the position size engine does. */
+function counterToAccount(state: TradoBaseCoreState): TradoExact {
+  const accountCounter = state.accountCounterPairExchangeRate ?? 0;
+  if (accountCounter > 0) return TradoDecimal.fromNumber(accountCounter).toRational().inverse();
+  return TradoDecimal.fromNumber(state.counterAccountCurrencyPairExchangeRate ?? 0);
 }
 
 /**

@@ -529,6 +529,30 @@ describe('beside the position size calculator', () => {
     expect(Math.abs(plan.riskBasedSizeWithoutCosts.units.toNumber() - units)).toBeLessThanOrEqual(units * 1e-12);
   });
 
+  it('divides by a conversion the market quotes account first, exactly, as the engine does', () => {
+    const state = kTradoDefaultCoreState.copyWith({
+      accountCode: 'EUR',
+      baseCode: 'GBP',
+      counterCode: 'JPY',
+      tradingPairExchangeRate: 192.449,
+      accountCounterPairExchangeRate: 164.464,
+      counterAccountCurrencyPairExchangeRate: 1 / 164.464,
+      pipPrecision: 2,
+      amountAtRisk: 250.5,
+      stopLossPips: 37.5,
+    });
+    const rates = tradoPlanRates(state);
+    expectExact(exactRational(rates.counterToAccount), '125/20558');
+    const plan = planOf({
+      budget: d('250.5'),
+      instrument: tradoPlanInstrument(undefined, 2),
+      rates,
+      stop: { kind: 'pips', pips: d('37.5') },
+      direction: 'long',
+    });
+    expect(plan.riskBasedSizeWithoutCosts.units.equals(positionSize(state).value().exactPositionSize)).toBe(true);
+  });
+
   it('keeps the quote of the current pair for its live spread', async () => {
     const calc = new TradoApp({ ...kMetadata, exchangeProvider: new FixedExchangeProvider({ USD: 1, EUR: 1.1 }) })
       .positionSize()

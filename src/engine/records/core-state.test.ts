@@ -25,9 +25,9 @@ const full = new TradoBaseCoreState({
 });
 
 describe('TradoBaseCoreState', () => {
-  it('has the 59 properties, with the misspelt one as stored', () => {
-    expect(kTradoBaseCoreStateProperties).toHaveLength(59);
-    expect(new Set(kTradoBaseCoreStateProperties).size).toBe(59);
+  it('has the 60 properties, with the misspelt one as stored', () => {
+    expect(kTradoBaseCoreStateProperties).toHaveLength(60);
+    expect(new Set(kTradoBaseCoreStateProperties).size).toBe(60);
     expect(kTradoBaseCoreStateProperties.slice(0, 4)).toEqual([
       'accountCode',
       'baseCode',

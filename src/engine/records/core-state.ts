@@ -86,6 +86,10 @@ const kFields = [
   field('extensionLevels', floatList),
   field('retracementLevels', floatList),
   field('counterAccountCurrencyPairExchangeRate', float, 0),
+  // The conversion as the market quotes it (one unit of the account currency in the counter): when above 0 the
+  // engine divides by it, exactly, and `counterAccountCurrencyPairExchangeRate` holds its float inverse for
+  // estimates only. Absent or 0: not in use.
+  field('accountCounterPairExchangeRate', float),
   field('tradingPairExchangeRate', float, 0),
   field('positionSize', float, 1),
   field('pipPrecision', integer, 4),
@@ -165,7 +169,7 @@ function withFields(values: readonly unknown[], fields: TradoBaseCoreStateFields
 }
 
 // The fields are accessors over one list of values, defined from the table, so that a copy is one list copy
-// instead of 59 property writes: setters and calculations make a record on every call.
+// instead of 60 property writes: setters and calculations make a record on every call.
 const TradoBaseCoreStateBase = KvDocument as abstract new () => KvDocument & Readonly<TradoBaseCoreStateFields>;
 
 /** The calculation state record. Immutable: every change makes a new record. */
@@ -231,7 +235,7 @@ export class TradoBaseCoreState extends TradoBaseCoreStateBase {
     return TradoBaseCoreState._over(this._values);
   }
 
-  /** All 59 members, absent values as null, enumerations by position. */
+  /** All 60 members, absent values as null, enumerations by position. */
   toJson(): JsonObject {
     const json: JsonObject = {};
     kFields.forEach(({ name, codec }, slot) => {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TradoDecimal } from '../arith/decimal';
+import { tradoPow10 } from '../arith/pow10';
 import { TradoApp } from '../calc/app';
 import type { TradoAbstractExchangeProvider } from '../calc/exchange-provider';
 import { tradoPackagedMetadata } from '../metadata/packaged';
@@ -387,6 +388,57 @@ describe('exchange rates', () => {
     const result = await calc.amountAtRisk(200).stopLossPips(100).value();
     expect(calc.state.pipPrecision).toBe(1);
     expectRelative(result.positionSize, 20);
+  });
+});
+
+// Quotes as a feed sends them, rounded to six significant digits: a quote and the one of the other way round are
+// then not exact inverses, and a size must follow the one the trader is shown.
+class FeedExchangeProvider extends FixedExchangeProvider {
+  override async rates(baseCode: string, counterCode: string): Promise<TradoQuote> {
+    const quote = await super.rates(baseCode, counterCode);
+    return new TradoQuote(Number(quote.price.toPrecision(6)), quote.symbol, quote.timestamp);
+  }
+}
+
+const kFeedUsd: Record<string, number> = { USD: 1, EUR: 1.0873, GBP: 1.2714, JPY: 1 / 151.37, CHF: 1.1271, KWD: 3.252 };
+
+const exact = (value: number) => TradoDecimal.fromNumber(value).toRational();
+
+describe('the conversion the market quotes the other way round', () => {
+  // account, pair, the conversion's key as shown (account first: the size divides by it)
+  it.each([
+    ['EUR', 'GBP', 'JPY', 'EURJPY'],
+    ['USD', 'CHF', 'JPY', 'USDJPY'],
+    ['GBP', 'EUR', 'CHF', 'GBPCHF'],
+    ['EUR', 'GBP', 'USD', 'EURUSD'],
+    ['CHF', 'EUR', 'JPY', 'CHFJPY'],
+    ['KWD', 'GBP', 'USD', 'KWDUSD'],
+    ['KWD', 'USD', 'JPY', 'KWDJPY'],
+    ['JPY', 'EUR', 'USD', 'USDJPY'],
+    ['GBP', 'USD', 'CHF', 'GBPCHF'],
+  ])('%s account, %s/%s: the size is exact from the %s quote', async (account, base, counter, key) => {
+    const provider = new FeedExchangeProvider(kFeedUsd);
+    const calc = calculator(provider).accountCode(account).currencyPairCode(base, counter);
+    const result = await calc.amountAtRisk(250.5).stopLossPips(37.5).value();
+    expect(provider.requests).toContain(key);
+    const rate = exact((await provider.rates(key.slice(0, 3), key.slice(3))).price);
+    const pips = exact(37.5).mul(tradoPow10(calc.state.pipPrecision ?? 4).inverse());
+    const accountFirst = key.startsWith(account);
+    const expected = exact(250.5).div(accountFirst ? pips.div(rate) : pips.mul(rate));
+    expect(result.exactPositionSize.toString()).toBe(expected.toString());
+  });
+
+  it("falls back to the other way round when the market's cannot be had, exact from that quote", async () => {
+    const provider = new FeedExchangeProvider(kFeedUsd);
+    provider.failFor.add('EURJPY');
+    const calc = calculator(provider).accountCode('EUR').currencyPairCode('GBP', 'JPY');
+    const result = await calc.amountAtRisk(250.5).stopLossPips(37.5).value();
+    expect(provider.requests).toEqual(['GBPJPY', 'EURJPY', 'JPYEUR']);
+    const rate = exact(calc.conversionQuote?.price ?? 0);
+    expect(calc.conversionQuote?.symbol).toBe('JPYEUR');
+    expect(result.exactPositionSize.toString()).toBe(exact(250.5).div(exact(0.375).mul(rate)).toString());
+    provider.failFor.add('JPYEUR');
+    await expect(calc.value()).rejects.toThrow('EURJPY');
   });
 });
 

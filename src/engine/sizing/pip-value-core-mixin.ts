@@ -27,6 +27,11 @@ export function TradoPipValueCoreMixin<TBase extends TradoAbstractCtor<TradoBase
       return this._patch({ counterAccountCurrencyPairExchangeRate: value });
     }
 
+    accountCounterPairExchangeRate(rate: number): this {
+      const value = absoluteEntry('accountCounterPairExchangeRate', rate);
+      return this._patch({ accountCounterPairExchangeRate: value });
+    }
+
     baseListedSecond(listedSecond: boolean): this {
       return this._patch({ baseListedSecond: listedSecond });
     }
@@ -47,8 +52,9 @@ export function TradoPipValueCoreMixin<TBase extends TradoAbstractCtor<TradoBase
     }
 
     /**
-     * One pip of `positionSize` units, exact. In the counter currency when the account is the counter; through
-     * the counter-to-account rate when it is known; otherwise divided by the pair rate (account = base). An
+     * One pip of `positionSize` units, exact. In the counter currency when the account is the counter; divided by
+     * the account-to-counter rate when the conversion is quoted that way round (the rate shown is the divisor);
+     * through the counter-to-account rate when it is known; otherwise divided by the pair rate (account = base). An
      * unknown pip precision (the look-up marker) or a missing rate gives 0 rather than a made-up value.
      */
     rationalPipValue(state: TradoBaseCoreState): TradoRational {
@@ -59,6 +65,8 @@ export function TradoPipValueCoreMixin<TBase extends TradoAbstractCtor<TradoBase
         .toRational()
         .mul(pip);
       if (state.baseListedSecond) return v;
+      const accountCounter = state.accountCounterPairExchangeRate ?? 0;
+      if (accountCounter > 0) return v.div(TradoDecimal.fromNumber(accountCounter).toRational());
       const counterAccount = state.counterAccountCurrencyPairExchangeRate ?? 0;
       if (counterAccount === 0) {
         const pairRate = state.tradingPairExchangeRate ?? 0;

@@ -1,5 +1,6 @@
 import type { TradoBaseCalculator } from '../calc/base-calculator';
 import type { TradoConfig } from '../calc/config';
+import type { TradoAbstractExchangeProvider } from '../calc/exchange-provider';
 import type { TradoAbstractPairMetadataProvider } from '../metadata/metadata-provider';
 import type { TradoPairMetadata } from '../metadata/pair-metadata';
 import type { TradoQuote } from '../records/quote';
@@ -12,6 +13,7 @@ interface PipValueCoreSetters extends TradoBaseCalculator<unknown> {
   pipPrecision(precision?: number): this;
   tradingPairExchangeRate(rate: number): this;
   counterAccountCurrencyPairExchangeRate(rate: number): this;
+  accountCounterPairExchangeRate(rate: number): this;
   baseListedSecond(listedSecond: boolean): this;
   exchangeRateLastUpdateAt(timestamp: number): this;
 }
@@ -48,6 +50,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
         counterCode,
         tradingPairExchangeRate: 0,
         counterAccountCurrencyPairExchangeRate: 0,
+        accountCounterPairExchangeRate: 0,
         pipPrecision: kTradoUnknownPipPrecision,
       });
     }
@@ -55,7 +58,11 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
     /** A code sets the account currency; no code clears it together with the rates that depend on it. */
     accountCode(code?: string): this {
       if (code !== undefined) {
-        return this._patch({ accountCode: code, counterAccountCurrencyPairExchangeRate: 0 });
+        return this._patch({
+          accountCode: code,
+          counterAccountCurrencyPairExchangeRate: 0,
+          accountCounterPairExchangeRate: 0,
+        });
       }
       this._resetRelatedProperties();
       return this.resetStateProperties(['accountCode']);
@@ -65,6 +72,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
       return this.resetStateProperties([
         'tradingPairExchangeRate',
         'counterAccountCurrencyPairExchangeRate',
+        'accountCounterPairExchangeRate',
         'baseListedSecond',
       ]);
     }
@@ -110,23 +118,67 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
         exchangeRateLastUpdateAt: absoluteEntry('quote timestamp', quote.timestamp),
         tradingPairExchangeRate: absoluteEntry('quote price', quote.price),
         counterAccountCurrencyPairExchangeRate: 0,
+        accountCounterPairExchangeRate: 0,
         baseListedSecond: account === counter,
       });
       // An account in the base currency converts with the pair's own rate (a pip of USD/JPY is worth 0.01 / USDJPY
       // dollars): the one rate shown is the one used, rather than a JPYUSD quote that no one sees.
       if (account === counter || account === base) return true;
-      const counterAccount = await provider.rates(counter, account);
+      const conversion = await this._conversion(provider, counter, account);
       if (!unchanged()) return false;
-      this._conversionQuote = counterAccount;
+      const converting = conversion.quote;
+      this._conversionQuote = converting;
+      const price = absoluteEntry('quote price', converting.price);
       // The size depends on both rates: its time is the older one's.
       this._patch({
-        counterAccountCurrencyPairExchangeRate: absoluteEntry('quote price', counterAccount.price),
+        ...(conversion.divide
+          ? {
+              accountCounterPairExchangeRate: price,
+              counterAccountCurrencyPairExchangeRate: price === 0 ? 0 : 1 / price,
+            }
+          : { accountCounterPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: price }),
         exchangeRateLastUpdateAt: Math.min(
           absoluteEntry('quote timestamp', quote.timestamp),
-          absoluteEntry('quote timestamp', counterAccount.timestamp),
+          absoluteEntry('quote timestamp', converting.timestamp),
         ),
       });
       return true;
+    }
+
+    /**
+     * The quote that converts the counter currency into the account currency, asked for the way round the market
+     * quotes it, so that the rate shown is the one the size is computed with (the inverse of a rounded quote is
+     * not): the pair the metadata lists, else the one of a rate above 1. `divide`: the quote is of the account
+     * currency in the counter. When the market's way cannot be had, the other way round does (the key rates were
+     * asked and kept under before: the device's last known ones are still found), and the size is exact from it.
+     */
+    private async _conversion(
+      provider: TradoAbstractExchangeProvider,
+      counter: string,
+      account: string,
+    ): Promise<{ quote: TradoQuote; divide: boolean }> {
+      const [direct, inverse] = await Promise.all([
+        this.pairProvider.metadata(`${counter}${account}`),
+        this.pairProvider.metadata(`${account}${counter}`),
+      ]);
+      if (direct === undefined && inverse !== undefined) {
+        try {
+          return { quote: await provider.rates(account, counter), divide: true };
+        } catch (failure) {
+          try {
+            return { quote: await provider.rates(counter, account), divide: false };
+          } catch {
+            throw failure;
+          }
+        }
+      }
+      const quote = await provider.rates(counter, account);
+      if (direct !== undefined || quote.price >= 1 || quote.price <= 0) return { quote, divide: false };
+      try {
+        return { quote: await provider.rates(account, counter), divide: true };
+      } catch {
+        return { quote, divide: false };
+      }
     }
   }
   return TradoPipValue;

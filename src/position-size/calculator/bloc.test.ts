@@ -812,8 +812,8 @@ describe('what the calculator shows is what the trader risks', () => {
       ['amountAtRisk', '100'],
       ['stopLossPips', '50'],
     ]);
-    // JPY to EUR is quoted as EUR/JPY: 151.37 x 1.0873 = 164.5846
-    expect(state.results.formattedCounterBasePairExchangeRate).toBe('EUR/JPY: 164.58⁵');
+    // JPY to EUR is quoted as EUR/JPY: 151.37 x 1.0873 = 164.584601, every digit shown as the size divides by it
+    expect(state.results.formattedCounterBasePairExchangeRate).toBe('EUR/JPY: 164.584601');
     expect(state.results.lastUpdateAt).not.toBe('');
   });
 });

@@ -464,12 +464,21 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     let state = from.copyWith(next);
     if (state.baseCode !== from.baseCode || state.counterCode !== from.counterCode) {
       state = state
-        .copyWith({ tradingPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: 0, baseListedSecond: false })
+        .copyWith({
+          tradingPairExchangeRate: 0,
+          counterAccountCurrencyPairExchangeRate: 0,
+          accountCounterPairExchangeRate: 0,
+          baseListedSecond: false,
+        })
         .copyWithOmittedProperties(['exchangeRateLastUpdateAt']);
       // The engine's last quote is the old pair's: the new pair waits for its own.
       this.calculator.currencyPairCode(state.baseCode, state.counterCode);
     } else if (state.accountCode !== from.accountCode) {
-      state = state.copyWith({ counterAccountCurrencyPairExchangeRate: 0, baseListedSecond: false });
+      state = state.copyWith({
+        counterAccountCurrencyPairExchangeRate: 0,
+        accountCounterPairExchangeRate: 0,
+        baseListedSecond: false,
+      });
     }
     this.calculator.setState(state);
   }
@@ -707,6 +716,7 @@ export class PositionSizeCalculatorBloc extends TavixTradoForexCalculatorBloc<
     const state = this.calculator.state.copyWith({
       tradingPairExchangeRate: 1,
       counterAccountCurrencyPairExchangeRate: 1,
+      accountCounterPairExchangeRate: 0,
     });
     return positionSize(state).value();
   }

@@ -114,5 +114,7 @@ export function basePriceInAccount(state: TradoBaseCoreState): number {
   const rate = state.tradingPairExchangeRate ?? 0;
   if (state.accountCode === state.baseCode) return 1;
   if (state.baseListedSecond || state.accountCode === state.counterCode) return rate;
+  const accountCounter = state.accountCounterPairExchangeRate ?? 0;
+  if (accountCounter > 0) return rate / accountCounter;
   return rate * (state.counterAccountCurrencyPairExchangeRate ?? 0);
 }

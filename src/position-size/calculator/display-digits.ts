@@ -1,3 +1,4 @@
+import { TradoDecimal } from '../../engine/arith/decimal';
 import type { TradoPairLotsMetadata } from '../../engine/metadata/pair-metadata';
 
 /**
@@ -60,9 +61,15 @@ export function pipDigits(pips: number): DisplayDigits {
   return atLeast(1, pips, 3, false);
 }
 
-/** A rate: the pair's quote digits, and at least 5 significant digits whatever its size, trailing zeros shown. */
-export function rateDigits(rate: number, quoteDigits: number): DisplayDigits {
-  const digits = Math.max(quoteDigits, significantFractionDigits(rate, 5));
+/**
+ * A rate: the pair's quote digits, and at least 5 significant digits whatever its size, trailing zeros shown;
+ * with `exact`, also every digit the rate has (a rate a size is computed with is shown as it is used).
+ */
+export function rateDigits(rate: number, quoteDigits: number, exact = false): DisplayDigits {
+  let digits = Math.max(quoteDigits, significantFractionDigits(rate, 5));
+  if (exact && Number.isFinite(rate)) {
+    digits = Math.max(digits, Math.min(kMaxFractionDigits, TradoDecimal.fromNumber(rate).stripTrailingZeros().scale));
+  }
   return { min: digits, max: digits, truncate: false };
 }
 

@@ -218,7 +218,9 @@ export abstract class TavixTradoForexCalculatorBloc<
     plain = false,
   ): Promise<string> {
     if (rate === 1 || rate === 0) return '';
-    return this._rateText(rate, baseCode, counterCode, plain);
+    // An account in the base currency divides by this rate: every digit of it is shown, as for the conversion.
+    const divisor = this.calculator.state.accountCode === baseCode;
+    return this._rateText(rate, baseCode, counterCode, plain, divisor);
   }
 
   /**
@@ -227,9 +229,21 @@ export abstract class TavixTradoForexCalculatorBloc<
    * the counter currency, and the pair's own rate converts).
    */
   formatCounterBasePairExchangeRate(plain = false): Promise<string> {
-    const { accountCode, baseCode, counterCode, counterAccountCurrencyPairExchangeRate } = this.calculator.state;
+    const {
+      accountCode,
+      baseCode,
+      counterCode,
+      counterAccountCurrencyPairExchangeRate,
+      accountCounterPairExchangeRate,
+    } = this.calculator.state;
     if (!accountCode || !baseCode || !counterCode || counterAccountCurrencyPairExchangeRate === undefined) {
       return Promise.resolve('');
+    }
+    // The engine asked for the market's way round and divides by it: shown as it is, every digit of it. A rate
+    // it multiplies by is written the market's way below only when it had to be asked the other way round.
+    const divisor = accountCounterPairExchangeRate ?? 0;
+    if (divisor > 0 && divisor !== 1 && accountCode !== baseCode) {
+      return this._rateText(divisor, accountCode, counterCode, plain, true);
     }
     return this.localizeCounterBasePairExchangeRate(
       counterAccountCurrencyPairExchangeRate,
@@ -252,17 +266,18 @@ export abstract class TavixTradoForexCalculatorBloc<
     const inverse = quoted === undefined && (await this.pairProvider.metadata(`${accountCode}${counterCode}`));
     // Without either pair in the metadata, a rate below 1 is written the other way round, as markets quote.
     if (inverse || (quoted === undefined && rate < 1)) return this._rateText(1 / rate, accountCode, counterCode, plain);
-    return this._rateText(rate, counterCode, accountCode, plain);
+    return this._rateText(rate, counterCode, accountCode, plain, true);
   }
 
   /**
-   * "first/second: rate", with the pair's quote digits and at least 5 significant digits; the last digit raised
-   * as the pair's pipette unless `plain` (the report).
+   * "first/second: rate", with the pair's quote digits and at least 5 significant digits, and all of its own when
+   * `exact` (a rate the size is computed with); the last digit raised as the pair's pipette unless `plain` (the
+   * report).
    */
-  private async _rateText(rate: number, first: string, second: string, plain: boolean): Promise<string> {
+  private async _rateText(rate: number, first: string, second: string, plain: boolean, exact = false): Promise<string> {
     const label = TavixTradoInstrumentHelper.formatIntrumentPair(first, second, '/').replaceAll('_', '.');
     const pair = await this.pairProvider.metadata(TavixTradoInstrumentHelper.formatIntrumentPair(first, second));
-    const digits = rateDigits(rate, pair?.pip.round ?? 0);
+    const digits = rateDigits(rate, pair?.pip.round ?? 0, exact);
     const quote = this.localizeDigits(rate, digits);
     const raised = !plain && pair !== undefined && digits.max === pair.pip.round;
     return `${label}: ${raised ? TavixTradoInstrumentHelper.formatPipette(quote) : quote}`;

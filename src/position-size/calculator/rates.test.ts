@@ -197,6 +197,21 @@ describe('the calculator when no fresh rate can be had', () => {
     },
   );
 
+  // A device updated from a version that asked for the counter-to-account quote keeps it under that key only.
+  it('finds a conversion kept under the other way round, computes exactly with it and says it is old', async () => {
+    const kept = new QuoviLastKnownQuotes(database);
+    const jpyEur = 0.00607963;
+    await kept.remember({ price: 151.37, symbol: 'USDJPY', timestamp: kQuoteTime, receivedAt: kQuoteTime });
+    await kept.remember({ price: jpyEur, symbol: 'JPYEUR', timestamp: kQuoteTime, receivedAt: kQuoteTime });
+    source.mode = 'down';
+    connectivity.setOnline(false);
+    const { state } = await calculator('EUR', ['USD', 'JPY']);
+    expect(state.results).toMatchObject({ ratesState: 'lastKnown', ratesNote: `Rates from ${time}, offline` });
+    expect(state.results.formattedCounterBasePairExchangeRate).toMatch(new RegExp(`^EUR/JPY: .+ \\(as of ${time}\\)$`));
+    // 2 % of 10,000 over 50 pips of 0.01 yen: 200 / (0.5 x 0.00607963) = 65,793.5 units.
+    expect(state.results.formattedPositionSize).toBe('65,793');
+  });
+
   // Whoever reads the report, or the history row later, must see that the rates were not fresh.
   it('reports last known rates with their time and the reason, and the history keeps both', async () => {
     await visitedOnce('CHF');

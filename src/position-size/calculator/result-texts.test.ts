@@ -88,6 +88,23 @@ describe('rate texts', () => {
       'EUR/USD: 1.0845²',
       '',
     ],
+    [
+      'a conversion the size divides by (the market quotes the account currency first): as it is, every digit',
+      {
+        accountCode: 'KWD',
+        tradingPairExchangeRate: 1.08452,
+        accountCounterPairExchangeRate: 3.25465,
+        counterAccountCurrencyPairExchangeRate: 1 / 3.25465,
+      },
+      'EUR/USD: 1.0845²',
+      'KWD/USD: 3.25465',
+    ],
+    [
+      'an account in the base currency: the pair rate it divides by, every digit',
+      { accountCode: 'EUR', baseCode: 'EUR', counterCode: 'GBP', tradingPairExchangeRate: 0.851234 },
+      'EUR/GBP: 0.851234',
+      '',
+    ],
     ['a rate of exactly 1: none', { tradingPairExchangeRate: 1, counterAccountCurrencyPairExchangeRate: 1 }, '', ''],
     ['no rate yet: none', { tradingPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: 0 }, '', ''],
     [
@@ -179,6 +196,27 @@ describe('size texts', () => {
       await bloc.close();
     },
   );
+});
+
+// The German example: 250,5 x 164,464 / 0,375 = 109.861,95, so 109.861 units from the caption shown, where the
+// inverse of the rounded JPY/EUR quote gave 109.862.
+it('a conversion quoted the other way round: the size is the one its caption gives', async () => {
+  const bloc = forex(
+    {
+      accountCode: 'EUR',
+      baseCode: 'GBP',
+      counterCode: 'JPY',
+      pipPrecision: kTradoUnknownPipPrecision,
+      accountSize: 25000.5,
+      amountAtRisk: 250.5,
+      stopLossPips: 37.5,
+    },
+    { GBPJPY: 192.449, EURJPY: 164.464, JPYEUR: 0.00608035 },
+  );
+  const results = await bloc.compute();
+  expect(results.formattedCounterBasePairExchangeRate).toMatch(/^EUR\/JPY: 164\.46⁴( |$)/);
+  expect(results.formattedPositionSize).toBe('109,861');
+  await bloc.close();
 });
 
 describe('a size in running text', () => {

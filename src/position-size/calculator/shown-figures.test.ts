@@ -202,15 +202,22 @@ async function oracle(fields: PositionSizeCalculatorFields): Promise<Expected | 
     stopPips = open.sign > 0 && stop.sign > 0 ? open.sub(stop).abs().div(pip) : new Q(0n);
   }
   if (stopPips.sign <= 0) return undefined;
-  // A pip of one unit is worth a pip of the counter currency: in the account currency at the market's rate, or,
-  // for an account in the base currency, divided by the pair's own rate (the one shown).
+  // A pip of one unit is worth a pip of the counter currency: in the account currency at the rate shown, the
+  // market's way round (divided by a rate of the account currency in the counter), or, for an account in the base
+  // currency, divided by the pair's own rate (the one shown).
   const usd = (code: string) => kUsdPrices[code] as number;
+  const listed = async (key: string) => (await kFixtureMetadata.pairProvider.metadata(key)) !== undefined;
+  const accountFirst =
+    !(await listed(`${counter}${account}`)) &&
+    ((await listed(`${account}${counter}`)) || usd(counter) / usd(account) < 1);
   const perUnit =
     account === counter
       ? pip
       : account === base
         ? pip.div(Q.float(usd(base) / usd(counter)))
-        : pip.mul(Q.float(usd(counter) / usd(account)));
+        : accountFirst
+          ? pip.div(Q.float(usd(account) / usd(counter)))
+          : pip.mul(Q.float(usd(counter) / usd(account)));
   const units = amount.div(perUnit.mul(stopPips));
   const metadata = await kFixtureMetadata.pairProvider.metadata(`${base}${counter}`);
   const lots: [keyof Lots, Q][] = [];
