@@ -24,6 +24,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
     abstract readonly config: TradoConfig;
     private _pairQuote: TradoQuote | undefined;
     private _conversionQuote: TradoQuote | undefined;
+    private _listed: { key: string; way: 'counterFirst' | 'accountFirst' | 'unlisted' } | undefined;
 
     /** The last quote applied for the current pair (its bid and ask, when it has them, give the live spread). */
     get pairQuote(): TradoQuote | undefined {
@@ -145,6 +146,18 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
       return true;
     }
 
+    /** Which way round the pair metadata lists the conversion, if at all; kept for the next value() of the pair. */
+    private async _listedWay(counter: string, account: string): Promise<'counterFirst' | 'accountFirst' | 'unlisted'> {
+      const key = `${counter}/${account}`;
+      const [direct, inverse] = await Promise.all([
+        this.pairProvider.metadata(`${counter}${account}`),
+        this.pairProvider.metadata(`${account}${counter}`),
+      ]);
+      const way = direct !== undefined ? 'counterFirst' : inverse !== undefined ? 'accountFirst' : 'unlisted';
+      this._listed = { key, way };
+      return way;
+    }
+
     /**
      * The quote that converts the counter currency into the account currency, asked for the way round the market
      * quotes it, so that the rate shown is the one the size is computed with (the inverse of a rounded quote is
@@ -157,11 +170,9 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
       counter: string,
       account: string,
     ): Promise<{ quote: TradoQuote; divide: boolean }> {
-      const [direct, inverse] = await Promise.all([
-        this.pairProvider.metadata(`${counter}${account}`),
-        this.pairProvider.metadata(`${account}${counter}`),
-      ]);
-      if (direct === undefined && inverse !== undefined) {
+      const cached = this._listed;
+      const listed = cached?.key === `${counter}/${account}` ? cached.way : await this._listedWay(counter, account);
+      if (listed === 'accountFirst') {
         try {
           return { quote: await provider.rates(account, counter), divide: true };
         } catch (failure) {
@@ -173,7 +184,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
         }
       }
       const quote = await provider.rates(counter, account);
-      if (direct !== undefined || quote.price >= 1 || quote.price <= 0) return { quote, divide: false };
+      if (listed === 'counterFirst' || quote.price >= 1 || quote.price <= 0) return { quote, divide: false };
       try {
         return { quote: await provider.rates(account, counter), divide: true };
       } catch {
