@@ -9,6 +9,15 @@ import { absoluteEntry, isKnownPipPrecision, kTradoUnknownPipPrecision } from '.
 
 const kFallbackPipPrecision = 4;
 
+/** Which way round the pair metadata lists a conversion, if at all. */
+type TradoListedWay = 'counterFirst' | 'accountFirst' | 'unlisted';
+
+/** A conversion quote; `divide`: it is of the account currency in the counter. */
+interface TradoConversion {
+  readonly quote: TradoQuote;
+  readonly divide: boolean;
+}
+
 interface PipValueCoreSetters extends TradoBaseCalculator<unknown> {
   pipPrecision(precision?: number): this;
   tradingPairExchangeRate(rate: number): this;
@@ -24,7 +33,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
     abstract readonly config: TradoConfig;
     private _pairQuote: TradoQuote | undefined;
     private _conversionQuote: TradoQuote | undefined;
-    private _listed: { key: string; way: 'counterFirst' | 'accountFirst' | 'unlisted' } | undefined;
+    private _listed: { key: string; way: TradoListedWay } | undefined;
 
     /** The last quote applied for the current pair (its bid and ask, when it has them, give the live spread). */
     get pairQuote(): TradoQuote | undefined {
@@ -131,13 +140,10 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
       this._conversionQuote = converting;
       const price = absoluteEntry('quote price', converting.price);
       // The size depends on both rates: its time is the older one's.
+      const divide = conversion.divide;
       this._patch({
-        ...(conversion.divide
-          ? {
-              accountCounterPairExchangeRate: price,
-              counterAccountCurrencyPairExchangeRate: price === 0 ? 0 : 1 / price,
-            }
-          : { accountCounterPairExchangeRate: 0, counterAccountCurrencyPairExchangeRate: price }),
+        accountCounterPairExchangeRate: divide ? price : 0,
+        counterAccountCurrencyPairExchangeRate: divide ? (price === 0 ? 0 : 1 / price) : price,
         exchangeRateLastUpdateAt: Math.min(
           absoluteEntry('quote timestamp', quote.timestamp),
           absoluteEntry('quote timestamp', converting.timestamp),
@@ -147,7 +153,7 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
     }
 
     /** Which way round the pair metadata lists the conversion, if at all; kept for the next value() of the pair. */
-    private async _listedWay(counter: string, account: string): Promise<'counterFirst' | 'accountFirst' | 'unlisted'> {
+    private async _listedWay(counter: string, account: string): Promise<TradoListedWay> {
       const key = `${counter}/${account}`;
       const [direct, inverse] = await Promise.all([
         this.pairProvider.metadata(`${counter}${account}`),
@@ -165,31 +171,40 @@ export function TradoPipValueMixin<TBase extends TradoAbstractCtor<PipValueCoreS
      * currency in the counter. When the market's way cannot be had, the other way round does (the key rates were
      * asked and kept under before: the device's last known ones are still found), and the size is exact from it.
      */
-    private async _conversion(
+    private _conversion(
       provider: TradoAbstractExchangeProvider,
       counter: string,
       account: string,
-    ): Promise<{ quote: TradoQuote; divide: boolean }> {
+    ): Promise<TradoConversion> {
+      // The way is known after the pair's first value(): no extra wait on the path every computation takes.
       const cached = this._listed;
-      const listed = cached?.key === `${counter}/${account}` ? cached.way : await this._listedWay(counter, account);
-      if (listed === 'accountFirst') {
-        try {
-          return { quote: await provider.rates(account, counter), divide: true };
-        } catch (failure) {
-          try {
-            return { quote: await provider.rates(counter, account), divide: false };
-          } catch {
-            throw failure;
-          }
-        }
+      if (cached?.key === `${counter}/${account}`) return this._converted(provider, counter, account, cached.way);
+      return this._listedWay(counter, account).then((way) => this._converted(provider, counter, account, way));
+    }
+
+    private _converted(
+      provider: TradoAbstractExchangeProvider,
+      counter: string,
+      account: string,
+      way: TradoListedWay,
+    ): Promise<TradoConversion> {
+      if (way === 'accountFirst') {
+        return provider.rates(account, counter).then(
+          (quote) => ({ quote, divide: true }),
+          (failure) =>
+            provider.rates(counter, account).then(
+              (quote) => ({ quote, divide: false }),
+              () => Promise.reject(failure),
+            ),
+        );
       }
-      const quote = await provider.rates(counter, account);
-      if (listed === 'counterFirst' || quote.price >= 1 || quote.price <= 0) return { quote, divide: false };
-      try {
-        return { quote: await provider.rates(account, counter), divide: true };
-      } catch {
-        return { quote, divide: false };
-      }
+      return provider.rates(counter, account).then((quote) => {
+        if (way === 'counterFirst' || quote.price >= 1 || quote.price <= 0) return { quote, divide: false };
+        return provider.rates(account, counter).then(
+          (inverse) => ({ quote: inverse, divide: true }),
+          () => ({ quote, divide: false }),
+        );
+      });
     }
   }
   return TradoPipValue;
