@@ -224,9 +224,10 @@ export abstract class TavixTradoForexCalculatorBloc<
   }
 
   /**
-   * The rate that converts the counter currency into the account currency, written the way the market quotes it
-   * ("EUR/JPY: 164.82⁶" rather than "JPY/EUR: 0.0060⁷"); empty when none is needed (the account is the base or
-   * the counter currency, and the pair's own rate converts).
+   * The rate that converts the counter currency into the account currency, written the way the size uses it: the
+   * way the market quotes it ("EUR/JPY: 164.82⁶"), which the engine asks for first, else as it was had
+   * ("JPY/EUR: 0.00607581"); empty when none is needed (the account is the base or the counter currency, and the
+   * pair's own rate converts).
    */
   formatCounterBasePairExchangeRate(plain = false): Promise<string> {
     const {
@@ -239,8 +240,8 @@ export abstract class TavixTradoForexCalculatorBloc<
     if (!accountCode || !baseCode || !counterCode || counterAccountCurrencyPairExchangeRate === undefined) {
       return Promise.resolve('');
     }
-    // The engine asked for the market's way round and divides by it: shown as it is, every digit of it. A rate
-    // it multiplies by is written the market's way below only when it had to be asked the other way round.
+    // The engine asked for the market's way round and divides by it: shown as it is, every digit of it. A rate it
+    // multiplies by is shown as it is too: its inverse, rounded, would give another size than the one shown.
     const divisor = accountCounterPairExchangeRate ?? 0;
     if (divisor > 0 && divisor !== 1 && accountCode !== baseCode) {
       return this._rateText(divisor, accountCode, counterCode, plain, true);
@@ -262,10 +263,6 @@ export abstract class TavixTradoForexCalculatorBloc<
     plain = false,
   ): Promise<string> {
     if (rate === 1 || rate === 0 || accountCode === baseCode) return '';
-    const quoted = await this.pairProvider.metadata(`${counterCode}${accountCode}`);
-    const inverse = quoted === undefined && (await this.pairProvider.metadata(`${accountCode}${counterCode}`));
-    // Without either pair in the metadata, a rate below 1 is written the other way round, as markets quote.
-    if (inverse || (quoted === undefined && rate < 1)) return this._rateText(1 / rate, accountCode, counterCode, plain);
     return this._rateText(rate, counterCode, accountCode, plain, true);
   }
 

@@ -207,7 +207,8 @@ describe('the calculator when no fresh rate can be had', () => {
     connectivity.setOnline(false);
     const { state } = await calculator('EUR', ['USD', 'JPY']);
     expect(state.results).toMatchObject({ ratesState: 'lastKnown', ratesNote: `Rates from ${time}, offline` });
-    expect(state.results.formattedCounterBasePairExchangeRate).toMatch(new RegExp(`^EUR/JPY: .+ \\(as of ${time}\\)$`));
+    // Shown as it is used: its inverse written the market's way, rounded, would give another size.
+    expect(state.results.formattedCounterBasePairExchangeRate).toBe(`JPY/EUR: 0.00607963 (as of ${time})`);
     // 2 % of 10,000 over 50 pips of 0.01 yen: 200 / (0.5 x 0.00607963) = 65,793.5 units.
     expect(state.results.formattedPositionSize).toBe('65,793');
   });

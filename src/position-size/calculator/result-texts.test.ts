@@ -59,7 +59,7 @@ describe('rate texts', () => {
       'USD/CHF: 0.8873¹',
     ],
     [
-      "a conversion quoted the other way round by the market: written in the market's direction",
+      'a conversion the market quotes the other way round, had this way only (kept before): as it is used',
       {
         accountCode: 'EUR',
         baseCode: 'USD',
@@ -68,13 +68,13 @@ describe('rate texts', () => {
         counterAccountCurrencyPairExchangeRate: 0.0060758,
       },
       'USD/JPY: 151.37⁰',
-      'EUR/JPY: 164.58⁷',
+      'JPY/EUR: 0.0060758',
     ],
     [
-      'a conversion the metadata does not list, below 1: inverted, with five significant digits and no pipette',
+      'a conversion the metadata does not list, had below 1: as it is used, five significant digits, no pipette',
       { accountCode: 'KWD', tradingPairExchangeRate: 1.08452, counterAccountCurrencyPairExchangeRate: 0.3075 },
       'EUR/USD: 1.0845²',
-      'KWD/USD: 3.2520',
+      'USD/KWD: 0.30750',
     ],
     [
       'a pair quoted with few digits: at least five significant ones',
